@@ -1,0 +1,16 @@
+import { AppConstants } from './app-constants';
+import { pageByName } from './pages';
+
+/** The home tab bar's tabs, in order: the root page name of each and whether its sub-pages hide the bar. */
+export const HOME_TABS = [
+  { root: AppConstants.EVENT_TYPES_PAGE, titleKey: 'ZARVEL_HOME_ROOT', icon: 'zarvel-search', hideBarBelow: true },
+  { root: AppConstants.SAVED_PAGE, titleKey: 'ZARVEL_SAVED_ROOT', icon: 'zarvel-saved', hideBarBelow: false },
+  { root: AppConstants.EVENT_PAGE, titleKey: 'ZARVEL_EVENT_ROOT', icon: 'zarvel-logo', hideBarBelow: true },
+  { root: AppConstants.CHAT_PAGE, titleKey: 'ZARVEL_CHAT_ROOT', icon: 'zarvel-inbox', hideBarBelow: true },
+  { root: AppConstants.PROFILE_INTRO_PAGE, titleKey: 'ZARVEL_PROFILE_ROOT', icon: 'zarvel-user', hideBarBelow: false },
+] as const;
+
+/** URL segment of a tab's root page; the tab's stack lives under /zarvel/<segment>. */
+export const tabSegment = (index: number): string => pageByName(HOME_TABS[index].root)!.segment;
+
+export const HOME_TABS_SEGMENT = 'zarvel';

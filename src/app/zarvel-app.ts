@@ -1,0 +1,67 @@
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { UserProvider } from '../services/user.provider';
+import type { SessionRecord } from '../services/models/session.model';
+import { DeviceProvider } from '../services/native/device.provider';
+import { SplashScreenProvider } from '../services/native/splash-screen.provider';
+import { StatusBarProvider } from '../services/native/status-bar.provider';
+import { AppConstants } from './app-constants';
+import { NavigationProvider } from './navigation.provider';
+
+/** The root component: waits for the platform, then picks the first page from the stored session. */
+@Component({
+  selector: 'zarvel-app',
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  imports: [IonApp, IonRouterOutlet],
+})
+export class ZarvelApp {
+  rootPage: string | null = null;
+
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(StatusBarProvider);
+  private readonly splashScreen = inject(SplashScreenProvider);
+  private readonly userProvider = inject(UserProvider);
+  private readonly device = inject(DeviceProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(NavigationProvider);
+
+  /** Settles once the first root is chosen and shown (tests wait on it). */
+  readonly started: Promise<void>;
+
+  constructor() {
+    this.started = this.platform.ready().then(() => this.start());
+  }
+
+  private async start(): Promise<void> {
+    await this.statusBar.styleDefault();
+    await this.statusBar.overlaysWebView(false);
+    await this.statusBar.backgroundColorByHexString('#f99d1c');
+    this.translate.setFallbackLang('en');
+    this.translate.use('en');
+
+    let record: SessionRecord | null = null;
+    try {
+      record = await this.userProvider.getValidUserData();
+    } catch (error: unknown) {
+      console.error('getValidUserData', error);
+    }
+    this.rootPage = await this.chooseRoot(record);
+    // A deep link (a URL other than the app's start) opens its own page in place of the root.
+    if (isStartUrl(location.pathname)) {
+      await this.navigation.setRoot(this.rootPage);
+    }
+    await this.splashScreen.hide();
+    await this.statusBar.hide();
+  }
+
+  private async chooseRoot(record: SessionRecord | null): Promise<string> {
+    if (!record?.accessToken) {
+      return AppConstants.USER_SIGN_IN_PAGE;
+    }
+    const uuid = await this.device.uuid();
+    return uuid !== null && uuid === record.deviceID ? AppConstants.HOME_TABS_PAGE : AppConstants.USER_SIGN_IN_PAGE;
+  }
+}
+
+const isStartUrl = (path: string): boolean => path === '/' || path === '' || path.endsWith('/index.html');

@@ -1,0 +1,18 @@
+import { enableProdMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { ZarvelApp } from './app/zarvel-app';
+import { Settings } from './app/settings';
+
+if (!Settings.TEST_HOOKS && !Settings.LOG_REQUESTS) {
+  enableProdMode();
+}
+
+bootstrapApplication(ZarvelApp, appConfig)
+  .then(async (app) => {
+    if (Settings.TEST_HOOKS) {
+      const { installTestHooks } = await import('./app/test-hooks');
+      installTestHooks(app.injector);
+    }
+  })
+  .catch((error: unknown) => console.error(error));
