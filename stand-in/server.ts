@@ -1,0 +1,104 @@
+import express, { type NextFunction, type Request, type Response } from 'express';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
+import { Server as SocketServer } from 'socket.io';
+import type { StandInContext } from './context';
+import { MODULES } from './modules';
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  quiet?: boolean;
+}
+
+export interface StandIn {
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+  reset(): void;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const ASSETS_DIR = resolve(here, '../src/assets');
+
+const isLoopback = (address: string | undefined): boolean =>
+  !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+
+/** Starts the stand-in for the app's outside parties on a loopback port. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const app = express();
+  app.disable('x-powered-by');
+  const http = createServer(app);
+  const io = new SocketServer(http, { cors: { origin: true, credentials: true } });
+
+  app.use((req: Request, res: Response, next: NextFunction) => {
+    const origin = req.headers.origin;
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Credentials', 'true');
+    }
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', (req.headers['access-control-request-headers'] as string) ?? '*');
+    if (req.method === 'OPTIONS') {
+      res.status(204).end();
+      return;
+    }
+    next();
+  });
+
+  const testRouter = express.Router();
+  app.use('/__test', (req: Request, res: Response, next: NextFunction) => {
+    if (!isLoopback(req.socket.remoteAddress)) {
+      res.status(404).end();
+      return;
+    }
+    next();
+  });
+  app.use('/__test', express.json({ limit: '1mb' }), testRouter);
+
+  const resets: Array<() => void> = [];
+  const log = (line: string): void => {
+    if (!options.quiet) {
+      console.log(`[stand-in] ${line}`);
+    }
+  };
+
+  await new Promise<void>((done) => http.listen(options.port ?? 0, host, done));
+  const port = (http.address() as AddressInfo).port;
+  const origin = `http://${host}:${port}`;
+
+  const context: StandInContext = {
+    app,
+    testRouter,
+    io,
+    http,
+    origin,
+    assetsDir: ASSETS_DIR,
+    log,
+    onReset: (reset) => resets.push(reset),
+  };
+  MODULES.forEach((module) => module(context));
+  const reset = (): void => resets.forEach((fn) => fn());
+  testRouter.get('/health', (_req, res) => res.json({ ok: true }));
+  testRouter.post('/reset', (_req, res) => {
+    reset();
+    res.json({ ok: true });
+  });
+  app.use((_req: Request, res: Response) => res.status(404).json({ success: 0, content: { message: 'Not found' } }));
+
+  return {
+    origin,
+    port,
+    reset,
+    close: () =>
+      new Promise<void>((done) => {
+        io.close();
+        http.closeAllConnections();
+        http.close(() => done());
+      }),
+  };
+}
