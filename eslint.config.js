@@ -17,6 +17,23 @@ export default tseslint.config(
     },
   },
   {
+    // The shell and the services are part of the initial bundle: they import Ionic through its
+    // per-feature entry points, since the package's main entry would pull every component in use
+    // anywhere into the first download.
+    files: ['src/app/**/*.ts', 'src/services/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular', message: 'Import from the per-feature entry, e.g. @ionic/angular/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController, NavController, NavParams } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { NavParams } from '@ionic/angular/nav-params';
 import { pageByName } from './pages';
 import { HOME_TABS, HOME_TABS_SEGMENT, tabSegment } from './tabs';
 
