@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { UserProvider } from '../services/user.provider';
+import type { SessionRecord } from '../services/models/session.model';
+import { DeviceProvider } from '../services/native/device.provider';
+import { SplashScreenProvider } from '../services/native/splash-screen.provider';
+import { StatusBarProvider } from '../services/native/status-bar.provider';
+import { NavigationProvider } from './navigation.provider';
+import { ZarvelApp } from './zarvel-app';
+
+const record = (accessToken: string | null, deviceID: string | null): SessionRecord => ({
+  isInitialized: true,
+  savedListingIDs: [],
+  user: null,
+  deviceID,
+  clientID: 'client-1',
+  accessToken,
+  eventType: null,
+  firebaseDeviceToken: null,
+  filterData: null,
+});
+
+async function start(answer: () => Promise<SessionRecord | null>, uuid: string | null) {
+  const calls: string[] = [];
+  const setRoot = vi.fn(async (name: string) => {
+    calls.push('root:' + name);
+    return true;
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      { provide: UserProvider, useValue: { getValidUserData: vi.fn(answer) } },
+      { provide: DeviceProvider, useValue: { uuid: () => Promise.resolve(uuid) } },
+      { provide: NavigationProvider, useValue: { setRoot } },
+      { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn() } },
+      {
+        provide: StatusBarProvider,
+        useValue: {
+          styleDefault: async () => calls.push('style'),
+          overlaysWebView: async () => calls.push('overlay'),
+          backgroundColorByHexString: async (color: string) => calls.push('bg:' + color),
+          hide: async () => calls.push('statusbar-hide'),
+        },
+      },
+      { provide: SplashScreenProvider, useValue: { hide: async () => calls.push('splash-hide') } },
+    ],
+  });
+  TestBed.overrideComponent(ZarvelApp, { set: { template: '', imports: [] } });
+  const app = TestBed.createComponent(ZarvelApp).componentInstance;
+  await app.started;
+  return { app, calls };
+}
+
+describe('ZarvelApp start-up', () => {
+  const error = new Error('store broken');
+  it.each<[string, () => Promise<SessionRecord | null>, string | null, string]>([
+    ['no stored session', async () => record(null, null), 'device-1', 'user-sign-in'],
+    ['a token from this device', async () => record('token-1', 'device-1'), 'device-1', 'zarvel'],
+    ['a token from another device', async () => record('token-1', 'device-2'), 'device-1', 'user-sign-in'],
+    ['a token but no device id', async () => record('token-1', 'device-1'), null, 'user-sign-in'],
+    ['an empty token', async () => record('', 'device-1'), 'device-1', 'user-sign-in'],
+    ['no answer from the session service', async () => null, 'device-1', 'user-sign-in'],
+    ['a failing session service', () => Promise.reject(error), 'device-1', 'user-sign-in'],
+  ])('with %s opens %s and hides the splash screen', async (_label, answer, uuid, root) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { app, calls } = await start(answer, uuid);
+    expect(app.rootPage).toBe(root);
+    expect(calls).toEqual([
+      'style',
+      'overlay',
+      'bg:#f99d1c',
+      'root:' + root,
+      'splash-hide',
+      'statusbar-hide',
+    ]);
+  });
+});
