@@ -12,3 +12,109 @@ export async function resetStandIn(page: Page): Promise<void> {
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as { zarvelTest?: unknown }).zarvelTest);
 }
+
+/** One API request as the stand-in recorded it. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, unknown>;
+}
+
+/** The API requests the stand-in received (newest last), optionally only those to one path ("/api/login"). */
+export async function apiRequests(page: Page, path?: string): Promise<RecordedRequest[]> {
+  const answer = await page.request.get(`${STAND_IN}/__test/requests`);
+  expect(answer.ok()).toBe(true);
+  const all = (await answer.json()) as RecordedRequest[];
+  return all.filter((request) => request.method !== 'OPTIONS' && (!path || request.path === path));
+}
+
+export async function clearApiRequests(page: Page): Promise<void> {
+  expect((await page.request.post(`${STAND_IN}/__test/requests/clear`)).ok()).toBe(true);
+}
+
+/** The verification code the stand-in last sent to a number (E.164), or null. */
+export async function lastCode(page: Page, mobile: string): Promise<string | null> {
+  const answer = await page.request.get(`${STAND_IN}/__test/last-code?mobile=${encodeURIComponent(mobile)}`);
+  return answer.ok() ? (((await answer.json()) as { code: string | null }).code ?? null) : null;
+}
+
+/** Confirms an account's e-mail address, as the link in the confirmation mail would. */
+export async function confirmEmail(page: Page, email: string): Promise<void> {
+  const answer = await page.request.post(`${STAND_IN}/__test/confirm-email`, { data: { email } });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Sets how many seconds a sent verification code stays usable (until the next reset). */
+export async function setOtpLifetime(page: Page, seconds: number): Promise<void> {
+  expect((await page.request.post(`${STAND_IN}/__test/otp-ttl`, { data: { seconds } })).ok()).toBe(true);
+}
+
+/** How often the maps script was asked for since the last reset. */
+export async function mapsScriptRequests(page: Page): Promise<number> {
+  const answer = await page.request.get(`${STAND_IN}/__test/maps/script-requests`);
+  return ((await answer.json()) as { count: number }).count;
+}
+
+/** Creates an account through the stand-in's REST API, its number confirmed by code; the e-mail stays unconfirmed. */
+export async function createAccount(
+  page: Page,
+  account: { email: string; password: string; firstName: string; lastName: string; callingCode: string; phone: string },
+): Promise<void> {
+  const base = { 'Content-Type': 'application/json', 'accept-version': '1.0.0' };
+  const mobile = account.callingCode + account.phone;
+  const envelope = async (answer: { json(): Promise<unknown> }) =>
+    (await answer.json()) as { success: number; content: { result?: unknown } };
+  expect((await envelope(await page.request.get(`${STAND_IN}/api/otp`, { headers: { ...base, mobile } }))).success).toBe(1);
+  const code = await lastCode(page, mobile);
+  const checked = await page.request.post(`${STAND_IN}/api/check-otp`, { headers: base, data: { mobile, code } });
+  expect((await envelope(checked)).success).toBe(1);
+  const device = 'e2e-account-maker';
+  const registered = await envelope(
+    await page.request.post(`${STAND_IN}/api/register-client`, { headers: { ...base, device }, data: {} }),
+  );
+  const { client } = registered.content.result as { client: string };
+  const signedUp = await page.request.post(`${STAND_IN}/api/signup`, {
+    headers: { ...base, device, client },
+    data: {
+      email: account.email,
+      password: account.password,
+      first: account.firstName,
+      last: account.lastName,
+      phone: account.phone,
+      country: account.callingCode,
+    },
+  });
+  expect((await envelope(signedUp)).success).toBe(1);
+}
+
+/** Whether any of the page's stores (local and session storage, every IndexedDB database) holds the text. */
+export async function storesContain(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(async (wanted) => {
+    const found: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), JSON.stringify(history.state)];
+    const databases = (await indexedDB.databases?.()) ?? [];
+    for (const info of databases) {
+      if (!info.name) {
+        continue;
+      }
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result as unknown[]);
+          request.onerror = () => reject(request.error);
+        });
+        found.push(JSON.stringify(rows));
+      }
+      db.close();
+    }
+    return found.some((entry) => entry.includes(wanted));
+  }, text);
+}
+
+/** An account page's input, by its form control name. */
+export const field = (page: Page, pageSelector: string, control: string) =>
+  page.locator(`${pageSelector} ion-input[formcontrolname="${control}"] input`);

@@ -1,11 +1,31 @@
 import type { Injector } from '@angular/core';
 import { DeviceProvider } from '../services/native/device.provider';
+import { NotificationProvider } from '../services/notification.provider';
+import { UserProvider } from '../services/user.provider';
 import { NavigationProvider } from './navigation.provider';
 
 /** Browser-test hooks, installed only in the test build. */
 export function installTestHooks(injector: Injector): void {
+  let unreadCount: number | null = null;
   (window as unknown as { zarvelTest: unknown }).zarvelTest = {
     deviceId: () => injector.get(DeviceProvider).uuid(),
     open: (name: string) => injector.get(NavigationProvider).setRoot(name),
+    /** Stores a session as a sign-in does (device, client, token); true when a record was stored. */
+    storeSession: async (session: { deviceID: string; clientID: string; accessToken: string }) =>
+      !!(await injector.get(UserProvider).getValidUserData(session.deviceID, session.clientID, session.accessToken)),
+    /** What the session record holds now, without the token itself. */
+    session: () => {
+      const user = injector.get(UserProvider);
+      return { signedIn: !!user.token, deviceID: user.deviceID, clientID: user.clientID };
+    },
+    /** Starts the notification service (if not yet) and keeps the unread count it broadcasts. */
+    watchUnreadCount: () => {
+      injector
+        .get(NotificationProvider)
+        .getNotificationCount()
+        .subscribe((count) => (unreadCount = count));
+    },
+    /** The last unread count broadcast since `watchUnreadCount`, or null. */
+    unreadCount: () => unreadCount,
   };
 }

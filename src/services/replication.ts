@@ -23,10 +23,8 @@ export function startReplication(
   privateIds: readonly string[],
 ): ReplicationHandle {
   const excluded = new Set(privateIds);
-  const baseFetch: FetchFn = pouchDB.fetch ?? ((url, options) => globalThis.fetch(url, options));
-  const remote = new pouchDB(remoteUrl, {
-    fetch: (url, options) => baseFetch(url, { ...options, credentials: 'omit' }),
-  });
+  const send: FetchFn = (url, options) => globalThis.fetch(url, { ...options, credentials: 'omit' });
+  const remote = new pouchDB(remoteUrl, { fetch: send });
   const passes = (doc: { _id?: string } | null | undefined): boolean => !!doc?._id && !excluded.has(doc._id);
   const sync = local.sync(remote, {
     live: true,

@@ -1,11 +1,46 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppConstants } from '../../app/app-constants';
+import { NavigationProvider } from '../../app/navigation.provider';
+import { Settings } from '../../app/settings';
+import { registerAccountIcons } from '../../components/account-form/account-icons';
 
+interface EmailConfirmParams {
+  email: unknown;
+  firstName: unknown;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The notice after a sign-up: the address must be confirmed before signing in. */
 @Component({
   selector: 'page-email-confirm',
   templateUrl: './email-confirm.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrls: ['../../components/account-form/account-form.scss', './email-confirm.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
 })
 export class EmailConfirmPage {
-  readonly title = 'Confirm your e-mail';
+  private readonly navigation = inject(NavigationProvider);
+
+  readonly email: string;
+  readonly firstName: string;
+  readonly backgroundImageURL = Settings.AUTH_BACKGROUND_IMAGE_URL;
+  readonly imageURL = Settings.DEFAULT_AVATAR_URL;
+
+  constructor() {
+    registerAccountIcons();
+    const params = this.navigation.takeParams<EmailConfirmParams>();
+    this.email = text(params.email);
+    this.firstName = text(params.firstName);
+  }
+
+  /** Back to the phone verification page. */
+  back(): void {
+    void this.navigation.pop();
+  }
+
+  /** Opens the sign-in page with the address filled in. */
+  dismiss(): void {
+    void this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, { email: this.email });
+  }
 }

@@ -1,11 +1,624 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemDivider,
+  IonList,
+  IonRouterOutlet,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonText,
+  IonToolbar,
+} from '@ionic/angular';
+import { firstValueFrom, type Subscription } from 'rxjs';
+import { AppConstants } from '../../app/app-constants';
+import { Settings } from '../../app/settings';
+import { AccountFormPage } from '../../components/account-form/account-form-page';
+import { DataProvider } from '../../services/data.provider';
+import { GoogleMapsProvider } from '../../services/google-maps.provider';
+import type { SignUpDetails } from '../../services/models/auth.model';
+import type { CountryRecord } from '../../services/models/catalogue.model';
+import { hiddenValidation, type InputValidation } from '../../services/models/input-validation.model';
+import { GeocoderProvider } from '../../services/native/geocoder.provider';
+import { GeolocationProvider } from '../../services/native/geolocation.provider';
+import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
+import { PhoneProvider } from '../../services/phone.provider';
+import { UserProvider } from '../../services/user.provider';
+import { ValidatorsService } from '../../services/validators.service';
 
+export const SIGN_UP_TEXTS = {
+  reconnect: 'Please press CREATE ACCOUNT button to proceed',
+  lookupFailed: 'Please try again later',
+  emailTaken: 'Email already exists in zarvel',
+  phoneTaken: 'Phone already exists in Zarvel',
+  tryAgain: 'Please try again',
+  noInternet: 'No internet',
+  noDevice: 'Device Not Recognized',
+  countryRequired: 'Country is required',
+  badPhone: 'Incorrect phone number',
+  badEmail: 'Enter vaild email',
+  badPassword: 'Password must be at least 6 characters long',
+} as const;
+
+/** How long a reload may keep a pull-to-refresh spinning. */
+export const REFRESH_LIMIT_MS = 3000;
+
+/** The pages of the marketplace's web site behind the conditions paragraph. */
+export const LEGAL_PATHS = {
+  paymentTerms: '/payments-terms/',
+  termsOfService: '/term-of-service/',
+  privacyPolicy: '/privacy-policy',
+} as const;
+
+/** A pull-to-refresh handle, as far as the reload uses it. */
+export interface RefresherHandle {
+  state?: string;
+  complete(): unknown;
+}
+
+const sortKey = (country: CountryRecord): string => (country.countryNameCommon ?? '').trim().toUpperCase();
+
+/** Sorts by the trimmed, upper-cased common name, character by character; equal names keep their order. */
+export function sortCountries(countries: CountryRecord[]): CountryRecord[] {
+  return countries.sort((a, b) => {
+    const left = sortKey(a);
+    const right = sortKey(b);
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
+}
+
+/**
+ * The sign-up page: names, country with its calling code, a mobile number valid for that country,
+ * e-mail and password. "Create Account" checks that the address and the number are free, asks to
+ * confirm the number and hands the details to phone verification (in memory, never in the URL).
+ */
 @Component({
   selector: 'page-user-sign-up',
   templateUrl: './user-sign-up.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrls: ['../../components/account-form/account-form.scss', './user-sign-up.scss'],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonText,
+    IonSpinner,
+  ],
 })
-export class UserSignUpPage {
-  readonly title = 'Sign up';
+export class UserSignUpPage extends AccountFormPage {
+  private readonly dataProvider = inject(DataProvider);
+  private readonly maps = inject(GoogleMapsProvider);
+  private readonly geolocation = inject(GeolocationProvider);
+  private readonly geocoder = inject(GeocoderProvider);
+  private readonly userProvider = inject(UserProvider);
+  private readonly phoneProvider = inject(PhoneProvider);
+  private readonly alertController = inject(AlertController);
+  private readonly browser = inject(InAppBrowserProvider);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  signUp: {
+    email: string | null;
+    password: string | null;
+    mobileNumber: string | null;
+    firstName: string | null;
+    lastName: string | null;
+    country: CountryRecord | null;
+  } = { email: null, password: null, mobileNumber: null, firstName: null, lastName: null, country: null };
+
+  _countries: CountryRecord[] = [];
+  countryCode: string = Settings.DEFAULT_COUNTRY_CODE;
+  selectedCountryDisplayName: string | null = null;
+  readonly selectOptions = { header: 'Choose your country' };
+
+  firstNameInputValidation: InputValidation = hiddenValidation();
+  lastNameInputValidation: InputValidation = hiddenValidation();
+  countryInputValidation: InputValidation = hiddenValidation();
+  mobileNumberInputValidation: InputValidation = hiddenValidation();
+  isFirstNameLabelVisible = false;
+  isLastNameLabelVisible = false;
+  isCountryLabelVisible = false;
+  isMobileNumberLabelVisible = false;
+
+  readonly firstNameControl = new FormControl<string | null>(null, nameRules());
+  readonly lastNameControl = new FormControl<string | null>(null, nameRules());
+  readonly countryControl = new FormControl<CountryRecord | null>(null, {
+    validators: [Validators.required],
+    asyncValidators: [this.validatorsService.assignCountry],
+  });
+  readonly mobileNumberControl = new FormControl<string | null>(null, [
+    Validators.required,
+    Validators.maxLength(15),
+    ValidatorsService.validCountryPhone(this.countryControl),
+  ]);
+  readonly eMailControl = new FormControl<string | null>(null, [
+    Validators.required,
+    Validators.email,
+    Validators.pattern(Settings.EMAIL_PATTERN),
+  ]);
+  readonly passwordControl = new FormControl<string | null>(null, [Validators.required, Validators.minLength(6)]);
+  readonly signUpFormGroup = new FormGroup({
+    firstName: this.firstNameControl,
+    lastName: this.lastNameControl,
+    country: this.countryControl,
+    mobileNumber: this.mobileNumberControl,
+    email: this.eMailControl,
+    password: this.passwordControl,
+  });
+  readonly formGroup = this.signUpFormGroup;
+
+  _dataSubscription: Subscription | null = null;
+
+  /** Set once the user has picked a country: a position answer arriving later leaves the choice alone. */
+  private _userPickedCountry = false;
+  /** True while "OK" of the confirmation builds the details and opens verification. */
+  private _handOverRunning = false;
+  private _showHandOverState = false;
+
+  constructor() {
+    super();
+    this.firstNameControl.valueChanges.subscribe(() => this.validateFirstName());
+    this.lastNameControl.valueChanges.subscribe(() => this.validateLastName());
+    this.mobileNumberControl.valueChanges.subscribe(() => this.validateMobileNumber());
+    this.eMailControl.valueChanges.subscribe(() => this.validateEmail());
+    this.passwordControl.valueChanges.subscribe(() => this.validatePassword());
+    this.countryControl.statusChanges.subscribe(() => this.validateCountry());
+    this._dataSubscription = this.dataProvider.countryList.subscribe((countries) => this.receiveCountries(countries));
+  }
+
+  protected override statusResetMessage(): string {
+    return Settings.SIGN_UP_STATUS_MESSAGE;
+  }
+
+  protected reconnectMessage(): string {
+    return SIGN_UP_TEXTS.reconnect;
+  }
+
+  protected override logStreamErrors(): boolean {
+    return false;
+  }
+
+  protected override showsFieldMessages(): boolean {
+    return true;
+  }
+
+  protected override emailInvalidMessage(): string {
+    return SIGN_UP_TEXTS.badEmail;
+  }
+
+  protected override passwordInvalidMessage(): string {
+    return SIGN_UP_TEXTS.badPassword;
+  }
+
+  protected override beforeReconnect(): void {
+    void this.doRefresh();
+  }
+
+  /** The e-mail handed over by the sign-in page goes into the field once, when the page has loaded. */
+  protected override onLoaded(): void {
+    if (!this.email) {
+      return;
+    }
+    this.signUp.email = this.email;
+    if (!this.eMailControl.valid) {
+      this.eMailControl.setValue(this.email);
+      this.eMailControl.updateValueAndValidity();
+      this.eMailControl.markAsDirty();
+      this.validateEmail();
+      this._showHandOverState = true;
+    }
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.firstNameInputValidation = hiddenValidation();
+    this.lastNameInputValidation = hiddenValidation();
+    this.countryInputValidation = hiddenValidation();
+    this.mobileNumberInputValidation = hiddenValidation();
+    this.isFirstNameLabelVisible = false;
+    this.isLastNameLabelVisible = false;
+    this.isCountryLabelVisible = false;
+    this.isMobileNumberLabelVisible = false;
+    if (this._showHandOverState) {
+      // The first entry follows the load: the handed-over address keeps its icon state.
+      this._showHandOverState = false;
+      this.validateEmail();
+    }
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this._dataSubscription?.unsubscribe();
+    this._dataSubscription = null;
+  }
+
+  // ---- field handlers ----
+
+  firstNameFocus(_event?: unknown): void {
+    this.isFirstNameLabelVisible = true;
+  }
+
+  lastNameFocus(_event?: unknown): void {
+    this.isLastNameLabelVisible = true;
+  }
+
+  countryFocus(_event?: unknown): void {
+    this.isCountryLabelVisible = true;
+  }
+
+  mobileNumberFocus(_event?: unknown): void {
+    this.isMobileNumberLabelVisible = true;
+  }
+
+  firstNameBlur(_event?: unknown): void {
+    this.isFirstNameLabelVisible = false;
+    this.validateFirstName();
+  }
+
+  lastNameBlur(_event?: unknown): void {
+    this.isLastNameLabelVisible = false;
+    this.validateLastName();
+  }
+
+  mobileNumberBlur(_event?: unknown): void {
+    this.isMobileNumberLabelVisible = false;
+    this.validateMobileNumber();
+  }
+
+  validateFirstName(_event?: unknown): void {
+    this.firstNameInputValidation = this.fieldValidation(this.firstNameControl, '');
+  }
+
+  validateLastName(_event?: unknown): void {
+    this.lastNameInputValidation = this.fieldValidation(this.lastNameControl, '');
+  }
+
+  validateCountry(_event?: unknown): void {
+    this.countryInputValidation = this.fieldValidation(this.countryControl, SIGN_UP_TEXTS.countryRequired);
+  }
+
+  validateMobileNumber(_event?: unknown): void {
+    this.mobileNumberInputValidation = this.fieldValidation(this.mobileNumberControl, SIGN_UP_TEXTS.badPhone);
+  }
+
+  /** The user picked a country in the chooser. */
+  countryPicked(event: { detail?: { value?: unknown } } | null): void {
+    const country = (event?.detail?.value as CountryRecord | null | undefined) ?? null;
+    if (country) {
+      this._userPickedCountry = true;
+    }
+    this.getCountry(event, country);
+    this.validateCountry();
+  }
+
+  getCountry(_event: unknown, country: CountryRecord | null): void {
+    this.selectedCountryDisplayName = country?.countryNameCommon ?? null;
+  }
+
+  compareCountries = (a: CountryRecord | null | undefined, b: CountryRecord | null | undefined): boolean =>
+    a && b ? a.countryCodeAlpha2 === b.countryCodeAlpha2 : a === b;
+
+  /**
+   * The chooser closed, after a pick or a cancel. The chosen country's calling code goes into the
+   * mobile field when that holds nothing yet or only a calling code; a typed number stays.
+   */
+  countryBlur(_event?: unknown): void {
+    this.isCountryLabelVisible = false;
+    const callingCode = this.countryControl.value?.countryCallingCode;
+    if (callingCode && this.holdsNoNumber(this.mobileNumberControl.value)) {
+      this.mobileNumberControl.setValue(callingCode);
+    }
+    this.validateCountry();
+  }
+
+  /** The text the closed chooser shows for an option. */
+  optionLabel(country: CountryRecord): string {
+    return `${country.countryNameCommon ?? ''}\u00a0(\u00a0${country.countryCallingCode ?? ''}\u00a0)`;
+  }
+
+  // ---- country list and pre-selection ----
+
+  private receiveCountries(countries: CountryRecord[] | null | undefined): void {
+    if (!Array.isArray(countries) || countries.length === 0 || countries === this._countries) {
+      return;
+    }
+    this._countries = sortCountries(countries);
+    if (!this.countryControl.valid) {
+      void this.preselectCountry();
+    } else {
+      this.selectedCountryDisplayName = '';
+      this.validateCountry();
+    }
+  }
+
+  /** Chooses the country of the device's position, the default country, or the first of the list. */
+  async preselectCountry(): Promise<void> {
+    await this.platform.ready().catch(() => undefined);
+    let code: string | null = null;
+    try {
+      code = await this.maps.getCountryCode(this.geolocation, this.geocoder);
+    } catch {
+      code = null;
+    }
+    if (this._userPickedCountry) {
+      return;
+    }
+    try {
+      this.countryCode = code || Settings.DEFAULT_COUNTRY_CODE;
+      this.chooseByCode();
+    } catch (error: unknown) {
+      console.error('preselectCountry():: falling back to the default country', error);
+      this.countryCode = Settings.DEFAULT_COUNTRY_CODE;
+      this.chooseByCode();
+    }
+  }
+
+  private chooseByCode(): void {
+    this.signUp.country = null;
+    this._countries.forEach((country) => {
+      if (country.countryCodeAlpha2 === this.countryCode) {
+        this.choose(country);
+      }
+    });
+    if (!this.signUp.country && this._countries.length > 0) {
+      this.choose(this._countries[0]);
+    }
+  }
+
+  private choose(country: CountryRecord): void {
+    this.countryControl.setValue(country);
+    this.countryControl.markAsDirty();
+    this.countryControl.updateValueAndValidity();
+    if (country.countryCallingCode && this.holdsNoNumber(this.mobileNumberControl.value)) {
+      this.mobileNumberControl.setValue(country.countryCallingCode);
+    }
+    this.validateCountry();
+    this.signUp.country = country;
+    this.selectedCountryDisplayName = country.countryNameCommon;
+  }
+
+  /** Empty, or nothing but a calling code (as a country change or a pre-selection left it). */
+  private holdsNoNumber(value: string | null | undefined): boolean {
+    const text = (value ?? '').trim();
+    if (text === '' || text === '+') {
+      return true;
+    }
+    return this._countries.some((country) => country.countryCallingCode === text);
+  }
+
+  // ---- checks, confirmation and hand-over ----
+
+  /** "Create Account": are the address and the number free? Then the confirmation. */
+  toHomePage(_event?: unknown): void {
+    if (this._isNavigationSuccess || !this.signUpFormGroup.valid) {
+      return;
+    }
+    this.runMainAction(() => this.availabilityChecks());
+  }
+
+  private async availabilityChecks(): Promise<void> {
+    this._isAuthChecking = true;
+    try {
+      const emailRegistered = await this.userProvider.isEMailAvailable(this.eMailControl.value ?? '');
+      if (emailRegistered === null || emailRegistered === undefined) {
+        this.fail(SIGN_UP_TEXTS.lookupFailed);
+        return;
+      }
+      if (emailRegistered !== false) {
+        this.fail(SIGN_UP_TEXTS.emailTaken);
+        return;
+      }
+      const national = this.phoneProvider.getLocalPhoneNumber(
+        this.mobileNumberControl.value,
+        this.countryControl.value?.countryCodeAlpha2,
+      );
+      if (national === null) {
+        throw new Error('no national number');
+      }
+      const phoneRegistered = await this.userProvider.isPhoneAvailable(String(national));
+      if (phoneRegistered === false) {
+        this._isAuthChecking = false;
+        await this.presentConfirm(this.mobileNumberControl.value ?? '');
+        return;
+      }
+      this.fail(phoneRegistered === null || phoneRegistered === undefined ? SIGN_UP_TEXTS.lookupFailed : SIGN_UP_TEXTS.phoneTaken);
+    } catch (error: unknown) {
+      console.error('toHomePage(event):: the checks failed', error);
+      this.fail(SIGN_UP_TEXTS.tryAgain);
+    }
+  }
+
+  /** Asks the user to confirm the number as typed. */
+  async presentConfirm(number: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header: number,
+      subHeader: 'We will be verifying the above phone number:',
+      message: 'Is this OK, or would you like to edit the number?',
+      buttons: [
+        { text: 'EDIT', role: 'cancel' },
+        { text: 'OK', handler: () => void this.signUpToZarvel() },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Builds the details and opens phone verification. */
+  async signUpToZarvel(): Promise<void> {
+    if (this._handOverRunning) {
+      return;
+    }
+    this._handOverRunning = true;
+    try {
+      await this.handOver();
+    } finally {
+      this._handOverRunning = false;
+      this._isAuthChecking = false;
+    }
+  }
+
+  private async handOver(): Promise<void> {
+    await this.platform.ready().catch(() => undefined);
+    const form = this.signUpFormGroup;
+    form.updateValueAndValidity();
+    if (!form.dirty) {
+      this.hideStatus(Settings.SIGN_UP_STATUS_MESSAGE);
+      return;
+    }
+    if (form.invalid) {
+      this.showStatus(SIGN_UP_TEXTS.tryAgain);
+      return;
+    }
+    if (form.pending) {
+      this.hideStatus(Settings.SIGN_UP_STATUS_MESSAGE);
+      return;
+    }
+    let details: SignUpDetails;
+    try {
+      details = this.buildDetails();
+    } catch (error: unknown) {
+      console.error('signUpToZarvel():: the details cannot be built', error);
+      this.showStatus(SIGN_UP_TEXTS.tryAgain);
+      return;
+    }
+    this._isAuthChecking = true;
+    let online: boolean;
+    try {
+      online = await this.connectivityService.isAppOnline(this.platform, this.network);
+    } catch {
+      this._isAuthChecking = false;
+      this.showStatus(SIGN_UP_TEXTS.noInternet);
+      return;
+    }
+    const uuid = await this.deviceUuid();
+    this._isAuthChecking = false;
+    if (online && uuid) {
+      await this.verifyOTP(details);
+    } else {
+      this.hideStatus(SIGN_UP_TEXTS.noDevice);
+    }
+  }
+
+  /** Opens phone verification with the details as an in-memory parameter. */
+  verifyOTP(details: SignUpDetails): Promise<boolean> {
+    return this.navigation.push(AppConstants.PHONE_OTP_PAGE, { details });
+  }
+
+  private buildDetails(): SignUpDetails {
+    const country = this.countryControl.value;
+    const national = this.phoneProvider.getLocalPhoneNumber(this.mobileNumberControl.value, country?.countryCodeAlpha2);
+    if (!country || national === null) {
+      throw new Error('incomplete details');
+    }
+    return {
+      email: this.eMailControl.value ?? '',
+      password: this.passwordControl.value ?? '',
+      mobileNumber: national,
+      firstName: this.firstNameControl.value ?? '',
+      lastName: this.lastNameControl.value ?? '',
+      country,
+    };
+  }
+
+  /** "Sign in": back to the sign-in page. */
+  toSignInPage(_event?: unknown): boolean {
+    if (this._isNavigationSuccess) {
+      return false;
+    }
+    this._isNavigationSuccess = true;
+    if (this.outlet?.canGoBack()) {
+      void this.navigation.pop();
+    } else {
+      const params = this.eMailControl.valid && this.eMailControl.value ? { email: this.eMailControl.value } : undefined;
+      void this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, params);
+    }
+    return false;
+  }
+
+  /** Reloads the catalogue and takes the country list once more; completes a refresher within 3000 ms. */
+  async doRefresh(refresher?: RefresherHandle | null): Promise<void> {
+    let completed = false;
+    const complete = (): void => {
+      if (!completed && refresher && (refresher.state === undefined || refresher.state === 'refreshing')) {
+        completed = true;
+        refresher.complete();
+      }
+    };
+    const limit = setTimeout(complete, REFRESH_LIMIT_MS);
+    try {
+      const loaded = await this.dataProvider.loadInitial();
+      complete();
+      if (loaded === true) {
+        const countries = await firstValueFrom(this.dataProvider.countryList);
+        if (Array.isArray(countries) && countries.length > 0 && countries !== this._countries) {
+          this._countries = sortCountries(countries);
+        }
+      }
+    } catch (error: unknown) {
+      console.error('doRefresh(refresher):: the reload failed', error);
+    } finally {
+      complete();
+      clearTimeout(limit);
+    }
+  }
+
+  // ---- legal pages ----
+
+  viewPaymentTermsPage(): void {
+    void this.openWebSitePage(LEGAL_PATHS.paymentTerms);
+  }
+
+  viewTermsOfServicePage(): void {
+    void this.openWebSitePage(LEGAL_PATHS.termsOfService);
+  }
+
+  viewPrivacyPolicyPage(): void {
+    void this.openWebSitePage(LEGAL_PATHS.privacyPolicy);
+  }
+
+  private async openWebSitePage(path: string): Promise<void> {
+    try {
+      await this.platform.ready();
+      if (!this.platform.is('hybrid')) {
+        return;
+      }
+      if (await this.connectivityService.isAppOnline(this.platform, this.network)) {
+        await this.browser.open(Settings.WEB_SITE_URL + path, '_blank');
+      }
+    } catch (error: unknown) {
+      console.error('openWebSitePage(path)::', error);
+    }
+  }
+
+  private fail(message: string): void {
+    this._isAuthChecking = false;
+    this.showStatus(message);
+  }
+}
+
+function nameRules() {
+  return [Validators.required, Validators.minLength(1), Validators.maxLength(64), Validators.pattern(Settings.NAME_PATTERN)];
 }

@@ -1,14 +1,10 @@
+import type { CountryRecord } from './catalogue.model';
 import type { LocationRecord } from './location.model';
 
 /** What the sign-in page hands to the sign-in flow: the fields as typed. */
 export interface Credentials {
   email: string;
   password: string;
-}
-
-/** The part of a country record that a sign-up sends: its calling code, with the leading "+". */
-export interface SignUpCountry {
-  countryCallingCode?: string | null;
 }
 
 /** The account data of a new sign-up, built by the sign-up page. */
@@ -19,7 +15,8 @@ export interface SignUpDetails {
   mobileNumber: number | string;
   firstName: string;
   lastName: string;
-  country: SignUpCountry | null;
+  /** The chosen country; its calling code (with the leading "+") is sent. */
+  country: CountryRecord;
 }
 
 /**

@@ -33,3 +33,16 @@ export interface SessionRecord {
   firebaseDeviceToken: string | null;
   filterData: FilterData | null;
 }
+
+/** A record of defaults: what a device without any stored session starts from. */
+export const newSessionRecord = (): SessionRecord => ({
+  isInitialized: true,
+  savedListingIDs: [],
+  user: null,
+  deviceID: null,
+  clientID: null,
+  accessToken: null,
+  eventType: null,
+  firebaseDeviceToken: null,
+  filterData: null,
+});

@@ -1,0 +1,260 @@
+// Catalogue benchmark: how the listings payload's cost grows from 100 to 10,000 listings.
+// Run with `npm run bench`. Exits with 1 when converting and loading 10,000 listings costs more than
+// ten times their JSON.parse.
+import { createRootInjector } from './angular-node';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import type { EnvironmentInjector } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { of } from 'rxjs';
+import { defaultSearchFilter } from '../src/pages/zarvel/default-filter';
+import { AccountProvider } from '../src/services/converters/account.provider';
+import { CountryProvider } from '../src/services/converters/country.provider';
+import { EventServiceProvider } from '../src/services/converters/event-service.provider';
+import { EventProvider } from '../src/services/converters/event.provider';
+import { ListingDetailProvider } from '../src/services/converters/listing-detail.provider';
+import { ServiceProvider } from '../src/services/converters/service.provider';
+import { DataProvider } from '../src/services/data.provider';
+import type { ListingDetailStore } from '../src/services/models/listing.model';
+import { newSessionRecord } from '../src/services/models/session.model';
+import { SyncProvider } from '../src/services/sync.provider';
+import { UserProvider } from '../src/services/user.provider';
+import { provideMemoryPouchDB } from '../src/testing/pouchdb-memory';
+
+type Json = Record<string, unknown>;
+
+const SIZES = [100, 1_000, 10_000];
+const RATIO_LIMIT = 10;
+const here = dirname(fileURLToPath(import.meta.url));
+const payloadFile = (name: string): unknown =>
+  JSON.parse(readFileSync(resolve(here, '../src/assets/remote-json', `${name}.json`), 'utf8'));
+
+/** An "all-listings" payload of `size` listings, cloned in turn from the shipped ones with new ids. */
+function generateAllListings(size: number): Json {
+  const templates = (payloadFile('all-listings') as { listing: Json[] }).listing;
+  const areas = ['LK-1', 'LK-2,LK-1', 'LK-3', 'LK-1,LK-6', 'LK-4,LK-7', 'LK-5'];
+  const counts = new Map<string, number>();
+  const listing = Array.from({ length: size }, (_, index) => {
+    const source = structuredClone(templates[index % templates.length]);
+    const id = `lst-g${String(index + 1).padStart(6, '0')}`;
+    const record = source['listing'] as Json;
+    record['_id'] = id;
+    record['sequenceId'] = size - index; // arrives in reverse order: the hub has to sort
+    record['displayName'] = `${String(record['displayName'])} ${index + 1}`;
+    record['servicearea'] = areas[index % areas.length];
+    for (const entry of (source['events'] as Json[]) ?? []) {
+      const eventId = String((entry['event'] as Json | undefined)?.['_id'] ?? '');
+      counts.set(eventId, (counts.get(eventId) ?? 0) + 1);
+      entry['sequenceId'] = index + 1;
+      entry['featuredListings'] = index % 25 === 0;
+    }
+    return source;
+  });
+  return {
+    listing,
+    listingCountByEvent: [...counts].map(([eventID, listingCount]) => ({ eventID, listingCount })),
+  };
+}
+
+/** The same services as the app, with payloads handed over by name instead of read from a source. */
+function appServices(payloads: Map<string, unknown>, extra: unknown[] = []): EnvironmentInjector {
+  return createRootInjector([
+    provideHttpClient(withFetch()), // the session service holds a client; nothing is requested here
+    provideMemoryPouchDB(),
+    { provide: Platform, useValue: { is: () => false } },
+    {
+      provide: SyncProvider,
+      useValue: { sync: (name: string) => of(payloads.get(name) ?? null), retriveLocal: () => of(null) },
+    },
+    ...(extra as never[]),
+  ]);
+}
+
+/** Starts each run on a collected heap when node runs with --expose-gc. */
+const collectGarbage = (): void => (globalThis as { gc?: () => void }).gc?.();
+
+/** Milliseconds of the fastest of `runs` runs (after one warm-up run). */
+async function fastest(runs: number, work: () => unknown): Promise<number> {
+  await work();
+  let best = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < runs; run++) {
+    collectGarbage();
+    const start = performance.now();
+    await work();
+    best = Math.min(best, performance.now() - start);
+  }
+  return best;
+}
+
+interface Row {
+  size: number;
+  parse: number;
+  convert: number;
+  load: number;
+  endToEnd: number;
+  filter: number;
+  kept: number;
+}
+
+async function measure(size: number): Promise<Row> {
+  const runs = size >= 10_000 ? 3 : 7;
+  const text = JSON.stringify(generateAllListings(size));
+  const catalogue = new Map<string, unknown>(
+    ['countries', 'services', 'events', 'event-services'].map((name) => [name, payloadFile(name)]),
+  );
+
+  const parse = await fastest(runs, () => JSON.parse(text));
+  const parsed = JSON.parse(text) as unknown;
+  catalogue.set('all-listings', parsed);
+
+  // The converters over the parsed payload.
+  const services = appServices(catalogue);
+  const detail = services.get(ListingDetailProvider);
+  const convert = await fastest(runs, () => detail.convertPayload(parsed));
+
+  // The hub's initial load into its stores, from answers already converted.
+  const converted = detail.convertPayload(parsed);
+  const answers = {
+    countries: services.get(CountryProvider).toMap(catalogue.get('countries')),
+    services: services.get(ServiceProvider).toMap(catalogue.get('services')),
+    events: services.get(EventProvider).toMap(catalogue.get('events')),
+    eventServices: services.get(EventServiceProvider).toMap(catalogue.get('event-services')),
+  };
+  const hubOnly = appServices(catalogue, [
+    {
+      provide: CountryProvider,
+      useValue: {
+        get getCountryStoreMap() {
+          return of(answers.countries);
+        },
+      },
+    },
+    {
+      provide: ServiceProvider,
+      useValue: {
+        get getServiceStoreMap() {
+          return of(answers.services);
+        },
+      },
+    },
+    {
+      provide: EventProvider,
+      useValue: {
+        get getEventStoreMap() {
+          return of(answers.events);
+        },
+      },
+    },
+    {
+      provide: EventServiceProvider,
+      useValue: {
+        get getEventServiceStoreMap() {
+          return of(answers.eventServices);
+        },
+      },
+    },
+    {
+      provide: ListingDetailProvider,
+      useValue: {
+        get getListingStoreMap() {
+          return of<ListingDetailStore>(converted);
+        },
+      },
+    },
+    {
+      provide: AccountProvider,
+      useValue: {
+        get getAccount() {
+          return of(null);
+        },
+      },
+    },
+  ]);
+  const hub = hubOnly.get(DataProvider);
+  const load = await fastest(runs, () => hub.loadInitial());
+
+  // The whole road from the parsed payloads: converters' getters and the hub (a signed-out device).
+  const fullHub = services.get(DataProvider);
+  const endToEnd = await fastest(runs, () => fullHub.loadInitial());
+  if (fullHub._listings.value.size !== size || hub._listings.value.size !== size) {
+    throw new Error(`expected ${size} listings in the store`);
+  }
+
+  // The default search filter over every listing of the store.
+  const user = hubOnly.get(UserProvider);
+  await user.getInitialStoredUserDataStatus();
+  await user.setUserDetails({
+    ...newSessionRecord(),
+    filterData: { isApplied: true, currentFilter: defaultSearchFilter(), recentFilters: [] },
+  });
+  const bundles = hub._listings.value.valueSeq().toArray();
+  let kept = 0;
+  const filter = await fastest(runs, () => {
+    kept = 0;
+    for (const bundle of bundles) {
+      if (hub.filterListings(bundle)) {
+        kept += 1;
+      }
+    }
+  });
+
+  services.destroy();
+  hubOnly.destroy();
+  return { size, parse, convert, load, endToEnd, filter, kept };
+}
+
+const ms = (value: number): string => value.toFixed(1).padStart(9);
+const us = (value: number, size: number): string => ((value * 1000) / size).toFixed(2).padStart(8);
+
+async function main(): Promise<void> {
+  const { log, error } = console;
+  // The services' creation lines, and the hub's line for the account a signed-out device lacks.
+  console.log = () => undefined;
+  console.error = () => undefined;
+  const rows: Row[] = [];
+  try {
+    for (const size of SIZES) {
+      rows.push(await measure(size));
+    }
+  } finally {
+    console.log = log;
+    console.error = error;
+  }
+
+  console.log('Catalogue benchmark (fastest run; ms, and µs per listing)\n');
+  console.log(
+    'listings |  parse ms  µs/lst | convert ms  µs/lst |   load ms  µs/lst | end-to-end  µs/lst |  filter ms  µs/lst | kept  | (convert+load)/parse',
+  );
+  for (const row of rows) {
+    const ratio = (row.convert + row.load) / row.parse;
+    console.log(
+      `${String(row.size).padStart(8)} |${ms(row.parse)}${us(row.parse, row.size)} |${ms(row.convert)}  ${us(row.convert, row.size)} |${ms(row.load)}${us(row.load, row.size)} |${ms(row.endToEnd)}  ${us(row.endToEnd, row.size)} |${ms(row.filter)}  ${us(row.filter, row.size)} | ${String(row.kept).padStart(5)} | ${ratio.toFixed(2)}`,
+    );
+  }
+  console.log(
+    "\nparse: JSON.parse of the all-listings text; convert: the converters over it; load: the hub's initial load of the",
+  );
+  console.log("converted answers into its stores; end-to-end: the initial load through the converters' getters;");
+  console.log('filter: filterListings with the default search filter over every listing.');
+
+  const [, middle, last] = rows;
+  const growth = (pick: (row: Row) => number): number => pick(last) / last.size / (pick(middle) / middle.size);
+  console.log(
+    `\nper-listing cost at 10,000 against 1,000 (1.00x is linear; the larger heap slows JSON.parse too): ` +
+      `parse ${growth((r) => r.parse).toFixed(2)}x, convert ${growth((r) => r.convert).toFixed(2)}x, ` +
+      `load ${growth((r) => r.load).toFixed(2)}x, filter ${growth((r) => r.filter).toFixed(2)}x`,
+  );
+  const ratio = (last.convert + last.load) / last.parse;
+  const verdict = ratio <= RATIO_LIMIT ? 'within' : 'OVER';
+  console.log(
+    `(convert+load)/parse at ${last.size} listings: ${ratio.toFixed(2)} (${verdict} the limit of ${RATIO_LIMIT})`,
+  );
+  if (ratio > RATIO_LIMIT) {
+    process.exitCode = 1;
+  }
+}
+
+await main();

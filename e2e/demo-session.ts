@@ -1,0 +1,50 @@
+import { expect, type Page } from '@playwright/test';
+import { STAND_IN, waitForApp } from './support';
+
+export const DEMO = { id: 'usr-demo', email: 'demo@zarvel.test', password: 'Zarvel-demo-1' };
+
+interface Hooks {
+  deviceId(): Promise<string | null>;
+  storeSession(session: { deviceID: string; clientID: string; accessToken: string }): Promise<boolean>;
+  session(): { signedIn: boolean; deviceID: string | null; clientID: string | null };
+  watchUnreadCount(): void;
+  unreadCount(): number | null;
+}
+
+/** Runs a test hook of the app in the page. */
+export function hook<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) {
+  return page.evaluate(
+    ([key, values]) => {
+      const hooks = (window as unknown as { zarvelTest: Record<string, (...a: unknown[]) => unknown> }).zarvelTest;
+      return hooks[key as string](...(values as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
+}
+
+/**
+ * Signs the demo account in for this page's device through the stand-in's REST API and stores the
+ * session in the app, as the sign-in page does; then starts the app again, so it opens signed in.
+ */
+export async function signInDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForApp(page);
+  const device = await hook(page, 'deviceId');
+  expect(device).toBeTruthy();
+  const headers = { 'Content-Type': 'application/json', 'accept-version': '1.0.0', device: device! };
+  const post = async (path: string, body: unknown, extra: Record<string, string> = {}) => {
+    const answer = await page.request.post(`${STAND_IN}/api/${path}`, {
+      headers: { ...headers, ...extra },
+      data: body,
+    });
+    const envelope = (await answer.json()) as { success: number; content: { result: unknown } };
+    expect(envelope.success).toBe(1);
+    return envelope.content.result;
+  };
+  const { client } = (await post('register-client', {})) as { client: string };
+  const code = (await post('login', { email: DEMO.email, password: DEMO.password }, { client })) as string;
+  const { token } = (await post('request-token', { access: code }, { client })) as { token: string };
+  expect(await hook(page, 'storeSession', { deviceID: device!, clientID: client, accessToken: token })).toBe(true);
+  await page.goto('/');
+  await waitForApp(page);
+}

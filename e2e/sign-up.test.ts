@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  apiRequests,
+  clearApiRequests,
+  field,
+  lastCode,
+  mapsScriptRequests,
+  resetStandIn,
+  setOtpLifetime,
+  storesContain,
+  waitForApp,
+} from './support';
+
+const CHENNAI = { latitude: 13.0827, longitude: 80.2707 };
+const NEW_USER = {
+  firstName: 'Nimal',
+  lastName: 'Silva',
+  mobile: '+919876543210',
+  email: 'nimal.silva@zarvel.test',
+  password: 'Nimal-pass-42',
+};
+
+test.use({ geolocation: CHENNAI, permissions: ['geolocation'] });
+
+const SIGN_UP = 'page-user-sign-up';
+const OTP = 'page-phone-otp';
+
+/** Opens the sign-up page from the sign-in page and waits for the country from the position. */
+async function openSignUp(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForApp(page);
+  await page.locator('page-user-sign-in').getByText('Sign up Now').click();
+  await expect(page.locator(SIGN_UP)).toBeVisible();
+  await expect(page.locator(`${SIGN_UP} ion-select .select-text`)).toHaveText('India', { timeout: 20_000 });
+  await expect(field(page, SIGN_UP, 'mobileNumber')).toHaveValue('+91');
+}
+
+/** Fills in the form and confirms the number: ends on the phone verification page. */
+async function signUpUntilCode(page: Page): Promise<void> {
+  await openSignUp(page);
+  await field(page, SIGN_UP, 'firstName').fill(NEW_USER.firstName);
+  await field(page, SIGN_UP, 'lastName').fill(NEW_USER.lastName);
+  await field(page, SIGN_UP, 'mobileNumber').fill(NEW_USER.mobile);
+  await field(page, SIGN_UP, 'email').fill(NEW_USER.email);
+  await field(page, SIGN_UP, 'password').fill(NEW_USER.password);
+  const create = page.locator(`${SIGN_UP} ion-button.account-main`);
+  await expect(create).not.toHaveAttribute('disabled', /.*/);
+  await create.click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert.locator('.alert-title')).toHaveText(NEW_USER.mobile);
+  await expect(alert).toContainText('We will be verifying the above phone number:');
+  await expect(alert).toContainText('Is this OK, or would you like to edit the number?');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator(OTP)).toBeVisible();
+  await expect(page.locator(OTP)).toContainText('Code expire in');
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.locator(`${OTP} ion-input.otp-code input`).fill(code);
+  await page.locator(`${OTP} ion-button.otp-verify`).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(page);
+});
+
+test('sign-up: country from the position, availability checks, code, e-mail notice, back to sign-in', async ({ page }) => {
+  await signUpUntilCode(page);
+  expect(await mapsScriptRequests(page)).toBeGreaterThanOrEqual(1);
+
+  const emailChecks = await apiRequests(page, '/api/is-valid-email');
+  expect(emailChecks.map((r) => r.headers['email'])).toEqual([NEW_USER.email]);
+  const phoneChecks = await apiRequests(page, '/api/is-valid-phone');
+  expect(phoneChecks.map((r) => r.headers['mobile'])).toEqual(['9876543210']);
+
+  // The details, password included, stay in memory: not in the address, the history or any store.
+  expect(page.url()).not.toContain(NEW_USER.password);
+  expect(page.url()).not.toContain(encodeURIComponent(NEW_USER.email));
+  expect(await storesContain(page, NEW_USER.password)).toBe(false);
+
+  const code = await lastCode(page, NEW_USER.mobile);
+  expect(code).toMatch(/^\d{6}$/);
+  await typeCode(page, code!);
+
+  const notice = page.locator('page-email-confirm');
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText(`Hi ${NEW_USER.firstName},`);
+  await expect(notice).toContainText(`'${NEW_USER.email}'`);
+  expect(await apiRequests(page, '/api/signup')).toHaveLength(1);
+  expect(await storesContain(page, NEW_USER.password)).toBe(false);
+
+  await notice.getByRole('button', { name: 'Continue' }).click();
+  const signIn = page.locator('page-user-sign-in').last();
+  await expect(signIn).toBeVisible();
+  await expect(field(page, 'page-user-sign-in', 'email').last()).toHaveValue(NEW_USER.email);
+});
+
+test.describe('a wrong and an expired code', () => {
+  test('a wrong code is refused and no account is made', async ({ page }) => {
+    await signUpUntilCode(page);
+    const code = (await lastCode(page, NEW_USER.mobile))!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    await clearApiRequests(page);
+    await typeCode(page, wrong);
+    await expect(page.locator(OTP)).toContainText('Invalid verification code');
+    await expect(page.locator(`${OTP} ion-icon[name="zarvel-mobile"]`)).toHaveAttribute('color', 'error');
+    expect(await apiRequests(page, '/api/check-otp')).toHaveLength(1);
+    expect(await apiRequests(page, '/api/signup')).toHaveLength(0);
+    expect(await storesContain(page, NEW_USER.password)).toBe(false);
+  });
+
+  test('an expired code is refused and no account is made', async ({ page }) => {
+    await signUpUntilCode(page);
+    await setOtpLifetime(page, 0);
+    const code = (await lastCode(page, NEW_USER.mobile))!;
+    await clearApiRequests(page);
+    await typeCode(page, code);
+    await expect(page.locator(OTP)).toContainText('Invalid verification code');
+    expect(await apiRequests(page, '/api/check-otp')).toHaveLength(1);
+    expect(await apiRequests(page, '/api/signup')).toHaveLength(0);
+  });
+});
+
+test('an address that is already registered stops the checks before the phone lookup', async ({ page }) => {
+  await openSignUp(page);
+  await field(page, SIGN_UP, 'firstName').fill('Dilani');
+  await field(page, SIGN_UP, 'lastName').fill('Perera');
+  await field(page, SIGN_UP, 'mobileNumber').fill('+919876543211');
+  await field(page, SIGN_UP, 'email').fill('demo@zarvel.test');
+  await field(page, SIGN_UP, 'password').fill('Another-pass-1');
+  await clearApiRequests(page);
+  await page.locator(`${SIGN_UP} ion-button.account-main`).click();
+  await expect(page.locator(SIGN_UP)).toContainText('Email already exists in zarvel');
+  expect(await apiRequests(page, '/api/is-valid-email')).toHaveLength(1);
+  expect(await apiRequests(page, '/api/is-valid-phone')).toHaveLength(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

@@ -1,0 +1,201 @@
+import { TestBed } from '@angular/core/testing';
+import { accountPageFakes, createPage, settle } from '../../testing/account-pages';
+import { SIGN_IN_TEXTS, UserSignInPage } from './user-sign-in';
+
+function setUp(params: Record<string, unknown> = {}) {
+  const { fakes, providers } = accountPageFakes(params);
+  TestBed.configureTestingModule({ providers });
+  const page = createPage(UserSignInPage);
+  page.ngOnInit();
+  page.ionViewWillEnter();
+  return { page, fakes };
+}
+
+/** Types a valid address and password, as the user would. */
+function fillIn(page: UserSignInPage, email = 'Dilani@Zarvel.test', password = 'Zarvel-demo-1'): void {
+  page.eMailControl.markAsDirty();
+  page.eMailControl.setValue(email);
+  page.passwordControl.markAsDirty();
+  page.passwordControl.setValue(password);
+}
+
+describe('UserSignInPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('signs in with the fields as typed and sets the home tab bar as root', async () => {
+    const { page, fakes } = setUp();
+    await settle();
+    fillIn(page);
+    page.toHomePage();
+    await settle();
+    expect(fakes.user.isEMailNotVerified).toHaveBeenCalledWith('Dilani@Zarvel.test');
+    expect(fakes.auth.signIn).toHaveBeenCalledWith('device-1', { email: 'Dilani@Zarvel.test', password: 'Zarvel-demo-1' });
+    expect(fakes.statusBar.show).toHaveBeenCalled();
+    expect(fakes.navigation.setRoot).toHaveBeenCalledWith('zarvel');
+    expect(page._isNavigationSuccess).toBe(true);
+    expect(page._isAuthChecking).toBe(false);
+  });
+
+  type Fakes = ReturnType<typeof setUp>['fakes'];
+  it.each<[string, (f: Fakes) => void, string, boolean]>([
+    ['the address waits for its confirmation', (f) => f.user.isEMailNotVerified.mockResolvedValue(true), SIGN_IN_TEXTS.notVerified, false],
+    ['the confirmation check could not be made', (f) => f.user.isEMailNotVerified.mockResolvedValue(null), SIGN_IN_TEXTS.checkFailed, false],
+    ['the confirmation check fails outright', (f) => f.user.isEMailNotVerified.mockRejectedValue(new Error('x')), SIGN_IN_TEXTS.checkError, false],
+    ['the sign-in flow answers false', (f) => f.auth.signIn.mockResolvedValue(false), SIGN_IN_TEXTS.signInFailed, true],
+    ['the sign-in flow fails outright', (f) => f.auth.signIn.mockRejectedValue(new Error('x')), SIGN_IN_TEXTS.networkError, true],
+    ['the online question fails outright', (f) => f.connectivity.isAppOnline.mockRejectedValue(new Error('x')), SIGN_IN_TEXTS.networkError, false],
+  ])('when %s it shows its text for 5000 ms and stays', async (_label, arrange, text, signInAsked) => {
+    const { page, fakes } = setUp();
+    await settle();
+    arrange(fakes);
+    fillIn(page);
+    page.toHomePage();
+    await settle();
+    expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: text });
+    expect(fakes.auth.signIn.mock.calls.length > 0).toBe(signInAsked);
+    expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
+    expect(page._isAuthChecking).toBe(false);
+    expect(page._isNavigationSuccess).toBe(false);
+    expect(page.eMailControl.value).toBe('Dilani@Zarvel.test');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.status.isVisible).toBe(false);
+  });
+
+  it.each<[string, (f: Fakes) => void]>([
+    ['offline', (f) => f.connectivity.isAppOnline.mockResolvedValue(false)],
+    ['without a device id', (f) => f.device.uuid.mockResolvedValue(null)],
+  ])('stops quietly %s before any request', async (_label, arrange) => {
+    const { page, fakes } = setUp();
+    await settle();
+    arrange(fakes);
+    fillIn(page);
+    page.toHomePage();
+    await settle();
+    expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: SIGN_IN_TEXTS.noDevice });
+    expect(fakes.user.isEMailNotVerified).not.toHaveBeenCalled();
+    expect(fakes.auth.signIn).not.toHaveBeenCalled();
+    expect(page._isAuthChecking).toBe(false);
+  });
+
+  it('shows "Please try again" for a changed, invalid form and sends nothing', async () => {
+    const { page, fakes } = setUp();
+    await settle();
+    fillIn(page, 'not-an-address', '123');
+    page.toHomePage();
+    await settle();
+    expect(page.status.message).toBe(SIGN_IN_TEXTS.invalidForm);
+    expect(page.status.isVisible).toBe(true);
+    expect(fakes.connectivity.isAppOnline).toHaveBeenCalledTimes(1); // only the page's own online check
+  });
+
+  it('starts one sign-in for two quick taps and disables the button while it runs', async () => {
+    const { page, fakes } = setUp();
+    await settle();
+    let finish: (value: boolean) => void = () => undefined;
+    fakes.auth.signIn.mockReturnValue(new Promise<boolean>((resolve) => (finish = resolve)));
+    fillIn(page);
+    page.toHomePage();
+    page.toHomePage();
+    await settle();
+    page.toHomePage();
+    await settle();
+    expect(page.isMainActionDisabled).toBe(true);
+    expect(page._isAuthChecking).toBe(true);
+    expect(fakes.user.isEMailNotVerified).toHaveBeenCalledTimes(1);
+    expect(fakes.auth.signIn).toHaveBeenCalledTimes(1);
+
+    finish(false);
+    await settle();
+    expect(page.isMainActionDisabled).toBe(false);
+    page.toHomePage();
+    await settle();
+    expect(fakes.auth.signIn).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the button disabled until the page knows it is online', async () => {
+    const { page, fakes } = setUp();
+    fakes.connectivity.isAppOnline.mockResolvedValue(false);
+    fillIn(page);
+    expect(page.isMainActionDisabled).toBe(true);
+    await settle();
+    expect(page.isAppOnline).toBe(false);
+    expect(page.isMainActionDisabled).toBe(true);
+    fakes.connect$.next();
+    expect(page.isMainActionDisabled).toBe(false);
+    expect(page.status.message).toBe(SIGN_IN_TEXTS.reconnect);
+  });
+
+  it('fills in a handed-over address on the first entry only, with its icon state', async () => {
+    const { page } = setUp({ email: 'demo@zarvel.test' });
+    expect(page.eMailControl.value).toBe('demo@zarvel.test');
+    expect(page.eMailControl.dirty).toBe(true);
+    expect(page.eMailInputValidation.color).toBe('success');
+    expect(page.passwordControl.value).toBe('');
+    page.ionViewWillEnter();
+    expect(page.eMailControl.value).toBe('');
+    expect(page.eMailInputValidation.color).toBe('icon-white');
+  });
+
+  it('shows a handed-over text that is no address with the error icon', () => {
+    const { page } = setUp({ email: 'not-an-address' });
+    expect(page.eMailControl.value).toBe('not-an-address');
+    expect(page.eMailInputValidation.color).toBe('error');
+  });
+
+  it.each([
+    ['a valid address', 'demo@zarvel.test', { email: 'demo@zarvel.test' }],
+    ['an invalid address', 'demo@', undefined],
+  ])('links hand over %s, once until the page is entered again', (_label, typed, params) => {
+    const { page, fakes } = setUp();
+    page.eMailControl.setValue(typed);
+    page.toForgotPasswordPage();
+    page.toSignUpPage();
+    expect(fakes.navigation.push).toHaveBeenCalledTimes(1);
+    expect(fakes.navigation.push).toHaveBeenCalledWith('user-forgot', params);
+    page.ionViewWillEnter();
+    page.eMailControl.setValue(typed);
+    page.toSignUpPage();
+    expect(fakes.navigation.push).toHaveBeenLastCalledWith('user-sign-up', params);
+  });
+
+  it('hides a reconnect text with the timer of an earlier offline text', async () => {
+    const { page, fakes } = setUp();
+    await settle();
+    fillIn(page);
+    fakes.disconnect$.next();
+    expect(page.status.message).toBe('You are currently offline');
+    await vi.advanceTimersByTimeAsync(3000);
+    fakes.connect$.next();
+    expect(page.status).toMatchObject({ isVisible: true, message: SIGN_IN_TEXTS.reconnect });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.status.isVisible).toBe(false);
+  });
+
+  it('updates the avatar from a valid address online, the same for any letter case, and keeps it', async () => {
+    const { page, fakes } = setUp();
+    await settle();
+    page.eMailControl.markAsDirty();
+    page.eMailControl.setValue('Demo@Zarvel.test');
+    page.emailBlur();
+    await settle();
+    const first = page.imageURL;
+    expect(first).toMatch(/^https:\/\/www\.gravatar\.com\/avatar\/[0-9a-f]{32}\?s=200&r=pg&d=mp$/);
+    page.eMailControl.setValue('demo@zarvel.TEST');
+    page.emailBlur();
+    await settle();
+    expect(page.imageURL).toBe(first);
+    fakes.connectivity.isAppOnline.mockResolvedValue(false);
+    page.eMailControl.setValue('');
+    page.emailBlur();
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.imageURL).toBe(first);
+  });
+});

@@ -1,0 +1,28 @@
+import { Injectable, inject } from '@angular/core';
+import { ImageToolProvider } from '../image-tool.provider';
+import type { EventProfileRecord } from '../models/account.model';
+import { dateRule, idRule, isText, sourceOf, textRule } from './convert-rules';
+import { RecordConverter } from './record-converter';
+
+/** An event's description and images, from an activity's `eventProfile`. */
+@Injectable({ providedIn: 'root' })
+export class EventProfileProvider extends RecordConverter<EventProfileRecord> {
+  readonly imageToolProvider = inject(ImageToolProvider);
+
+  convertData(data: unknown): EventProfileRecord | null {
+    const source = sourceOf(data);
+    if (!source) {
+      return null;
+    }
+    return {
+      id: idRule(source),
+      updatedAt: dateRule(source['updatedAt']),
+      createdAt: dateRule(source['createdAt']),
+      eventID: textRule(source['eventId']),
+      isActive: isText(source['activeStatus'], 'active'),
+      description: textRule(source['description']),
+      coverImage: this.imageToolProvider.getImage(source['coverImage']),
+      profileImage: this.imageToolProvider.getImage(source['profileImage']),
+    };
+  }
+}

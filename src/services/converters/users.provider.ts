@@ -1,0 +1,106 @@
+import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { AppConstants } from '../../app/app-constants';
+import { ImageToolProvider } from '../image-tool.provider';
+import type { ImageRef } from '../models/image.model';
+import type { UserLocation, UserRecord } from '../models/listing.model';
+import {
+  type Source,
+  dateRule,
+  idRule,
+  isOne,
+  isText,
+  isTrue,
+  numberRule,
+  sourceOf,
+  textRule,
+  truthyRule,
+} from './convert-rules';
+import { CountryProvider } from './country.provider';
+import { defaultImage, imageRule } from './image-rule';
+import { PayloadConverter } from './record-converter';
+
+/** People and companies as the app shows them, payload "users". */
+@Injectable({ providedIn: 'root' })
+export class UsersProvider extends PayloadConverter<UserRecord> {
+  readonly imageToolProvider = inject(ImageToolProvider);
+  readonly countryProvider = inject(CountryProvider);
+  private readonly _defaultThumbnail = defaultImage(AppConstants.DEFAULT_USER_THUMBNAIL);
+  private readonly _defaultImage = defaultImage(AppConstants.DEFAULT_USER_IMAGE);
+  private readonly _defaultCover = defaultImage(AppConstants.DEFAULT_USER_COVER);
+
+  convertData(data: unknown): UserRecord | null {
+    const source = sourceOf(data);
+    if (!source) {
+      return null;
+    }
+    const firstName = textRule(source['firstName']);
+    const lastName = textRule(source['lastName']);
+    const companyName = textRule(source['displayName']);
+    const phone = textRule<string | number>(source['phone_no']);
+    const phonePrefix = textRule(source['phoneCode']);
+    const nickName = String(companyName ?? firstName ?? '');
+    const displayName = lastName ? nickName + ' ' + lastName : nickName;
+    return {
+      id: idRule(source),
+      sequence: numberRule(source['sequenceId']),
+      userName: textRule(source['username']),
+      lastName,
+      firstName,
+      companyName,
+      displayName,
+      nickName,
+      thumbnail: imageRule(this.imageToolProvider, source['profile_pic'], this._defaultThumbnail),
+      image: imageRule(this.imageToolProvider, source['profile_pic_large'], this._defaultImage),
+      cover: imageRule(this.imageToolProvider, source['profile__cover_image'], this._defaultCover),
+      isVendor: isText(source['userType'], 'VENDOR'),
+      isCompany: isText(source['userType'], 'COMPANY'),
+      superVendor: isOne(source['supervendor']),
+      trustedVendor: isTrue(source['certifiedvedor']),
+      location: this.locationOf(source),
+      about: textRule(source['about']),
+      phone,
+      phonePrefix,
+      phoneNumber: String(phonePrefix ?? '') + String(phone ?? ''),
+      passport: textRule(source['passport_no']),
+      birthDay: dateRule(source['bday']),
+      isMale: isText(source['gender'], 'Male'),
+      isVATRegistered: truthyRule(source['vatRegistered']),
+      vatNumber: textRule(source['vatNumber']),
+      createdAt: dateRule(source['created_at']),
+    };
+  }
+
+  get getUserStoreList() {
+    return this.storeList('users');
+  }
+
+  get getUserStoreMap() {
+    return this.storeMap('users');
+  }
+
+  /** The address to display for a reference, or null. */
+  getImage(ref: ImageRef | null | undefined): string | null {
+    return this.imageToolProvider.viewImage(ref);
+  }
+
+  /** The addresses to display for a reference at a viewport width, downloading a copy. */
+  getImageByViewPort(ref: ImageRef | null | undefined, width: number, size?: string): Observable<string> {
+    return this.imageToolProvider.getImageByViewPort(ref, width, size, true);
+  }
+
+  private locationOf(source: Source): UserLocation {
+    return {
+      latitude: numberRule(source['latitude']),
+      longitude: numberRule(source['longitude']),
+      country: this.countryProvider.convertData(source['country']),
+      city: textRule(source['city']),
+      address: textRule(source['address']),
+      streetNumber: textRule(source['streetNumber']),
+      route: textRule(source['route']),
+      locality: textRule(source['locality']),
+      administrativeAreaLevel1: textRule(source['administrativeAreaLevel1']),
+      postalCode: textRule(source['postalCode']),
+    };
+  }
+}

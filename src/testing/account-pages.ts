@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, NavController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { NavigationProvider } from '../app/navigation.provider';
+import { AuthProvider } from '../services/auth.provider';
+import { ConnectivityServiceProvider } from '../services/connectivity-service.provider';
+import { DeviceProvider } from '../services/native/device.provider';
+import { NetworkProvider } from '../services/native/network.provider';
+import { SplashScreenProvider } from '../services/native/splash-screen.provider';
+import { StatusBarProvider } from '../services/native/status-bar.provider';
+import { FacebookProvider } from '../services/social/facebook.provider';
+import { GooglePlusProvider } from '../services/social/google-plus.provider';
+import { TwitterProvider } from '../services/social/twitter.provider';
+import { UserProvider } from '../services/user.provider';
+
+/** Fakes of everything an account page receives; each test sets the answers it needs. */
+export function accountPageFakes(params: Record<string, unknown> = {}) {
+  const connect$ = new Subject<void>();
+  const disconnect$ = new Subject<void>();
+  const fakes = {
+    params,
+    connect$,
+    disconnect$,
+    platform: { ready: vi.fn(async () => 'dom'), is: vi.fn(() => false) },
+    network: { type: '', onConnect: () => connect$.asObservable(), onDisconnect: () => disconnect$.asObservable() },
+    connectivity: {
+      isAppOnline: vi.fn(async (): Promise<boolean> => true),
+      isOnline: vi.fn(() => true),
+      watchAppOnline: vi.fn(() => connect$.asObservable()),
+      watchAppOffline: vi.fn(() => disconnect$.asObservable()),
+      watchOnline: vi.fn(() => connect$.asObservable()),
+      watchOffline: vi.fn(() => disconnect$.asObservable()),
+    },
+    device: { uuid: vi.fn(async (): Promise<string | null> => 'device-1') },
+    navigation: {
+      takeParams: vi.fn(() => params),
+      push: vi.fn(async () => true),
+      setRoot: vi.fn(async () => true),
+      pop: vi.fn(async () => true),
+      presentModal: vi.fn(async () => undefined),
+      dismissModal: vi.fn(async () => true),
+    },
+    navController: { pop: vi.fn(async () => true), removeView: vi.fn(async () => true) },
+    translate: { setFallbackLang: vi.fn(), use: vi.fn() },
+    user: {
+      isEMailAvailable: vi.fn(async (): Promise<boolean | null> => false),
+      isEMailNotVerified: vi.fn(async (): Promise<boolean | null> => false),
+      isPhoneAvailable: vi.fn(async (): Promise<boolean | null> => false),
+      getOTP: vi.fn(async (): Promise<true | null> => true),
+      checkOTP: vi.fn(async (): Promise<boolean | null> => true),
+    },
+    auth: {
+      signIn: vi.fn(async (): Promise<boolean> => true),
+      signUp: vi.fn(async (): Promise<boolean> => true),
+      forgot: vi.fn(async (): Promise<boolean> => true),
+    },
+    statusBar: { show: vi.fn(async () => true), hide: vi.fn(async () => true) },
+    splashScreen: { hide: vi.fn(async () => true) },
+    alerts: [] as Array<{ options: AlertOptionsLike; present: ReturnType<typeof vi.fn> }>,
+    social: { isConnected: vi.fn(async () => false) },
+  };
+  const alertController = {
+    create: vi.fn(async (options: AlertOptionsLike) => {
+      const alert = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      fakes.alerts.push(alert);
+      return alert;
+    }),
+  };
+  const providers = [
+    { provide: Platform, useValue: fakes.platform },
+    { provide: NetworkProvider, useValue: fakes.network },
+    { provide: ConnectivityServiceProvider, useValue: fakes.connectivity },
+    { provide: DeviceProvider, useValue: fakes.device },
+    { provide: NavigationProvider, useValue: fakes.navigation },
+    { provide: NavController, useValue: fakes.navController },
+    { provide: TranslateService, useValue: fakes.translate },
+    { provide: UserProvider, useValue: fakes.user },
+    { provide: AuthProvider, useValue: fakes.auth },
+    { provide: StatusBarProvider, useValue: fakes.statusBar },
+    { provide: SplashScreenProvider, useValue: fakes.splashScreen },
+    { provide: AlertController, useValue: alertController },
+    { provide: FacebookProvider, useValue: fakes.social },
+    { provide: GooglePlusProvider, useValue: fakes.social },
+    { provide: TwitterProvider, useValue: fakes.social },
+  ];
+  return { fakes, providers, alertController };
+}
+
+export interface AlertOptionsLike {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  buttons?: Array<{ text: string; role?: string; handler?: () => unknown }>;
+}
+
+/** Creates a page class in the test injector, as the router would, without drawing its screen. */
+export function createPage<T>(pageClass: new () => T): T {
+  return TestBed.runInInjectionContext(() => new pageClass());
+}
+
+/** Lets every pending promise callback run. */
+export const settle = async (): Promise<void> => {
+  for (let i = 0; i < 20; i += 1) {
+    await Promise.resolve();
+  }
+};

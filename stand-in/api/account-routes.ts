@@ -1,0 +1,153 @@
+import type { Router } from 'express';
+import { busyListingIds } from './busy-dates';
+import { answer, bodyOf, isEmail, normaliseEmail, noteRecord, refuse, requireSession, sessionOf, text } from './http';
+import { takeProfileUpdate, type PayloadStore } from './payloads';
+import { api, newId, userByEmail, userById } from './state';
+
+type Json = Record<string, unknown>;
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? [...(value as unknown[])] : []);
+
+const REFERRAL_LISTS = ['friendsWhoInvited', 'friendsWhoJoined', 'friendsWhoRewarded'] as const;
+
+/** The seeded referrals of a user: `refer-<id>.json`, else the `referrals` of the account file. */
+function seededReferrals(payloads: PayloadStore, userId: string): Json {
+  const referrals = payloads.dataObject(`user-${userId}.json`)?.['referrals'];
+  return (
+    payloads.dataObject(`refer-${userId}.json`) ??
+    (referrals && typeof referrals === 'object' && !Array.isArray(referrals) ? (referrals as Json) : {})
+  );
+}
+
+function seededReceivers(payloads: PayloadStore, userId: string): Set<string> {
+  const seeded = seededReferrals(payloads, userId);
+  const emails = REFERRAL_LISTS.flatMap((key) => list(seeded[key])).map((entry) =>
+    normaliseEmail((entry as Json | null)?.['receiverEmail']),
+  );
+  return new Set(emails.filter(Boolean));
+}
+
+/** The four referral lists and their users; the seeded part first, then this run's invitations. */
+function referralSummary(payloads: PayloadStore, userId: string): Json {
+  const seeded = seededReferrals(payloads, userId);
+  const summary = {
+    users: list(seeded['users']),
+    friendsWhoInvited: list(seeded['friendsWhoInvited']),
+    friendsWhoJoined: list(seeded['friendsWhoJoined']),
+    friendsWhoRewarded: list(seeded['friendsWhoRewarded']),
+  };
+  for (const invite of api.invites.filter((entry) => entry.senderId === userId)) {
+    const joined = userByEmail(invite.receiverEmail);
+    const record = {
+      _id: invite.id,
+      receiverEmail: invite.receiverEmail,
+      senderId: userId,
+      status: joined ? 'JOINED' : 'INVITED',
+      receiverAmount: 0,
+      senderAmount: 0,
+    };
+    if (joined) {
+      summary.friendsWhoJoined.push(record);
+      summary.users.push({
+        _id: joined.id,
+        username: joined.email,
+        firstName: joined.firstName,
+        lastName: joined.lastName,
+        userType: 'HOST',
+      });
+    } else {
+      summary.friendsWhoInvited.push(record);
+    }
+  }
+  return summary;
+}
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** The signed-in user's calls: account payload, profile, invitations, referrals and booking requests. */
+export function mountAccountRoutes(router: Router, payloads: PayloadStore): void {
+  router.get('/user', requireSession, (_req, res) => {
+    const user = userById(sessionOf(res).userId);
+    if (!user) {
+      refuse(res, 'Not signed in', 401);
+      return;
+    }
+    answer(res, payloads.account(user));
+  });
+
+  router.post('/update-user', requireSession, (req, res) => {
+    const user = userById(sessionOf(res).userId);
+    if (!user) {
+      refuse(res, 'Not signed in', 401);
+      return;
+    }
+    const keys = takeProfileUpdate(user, bodyOf(req));
+    api.profileUpdates.push({ userId: user.id, keys, at: new Date().toISOString() });
+    noteRecord(res, { kind: 'profile-update', userId: user.id, keys });
+    answer(res, { updated: keys });
+  });
+
+  router.post('/invite', requireSession, (req, res) => {
+    const { userId } = sessionOf(res);
+    const email = normaliseEmail(bodyOf(req)['email']);
+    if (!isEmail(email)) {
+      refuse(res, 'A valid e-mail address is required');
+      return;
+    }
+    if (userById(userId)?.email === email) {
+      refuse(res, 'You cannot invite yourself');
+      return;
+    }
+    const invited = api.invites.some((invite) => invite.senderId === userId && invite.receiverEmail === email);
+    if (invited || seededReceivers(payloads, userId).has(email)) {
+      refuse(res, 'User already invited');
+      return;
+    }
+    if (userByEmail(email)) {
+      refuse(res, 'User already has an account');
+      return;
+    }
+    const invite = { id: newId('ref-'), senderId: userId, receiverEmail: email, at: new Date().toISOString() };
+    api.invites.push(invite);
+    noteRecord(res, { kind: 'invite', id: invite.id, receiverEmail: email });
+    answer(res, { _id: invite.id, receiverEmail: email, status: 'INVITED' });
+  });
+
+  router.get('/refer', requireSession, (_req, res) => {
+    answer(res, referralSummary(payloads, sessionOf(res).userId));
+  });
+
+  router.post('/request', requireSession, (req, res) => {
+    const { userId } = sessionOf(res);
+    const body = bodyOf(req);
+    const packageId = text(body['packageID']);
+    const { start, end, guests } = body;
+    if (!finite(start) || !finite(end) || end <= start || !finite(guests) || guests < 0 || !packageId) {
+      refuse(res, 'A request needs start, end, guests and a package');
+      return;
+    }
+    const entry = payloads.packageById(packageId);
+    if (!entry && payloads.hasPackages) {
+      refuse(res, 'Unknown package');
+      return;
+    }
+    const listingId = entry?.listingId ?? null;
+    const key = listingId ?? `package:${packageId}`;
+    if (
+      api.bookingRequests.some(
+        (request) =>
+          request.userId === userId && (request.listingId ?? `package:${text(request.body['packageID'])}`) === key,
+      )
+    ) {
+      refuse(res, 'You already sent a request for this listing');
+      return;
+    }
+    if (listingId && busyListingIds(start, end, api.busyPeriods).includes(listingId)) {
+      refuse(res, 'The listing is not available on these dates');
+      return;
+    }
+    const request = { id: newId('req-'), userId, listingId, at: new Date().toISOString(), body: structuredClone(body) };
+    api.bookingRequests.push(request);
+    noteRecord(res, { kind: 'booking-request', id: request.id, listingId, packageID: packageId });
+    answer(res, { requestId: request.id, status: 'PENDING' });
+  });
+}

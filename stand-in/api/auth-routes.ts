@@ -1,0 +1,190 @@
+import { randomBytes } from 'node:crypto';
+import type { Router } from 'express';
+import {
+  answer,
+  bodyOf,
+  header,
+  isEmail,
+  normaliseEmail,
+  refuse,
+  requireClient,
+  requireDevice,
+  noteRecord,
+  requireSession,
+  sessionOf,
+  text,
+} from './http';
+import { hashPassword, verifyPassword } from './passwords';
+import { ACCESS_CODE_TTL_MS, api, newId, userByE164, userByEmail, userById, type UserAccount } from './state';
+
+type Log = (line: string) => void;
+
+function issueAccessCode(user: UserAccount, deviceId: string, clientId: string): string {
+  const code = randomBytes(16).toString('hex');
+  api.accessCodes.set(code, { userId: user.id, deviceId, clientId, expiresAt: Date.now() + ACCESS_CODE_TTL_MS });
+  return code;
+}
+
+/** The national number as digits: the app sends it as a number or as text. */
+function nationalDigits(value: unknown): string {
+  const raw = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : text(value);
+  return /^\d{4,15}$/.test(raw) ? raw : '';
+}
+
+/** Client registration, sign-in, token exchange, sign-up, sign-out, reset requests, password change. */
+export function mountAuthRoutes(router: Router, log: Log): void {
+  router.post('/register-client', requireDevice, (req, res) => {
+    const clientId = newId('cl-', 12);
+    api.clients.set(clientId, { deviceId: header(req, 'device'), createdAt: Date.now() });
+    answer(res, { result: { client: clientId } });
+  });
+
+  router.post('/login', requireClient, async (req, res) => {
+    const body = bodyOf(req);
+    const email = normaliseEmail(body['email']);
+    const password = typeof body['password'] === 'string' ? body['password'] : '';
+    const user = email ? userByEmail(email) : null;
+    let matches = false;
+    if (user) {
+      matches = await verifyPassword(password, user.password);
+    } else {
+      await hashPassword(password); // an unknown address costs one hash too, so timing tells nothing
+    }
+    if (!user || !matches) {
+      refuse(res, 'Incorrect e-mail or password');
+      return;
+    }
+    if (!user.emailConfirmed) {
+      refuse(res, 'E-mail address not confirmed yet');
+      return;
+    }
+    answer(res, { result: issueAccessCode(user, header(req, 'device'), header(req, 'client')) });
+  });
+
+  router.post('/request-token', requireClient, (req, res) => {
+    const code = text(bodyOf(req)['access']);
+    const entry = code ? api.accessCodes.get(code) : undefined;
+    if (entry) {
+      api.accessCodes.delete(code); // single use, whoever presents it
+    }
+    const device = header(req, 'device');
+    const client = header(req, 'client');
+    if (!entry || entry.expiresAt < Date.now() || entry.deviceId !== device || entry.clientId !== client) {
+      refuse(res, 'Invalid or expired access code');
+      return;
+    }
+    if (!userById(entry.userId)) {
+      refuse(res, 'Account no longer exists');
+      return;
+    }
+    const token = randomBytes(32).toString('hex');
+    api.sessions.set(token, { userId: entry.userId, deviceId: device, clientId: client });
+    answer(res, { result: { token } });
+  });
+
+  router.post('/signup', requireClient, async (req, res) => {
+    const body = bodyOf(req);
+    const email = normaliseEmail(body['email']);
+    const password = typeof body['password'] === 'string' ? body['password'] : '';
+    const firstName = text(body['first']);
+    const lastName = text(body['last']);
+    const phone = nationalDigits(body['phone']);
+    const callingCode = text(body['country']);
+    if (!isEmail(email) || !password || !firstName || !phone || !/^\+\d{1,4}$/.test(callingCode)) {
+      refuse(res, 'Incomplete sign-up details');
+      return;
+    }
+    const number = callingCode + phone;
+    // Hash first: the checks and the insert below then run without a pause in between.
+    const hashed = await hashPassword(password);
+    if (userByEmail(email)) {
+      refuse(res, 'E-mail address already registered');
+      return;
+    }
+    if (userByE164(number)) {
+      refuse(res, 'Mobile number already registered');
+      return;
+    }
+    if (!api.confirmedNumbers.has(number)) {
+      refuse(res, 'Mobile number not confirmed');
+      return;
+    }
+    api.confirmedNumbers.delete(number);
+    api.sentCodes.delete(number);
+    const user: UserAccount = {
+      id: newId('usr-'),
+      email,
+      password: hashed,
+      firstName,
+      lastName,
+      phone,
+      callingCode,
+      emailConfirmed: false,
+      phoneConfirmed: true,
+      createdAt: new Date().toISOString(),
+      profile: {},
+      company: {},
+    };
+    api.users.set(user.id, user);
+    log(`account ${user.id} created; confirmation mail sent to ${email}`);
+    answer(res, { result: issueAccessCode(user, header(req, 'device'), header(req, 'client')) });
+  });
+
+  // Sign-out comes with a newly registered client and no token: it ends every session of the device.
+  router.post('/logout', requireClient, (req, res) => {
+    const device = header(req, 'device');
+    for (const [token, session] of api.sessions) {
+      if (session.deviceId === device) {
+        api.sessions.delete(token);
+      }
+    }
+    answer(res, {});
+  });
+
+  router.post('/forgot', requireClient, (req, res) => {
+    const email = normaliseEmail(bodyOf(req)['email']);
+    const user = email ? userByEmail(email) : null;
+    if (!user) {
+      refuse(res, 'No account with this e-mail address');
+      return;
+    }
+    if (!user.emailConfirmed) {
+      refuse(res, 'E-mail address not confirmed yet');
+      return;
+    }
+    const record = {
+      userId: user.id,
+      email: user.email,
+      deviceId: header(req, 'device'),
+      at: new Date().toISOString(),
+    };
+    api.resetRequests.push(record);
+    noteRecord(res, { kind: 'password-reset', email: user.email, userId: user.id });
+    log(`password reset instructions sent to ${user.email}`);
+    answer(res, {});
+  });
+
+  router.post('/change-password', requireSession, async (req, res) => {
+    const body = bodyOf(req);
+    const next = typeof body['new'] === 'string' ? body['new'] : '';
+    const old = typeof body['old'] === 'string' ? body['old'] : '';
+    const user = userById(sessionOf(res).userId);
+    if (!user) {
+      refuse(res, 'Not signed in', 401);
+      return;
+    }
+    if (!next || !old) {
+      refuse(res, 'Old and new password are required');
+      return;
+    }
+    if (!(await verifyPassword(old, user.password))) {
+      refuse(res, 'Current password is incorrect');
+      return;
+    }
+    user.password = await hashPassword(next);
+    const at = new Date().toISOString();
+    api.passwordChanges.push({ userId: user.id, at });
+    noteRecord(res, { kind: 'password-change', userId: user.id });
+    answer(res, {});
+  });
+}

@@ -1,0 +1,234 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { UserAccount } from './state';
+
+/** The payload names the app reads by name (the account payload `user` is built per user). */
+export const PAYLOAD_NAMES = [
+  'countries',
+  'services',
+  'events',
+  'all-listings',
+  'event-services',
+  'company',
+  'features',
+  'listing-events',
+  'listing-feature-event-services',
+  'listing-features',
+  'listing-images',
+  'listing-packages',
+  'listings',
+  'policy',
+  'review',
+  'units',
+  'users',
+] as const;
+
+export type PayloadName = (typeof PAYLOAD_NAMES)[number];
+
+export const isPayloadName = (name: string): name is PayloadName => (PAYLOAD_NAMES as readonly string[]).includes(name);
+
+/** A package of the catalogue with the listing and vendor it belongs to. */
+export interface PackageEntry {
+  packageId: string;
+  listingId: string | null;
+  vendorId: string | null;
+  source: Record<string, unknown>;
+}
+
+type Json = Record<string, unknown>;
+const asObject = (value: unknown): Json | null =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const idOf = (value: unknown): string | null => {
+  const id = asObject(value)?.['_id'];
+  return typeof id === 'string' && id ? id : typeof id === 'number' ? String(id) : null;
+};
+
+/** Every package of an all-listings payload, by package id. */
+export function indexPackages(allListings: unknown): Map<string, PackageEntry> {
+  const index = new Map<string, PackageEntry>();
+  for (const bundle of asList(asObject(allListings)?.['listing'])) {
+    const source = asObject(bundle);
+    if (!source) {
+      continue;
+    }
+    const listing = asObject(source['listing']);
+    const listingId = idOf(listing);
+    const vendorId = idOf(source['vendor']) ?? (typeof listing?.['vendorId'] === 'string' ? listing['vendorId'] : null);
+    for (const event of asList(source['events'])) {
+      for (const pkg of asList(asObject(event)?.['package'])) {
+        const packageId = idOf(pkg);
+        if (packageId && !index.has(packageId)) {
+          index.set(packageId, { packageId, listingId, vendorId, source: pkg as Json });
+        }
+      }
+    }
+  }
+  return index;
+}
+
+/** The listing ids of an all-listings payload. */
+export function listingIds(allListings: unknown): string[] {
+  return asList(asObject(allListings)?.['listing'])
+    .map((bundle) => idOf(asObject(bundle)?.['listing']))
+    .filter((id): id is string => !!id);
+}
+
+function readJson(path: string, log: (line: string) => void): { found: boolean; value: unknown } {
+  if (!existsSync(path)) {
+    return { found: false, value: undefined };
+  }
+  try {
+    return { found: true, value: JSON.parse(readFileSync(path, 'utf8')) as unknown };
+  } catch {
+    log(`cannot read ${path} as JSON; treating it as missing`);
+    return { found: false, value: undefined };
+  }
+}
+
+/** The catalogue payloads and per-user account files, read from disk at start and on every reset. */
+export class PayloadStore {
+  private payloads = new Map<string, unknown>();
+  private packages = new Map<string, PackageEntry>();
+
+  constructor(
+    private readonly remoteJsonDir: string,
+    private readonly dataDir: string,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  reload(): void {
+    this.payloads.clear();
+    for (const name of PAYLOAD_NAMES) {
+      const file = readJson(join(this.remoteJsonDir, `${name}.json`), this.log);
+      if (file.found) {
+        this.payloads.set(name, file.value);
+      }
+    }
+    this.reindex();
+  }
+
+  /** The payload's content, or undefined when its file is missing. */
+  get(name: PayloadName): unknown {
+    return this.payloads.get(name);
+  }
+
+  /** Replaces a payload in memory until the next reset (undefined removes it). */
+  set(name: PayloadName, content: unknown): void {
+    if (content === undefined) {
+      this.payloads.delete(name);
+    } else {
+      this.payloads.set(name, content);
+    }
+    if (name === 'all-listings') {
+      this.reindex();
+    }
+  }
+
+  packageById(id: string): PackageEntry | null {
+    return this.packages.get(id) ?? null;
+  }
+
+  get hasPackages(): boolean {
+    return this.packages.size > 0;
+  }
+
+  listingIds(): string[] {
+    return listingIds(this.payloads.get('all-listings'));
+  }
+
+  /** The account payload for a user: its data file when there is one, else one built from the sign-up. */
+  account(user: UserAccount): Json {
+    const file = readJson(join(this.dataDir, `user-${user.id}.json`), this.log);
+    const stored = asObject(file.value);
+    const base = stored ? (structuredClone(stored) as Json) : this.minimalAccount(user);
+    return applyProfile(base, user);
+  }
+
+  /** A JSON object from the data folder, or null when the file is missing or holds no object. */
+  dataObject(fileName: string): Json | null {
+    return asObject(readJson(join(this.dataDir, fileName), this.log).value);
+  }
+
+  private minimalAccount(user: UserAccount): Json {
+    const demo = asObject(readJson(join(this.dataDir, 'user-usr-demo.json'), this.log).value);
+    const statusList = (key: string, fallback: string[]): unknown[] =>
+      Array.isArray(demo?.[key]) ? [...(demo[key] as unknown[])] : fallback;
+    return {
+      user: {
+        _id: user.id,
+        username: user.email,
+        firstName: user.firstName,
+        lastName: user.lastName,
+        phone_no: user.phone,
+        phoneCode: user.callingCode,
+        userType: 'HOST',
+        created_at: user.createdAt,
+      },
+      company: null,
+      bookingTypes: statusList('bookingTypes', ['Pending', 'Accepted', 'Declined']),
+      eventTypes: statusList('eventTypes', ['Upcoming', 'Completed', 'Cancelled']),
+      activity: [],
+      reviews: [],
+    };
+  }
+
+  private reindex(): void {
+    this.packages = indexPackages(this.payloads.get('all-listings'));
+  }
+}
+
+function applyProfile(account: Json, user: UserAccount): Json {
+  if (Object.keys(user.profile).length) {
+    account['user'] = { ...(asObject(account['user']) ?? { _id: user.id }), ...user.profile };
+  }
+  if (Object.keys(user.company).length) {
+    account['company'] = { ...(asObject(account['company']) ?? {}), ...user.company };
+  }
+  return account;
+}
+
+/** Profile update keys and the account payload keys they change. */
+const USER_KEYS: Record<string, string> = {
+  firstName: 'firstName',
+  lastName: 'lastName',
+  dateOfBirth: 'bday',
+  gender: 'gender',
+  passport: 'passport_no',
+  about: 'about',
+  companyName: 'displayName',
+  isVATRegistered: 'vatRegistered',
+  vatNumber: 'vatNumber',
+  city: 'city',
+  address: 'address',
+  streetNumber: 'streetNumber',
+  route: 'route',
+  locality: 'locality',
+  administrativeAreaLevel1: 'administrativeAreaLevel1',
+  postalCode: 'postalCode',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  country: 'country',
+};
+const COMPANY_KEYS: Record<string, string> = { webSite: 'website', businessRegistration: 'businessRegistration' };
+
+const isPlainValue = (value: unknown): boolean =>
+  value === null || ['string', 'number', 'boolean'].includes(typeof value);
+
+/** Takes the known keys of a profile update into the account; answers the keys taken. */
+export function takeProfileUpdate(user: UserAccount, update: Json): string[] {
+  const taken: string[] = [];
+  for (const [key, value] of Object.entries(update)) {
+    if (!isPlainValue(value) || (typeof value === 'string' && value.length > 2000)) {
+      continue;
+    }
+    if (Object.hasOwn(USER_KEYS, key)) {
+      user.profile[USER_KEYS[key]] = value;
+      taken.push(key);
+    } else if (Object.hasOwn(COMPANY_KEYS, key)) {
+      user.company[COMPANY_KEYS[key]] = value;
+      taken.push(key);
+    }
+  }
+  return taken;
+}

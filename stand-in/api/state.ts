@@ -1,0 +1,206 @@
+import { randomBytes } from 'node:crypto';
+import { hashPasswordSync, type PasswordHash } from './passwords';
+
+/** Who a session token belongs to, and the device and client it was issued to. */
+export interface Session {
+  userId: string;
+  deviceId: string;
+  clientId: string;
+}
+
+export interface UserAccount {
+  id: string;
+  /** Lower-cased. */
+  email: string;
+  password: PasswordHash;
+  firstName: string;
+  lastName: string;
+  /** The national number, digits only. */
+  phone: string;
+  /** The calling code with its "+". */
+  callingCode: string;
+  emailConfirmed: boolean;
+  phoneConfirmed: boolean;
+  createdAt: string;
+  /** Fields of the account's user record changed by profile updates (account payload keys). */
+  profile: Record<string, unknown>;
+  /** Fields of the account's company record changed by profile updates. */
+  company: Record<string, unknown>;
+}
+
+interface ClientRecord {
+  deviceId: string;
+  createdAt: number;
+}
+
+interface AccessCode {
+  userId: string;
+  deviceId: string;
+  clientId: string;
+  expiresAt: number;
+}
+
+interface SentCode {
+  code: string;
+  sentAt: number;
+}
+
+/** One request received under /api or /uploads, as the test routes hand it out. */
+export interface LoggedRequest {
+  method: string;
+  /** The address path without the query, e.g. "/api/login". */
+  path: string;
+  /** The raw query text without "?", or the empty text. */
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  at: string;
+  /** What the call recorded, when it recorded something (a reset request, a booking request ...). */
+  recorded?: Record<string, unknown>;
+}
+
+export interface PendingUpload {
+  userId: string;
+  type: string;
+  expires: number;
+}
+
+export interface StoredFile {
+  userId: string;
+  type: string;
+  bytes: Buffer;
+  storedAt: string;
+}
+
+export interface BusyPeriod {
+  listingId: string;
+  start: number;
+  end: number;
+}
+
+export const DEMO_ACCOUNT = {
+  id: 'usr-demo',
+  email: 'demo@zarvel.test',
+  password: 'Zarvel-demo-1',
+  firstName: 'Dilani',
+  lastName: 'Perera',
+  phone: '771234567',
+  callingCode: '+94',
+} as const;
+
+export const OTP_DIGITS = 6;
+export const DEFAULT_OTP_TTL_SECONDS = 120;
+export const DEFAULT_UPLOAD_TTL_SECONDS = 300;
+export const ACCESS_CODE_TTL_MS = 60_000;
+const REQUEST_LOG_LIMIT = 2000;
+
+let demoPassword: PasswordHash | null = null;
+
+function freshState() {
+  demoPassword ??= hashPasswordSync(DEMO_ACCOUNT.password);
+  const demo: UserAccount = {
+    id: DEMO_ACCOUNT.id,
+    email: DEMO_ACCOUNT.email,
+    password: demoPassword,
+    firstName: DEMO_ACCOUNT.firstName,
+    lastName: DEMO_ACCOUNT.lastName,
+    phone: DEMO_ACCOUNT.phone,
+    callingCode: DEMO_ACCOUNT.callingCode,
+    emailConfirmed: true,
+    phoneConfirmed: true,
+    createdAt: '2024-03-01T08:00:00.000Z',
+    profile: {},
+    company: {},
+  };
+  return {
+    users: new Map<string, UserAccount>([[demo.id, demo]]),
+    clients: new Map<string, ClientRecord>(),
+    accessCodes: new Map<string, AccessCode>(),
+    sessions: new Map<string, Session>(),
+    /** Codes sent by SMS, by E.164 number; a new send replaces the number's code. */
+    sentCodes: new Map<string, SentCode>(),
+    /** Numbers whose code was confirmed and that no sign-up has used yet. */
+    confirmedNumbers: new Set<string>(),
+    otpTtlSeconds: DEFAULT_OTP_TTL_SECONDS,
+    uploadTtlSeconds: DEFAULT_UPLOAD_TTL_SECONDS,
+    pendingUploads: new Map<string, PendingUpload>(),
+    files: new Map<string, StoredFile>(),
+    busyPeriods: [] as BusyPeriod[],
+    requestLog: [] as LoggedRequest[],
+    resetRequests: [] as Array<{ userId: string; email: string; deviceId: string; at: string }>,
+    bookingRequests: [] as Array<{
+      id: string;
+      userId: string;
+      listingId: string | null;
+      at: string;
+      body: Record<string, unknown>;
+    }>,
+    invites: [] as Array<{ id: string; senderId: string; receiverEmail: string; at: string }>,
+    profileUpdates: [] as Array<{ userId: string; keys: string[]; at: string }>,
+    passwordChanges: [] as Array<{ userId: string; at: string }>,
+  };
+}
+
+/** The API's whole in-memory state; replaced wholesale by `resetState`. */
+export let api = freshState();
+
+export function resetState(): void {
+  api = freshState();
+}
+
+export function newId(prefix: string, bytes = 8): string {
+  return `${prefix}${randomBytes(bytes).toString('hex')}`;
+}
+
+/** The session a token stands for, or null for an unknown, empty or missing token. */
+export function sessionForToken(token: string | undefined): Session | null {
+  if (!token) {
+    return null;
+  }
+  const session = api.sessions.get(token);
+  return session ? { ...session } : null;
+}
+
+export function clientFor(clientId: string): ClientRecord | null {
+  return api.clients.get(clientId) ?? null;
+}
+
+export function userById(id: string): UserAccount | null {
+  return api.users.get(id) ?? null;
+}
+
+export function userByEmail(email: string): UserAccount | null {
+  const wanted = email.trim().toLowerCase();
+  for (const user of api.users.values()) {
+    if (user.email === wanted) {
+      return user;
+    }
+  }
+  return null;
+}
+
+export function userByE164(number: string): UserAccount | null {
+  for (const user of api.users.values()) {
+    if (user.callingCode + user.phone === number) {
+      return user;
+    }
+  }
+  return null;
+}
+
+/** Any account whose national number has these digits, whatever its country. */
+export function userByNationalNumber(digits: string): UserAccount | null {
+  const wanted = digits.replace(/^0+/, '');
+  for (const user of api.users.values()) {
+    if (user.phone.replace(/^0+/, '') === wanted) {
+      return user;
+    }
+  }
+  return null;
+}
+
+export function logRequest(entry: LoggedRequest): void {
+  api.requestLog.push(entry);
+  if (api.requestLog.length > REQUEST_LOG_LIMIT) {
+    api.requestLog.splice(0, api.requestLog.length - REQUEST_LOG_LIMIT);
+  }
+}

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from '../server';
+import { startApi, type ApiClient, type SignedIn } from './test-support';
+
+const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+
+describe('signed uploads', () => {
+  let standIn: StandIn;
+  let api: ApiClient;
+  let signedIn: SignedIn;
+
+  beforeAll(async () => ({ standIn, client: api } = await startApi()));
+  afterAll(() => standIn.close());
+  beforeEach(async () => {
+    await api.test('POST', 'reset');
+    signedIn = await api.signIn();
+  });
+
+  const sign = (name: string, type = 'image/jpeg') =>
+    api.call('GET', `aws/sign?file-name=${encodeURIComponent(name)}&file-type=${encodeURIComponent(type)}`, {
+      headers: api.session(signedIn),
+    });
+  const put = (address: string, body: Uint8Array = BYTES) =>
+    fetch(address, { method: 'PUT', body: body.slice().buffer });
+  const signedAddress = async (name: string): Promise<string> => {
+    const answer = await sign(name);
+    expect(answer.success).toBe(1);
+    return answer.content['signedRequest'] as string;
+  };
+
+  it('takes one PUT of the bytes, then serves them at the file address', async () => {
+    const address = await signedAddress('Ab12cd1700000000000.jpg');
+    expect(address).toMatch(/\/uploads\/Ab12cd1700000000000\.jpg\?expires=\d+&sig=[0-9a-f]{64}$/);
+    expect((await put(address)).status).toBe(200);
+    expect((await put(address, new Uint8Array([9]))).status).toBe(403);
+
+    const file = await api.call('GET', 'aws/files/Ab12cd1700000000000.jpg', { headers: api.session(signedIn) });
+    expect(file.success).toBe(1);
+    const served = await fetch(file.content as unknown as string);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(BYTES);
+
+    const list = await api.call('GET', 'aws/files', { headers: api.session(signedIn) });
+    expect(list.content['Contents']).toMatchObject([{ Key: 'Ab12cd1700000000000.jpg', Size: BYTES.length }]);
+  });
+
+  it.each([
+    [
+      'a changed signature',
+      (address: string) => address.replace(/sig=([0-9a-f])/, (_m, c: string) => `sig=${c === '0' ? '1' : '0'}`),
+    ],
+    ['no signature', (address: string) => address.replace(/&sig=[0-9a-f]+/, '')],
+    [
+      'a later expiry',
+      (address: string) => address.replace(/expires=(\d+)/, (_m, s: string) => `expires=${Number(s) + 600}`),
+    ],
+    ['another file name', (address: string) => address.replace('/uploads/pic1.jpg', '/uploads/pic2.jpg')],
+  ])('refuses a PUT with %s', async (_label, tamper) => {
+    await sign('pic2.jpg');
+    const address = await signedAddress('pic1.jpg');
+    expect((await put(tamper(address))).status).toBe(403);
+    // the untouched address still works
+    expect((await put(address)).status).toBe(200);
+  });
+
+  it('refuses a PUT after the signed address has expired', async () => {
+    await api.test('POST', 'upload-ttl', { seconds: 0 });
+    const address = await signedAddress('late.jpg');
+    await new Promise((done) => setTimeout(done, 1100));
+    expect((await put(address)).status).toBe(403);
+    expect((await api.call('GET', 'aws/files/late.jpg', { headers: api.session(signedIn) })).success).toBe(0);
+  });
+
+  it.each([
+    ['a path in the name', '../secret.jpg', 'image/jpeg'],
+    ['a hidden name', '.htaccess', 'image/jpeg'],
+    ['a markup type', 'page.html', 'text/html'],
+    ['an empty name', '', 'image/jpeg'],
+  ])('refuses to sign %s', async (_label, name, type) => {
+    expect((await sign(name, type)).success).toBe(0);
+  });
+
+  it('answers success 0 for the address of a file never uploaded', async () => {
+    await signedAddress('never.jpg');
+    expect((await api.call('GET', 'aws/files/never.jpg', { headers: api.session(signedIn) })).success).toBe(0);
+    expect((await fetch(`${standIn.origin}/uploads/never.jpg`)).status).toBe(404);
+  });
+});

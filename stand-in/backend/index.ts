@@ -1,0 +1,289 @@
+import express, { type NextFunction, type Request, type Response } from 'express';
+import type { Socket } from 'socket.io';
+import { sessionForToken } from '../api/state';
+import type { StandInContext, StandInModule } from '../context';
+
+/** Finds who a session token belongs to. */
+export type SessionLookup = (token: string | undefined) => { userId: string } | null;
+
+export interface BackendModuleOptions {
+  sessions?: SessionLookup;
+}
+
+type Fields = Record<string, unknown>;
+
+interface Watch {
+  collection: string;
+  orderBy: string;
+  descending: boolean;
+  limit: number | null;
+}
+
+/** The path of the hosted backend on this server: its namespace and the prefix of its routes. */
+export const BACKEND_PATH = '/backend';
+export const DEVICES = 'devices';
+export const DEMO_USER_ID = 'usr-demo';
+
+// Dates travel as { "$date": ISO text } in both directions.
+function encode(value: unknown): unknown {
+  if (value instanceof Date) {
+    return { $date: value.toISOString() };
+  }
+  if (Array.isArray(value)) {
+    return value.map(encode);
+  }
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, encode(field)]));
+  }
+  return value;
+}
+
+function decode(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    return value.map(decode);
+  }
+  if (value && typeof value === 'object') {
+    const date = (value as { $date?: unknown }).$date;
+    if (typeof date === 'string' && Object.keys(value).length === 1) {
+      const parsed = new Date(date);
+      return Number.isNaN(parsed.getTime()) ? null : parsed;
+    }
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, decode(field)]));
+  }
+  return value;
+}
+
+const sortKey = (value: unknown): number | string =>
+  value instanceof Date ? value.getTime() : typeof value === 'number' || typeof value === 'string' ? value : -Infinity;
+
+function seedCollections(now = Date.now()): Map<string, Map<string, Fields>> {
+  const day = 24 * 60 * 60 * 1000;
+  const demo = new Map<string, Fields>([
+    [
+      'ntf-seed-1',
+      {
+        txt: 'Your booking request for <b>ZV-1024</b> was accepted',
+        txt2: 'Lotus Hall',
+        cusImage: 'assets/imgs/default-profile.png',
+        aDate: new Date(now - 3 * day),
+        ref: 'booking-zv-1024',
+        read: true,
+        watchNotification: true,
+      },
+    ],
+    [
+      'ntf-seed-2',
+      {
+        txt: 'New message in <b>Wedding reception</b>',
+        txt2: 'Kavindu',
+        cusImage: 'assets/imgs/default-profile.png',
+        aDate: new Date(now - 2 * day),
+        ref: 'chat-grp-zv-1024',
+        read: false,
+      },
+    ],
+    [
+      'ntf-seed-3',
+      {
+        txt: 'Welcome to Zarvel, Dilani!',
+        txt2: '',
+        cusImage: 'assets/imgs/default-profile.png',
+        aDate: new Date(now - day),
+        ref: 'welcome',
+        read: false,
+      },
+    ],
+  ]);
+  return new Map([
+    [DEMO_USER_ID, demo],
+    [DEVICES, new Map()],
+  ]);
+}
+
+/**
+ * The hosted backend: one notification collection per user and the "devices" collection, in memory.
+ * Live snapshots go out on the socket namespace "/backend" ("watch" / "unwatch" in, "snapshot" out);
+ * writes come as HTTP (PATCH updates fields of an existing document, PUT replaces a document) under
+ * "/backend/documents/<collection>/<id>". Every connection and request must carry a session token;
+ * a user reads and changes only the collection named by their own id, and writes only the device
+ * documents that name them.
+ */
+export function createBackendModule(options: BackendModuleOptions = {}): StandInModule {
+  const sessions = options.sessions ?? sessionForToken;
+  return (context: StandInContext) => {
+    let collections = seedCollections();
+    let nextId = 0;
+    const watchers = new Map<Socket, Map<string, Watch>>();
+
+    const collectionOf = (name: string): Map<string, Fields> => {
+      let found = collections.get(name);
+      if (!found) {
+        found = new Map();
+        collections.set(name, found);
+      }
+      return found;
+    };
+
+    const snapshotOf = (watch: Watch) => {
+      const documents = [...(collections.get(watch.collection) ?? new Map<string, Fields>()).entries()]
+        .map(([id, data]) => ({ id, data }))
+        .sort((a, b) => {
+          const x = sortKey(a.data[watch.orderBy]);
+          const y = sortKey(b.data[watch.orderBy]);
+          const order = x < y ? -1 : x > y ? 1 : 0;
+          return watch.descending ? -order : order;
+        });
+      return (watch.limit ? documents.slice(0, watch.limit) : documents).map((d) => ({
+        id: d.id,
+        data: encode(d.data),
+      }));
+    };
+
+    const publish = (collection: string): void => {
+      for (const [socket, watches] of watchers) {
+        for (const [watchId, watch] of watches) {
+          if (watch.collection === collection) {
+            socket.emit('snapshot', { watchId, documents: snapshotOf(watch) });
+          }
+        }
+      }
+    };
+
+    context.onReset(() => {
+      collections = seedCollections();
+      for (const [socket, watches] of watchers) {
+        for (const [watchId, watch] of watches) {
+          socket.emit('snapshot', { watchId, documents: snapshotOf(watch) });
+        }
+      }
+    });
+
+    const backend = context.io.of(BACKEND_PATH);
+    backend.use((socket, next) => {
+      const token: unknown = socket.handshake.auth?.['token'];
+      const session = sessions(typeof token === 'string' ? token : undefined);
+      if (!session) {
+        next(new Error('Not signed in'));
+        return;
+      }
+      socket.data['userId'] = session.userId;
+      next();
+    });
+    backend.on('connection', (socket) => {
+      const userId = socket.data['userId'] as string;
+      const watches = new Map<string, Watch>();
+      watchers.set(socket, watches);
+      socket.on('disconnect', () => watchers.delete(socket));
+      socket.on('watch', (raw: unknown) => {
+        const payload = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+        const watchId = typeof payload['watchId'] === 'string' ? payload['watchId'] : '';
+        const collection = typeof payload['collection'] === 'string' ? payload['collection'] : '';
+        if (!watchId) {
+          return;
+        }
+        if (collection !== userId) {
+          socket.emit('watch-error', { watchId, message: 'Not allowed' });
+          return;
+        }
+        const limit = Number(payload['limit']);
+        const watch: Watch = {
+          collection,
+          orderBy: typeof payload['orderBy'] === 'string' ? payload['orderBy'] : 'aDate',
+          descending: payload['descending'] !== false,
+          limit: Number.isInteger(limit) && limit > 0 ? limit : null,
+        };
+        watches.set(watchId, watch);
+        socket.emit('snapshot', { watchId, documents: snapshotOf(watch) });
+      });
+      socket.on('unwatch', (raw: unknown) => {
+        const watchId = (raw as { watchId?: unknown } | null)?.watchId;
+        if (typeof watchId === 'string') {
+          watches.delete(watchId);
+        }
+      });
+    });
+
+    const requireSession = (req: Request, res: Response, next: NextFunction): void => {
+      const auth = req.get('authorization') ?? '';
+      const session = sessions(auth.startsWith('Bearer ') ? auth.slice(7).trim() : undefined);
+      if (!session) {
+        res.status(401).json({ message: 'Not signed in' });
+        return;
+      }
+      res.locals['userId'] = session.userId;
+      next();
+    };
+
+    const router = express.Router();
+    router.use(express.json({ limit: '100kb' }), requireSession);
+    const fieldsOf = (req: Request): Fields | null => {
+      const body: unknown = req.body;
+      return body && typeof body === 'object' && !Array.isArray(body) ? (decode(body) as Fields) : null;
+    };
+    router.patch('/documents/:collection/:id', (req, res) => {
+      const { collection, id } = req.params as { collection: string; id: string };
+      const fields = fieldsOf(req);
+      if (collection !== res.locals['userId']) {
+        res.status(403).json({ message: 'Not allowed' });
+        return;
+      }
+      const current = collections.get(collection)?.get(id);
+      if (!fields || !current) {
+        res.status(fields ? 404 : 400).json({ message: fields ? 'No such document' : 'Bad document' });
+        return;
+      }
+      collectionOf(collection).set(id, { ...current, ...fields });
+      res.json({ ok: true });
+      publish(collection);
+    });
+    router.put('/documents/:collection/:id', (req, res) => {
+      const { collection, id } = req.params as { collection: string; id: string };
+      const fields = fieldsOf(req);
+      const userId = res.locals['userId'] as string;
+      if (!fields) {
+        res.status(400).json({ message: 'Bad document' });
+        return;
+      }
+      const allowed = collection === userId || (collection === DEVICES && fields['userId'] === userId);
+      if (!allowed) {
+        res.status(403).json({ message: 'Not allowed' });
+        return;
+      }
+      collectionOf(collection).set(id, fields);
+      res.json({ ok: true });
+      publish(collection);
+    });
+    context.app.use(BACKEND_PATH, router);
+
+    context.testRouter.post('/notifications', (req, res) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const userId = typeof body['userId'] === 'string' ? body['userId'].trim() : '';
+      if (!userId || userId === DEVICES) {
+        res.status(400).json({ message: 'userId required' });
+        return;
+      }
+      const text = (key: string): string => (typeof body[key] === 'string' ? (body[key] as string) : '');
+      const id = `ntf-${Date.now().toString(36)}-${++nextId}`;
+      const document: Fields = { txt: text('txt'), txt2: text('txt2'), aDate: new Date(), read: false };
+      if (typeof body['cusImage'] === 'string') {
+        document['cusImage'] = body['cusImage'];
+      }
+      if (typeof body['ref'] === 'string') {
+        document['ref'] = body['ref'];
+      }
+      collectionOf(userId).set(id, document);
+      publish(userId);
+      res.json({ id });
+    });
+    context.testRouter.get('/backend', (req, res) => {
+      const name = typeof req.query['collection'] === 'string' ? req.query['collection'] : '';
+      const documents = [...(collections.get(name) ?? new Map<string, Fields>()).entries()].map(([id, data]) => ({
+        id,
+        data: encode(data),
+      }));
+      res.json({ collection: name, documents });
+    });
+  };
+}
+
+export const backendModule: StandInModule = createBackendModule();

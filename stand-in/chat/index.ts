@@ -1,0 +1,229 @@
+import type { Namespace, Socket } from 'socket.io';
+import { sessionForToken } from '../api/state';
+import type { StandInContext, StandInModule } from '../context';
+import { seedChat, type ChatState, type Conversation, type StoredMessage } from './seed';
+
+/** Finds who a handshake token belongs to. */
+export type SessionLookup = (token: string | undefined) => { userId: string } | null;
+
+export interface ChatModuleOptions {
+  sessions?: SessionLookup;
+}
+
+type Payload = Record<string, unknown>;
+
+const payloadOf = (value: unknown): Payload =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : {};
+
+const idOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+const userRoom = (userId: string): string => `user:${userId}`;
+
+/**
+ * The chat server: three namespaces ("messages/group" for conversation rows, "messages" for messages,
+ * "messages/groupSettings" for a conversation's settings). A connection must present a session token
+ * in its handshake (`auth.token`); the user is always the token's, never one named in a payload.
+ */
+export function createChatModule(options: ChatModuleOptions = {}): StandInModule {
+  const sessions = options.sessions ?? sessionForToken;
+  return (context: StandInContext) => {
+    let state: ChatState = seedChat(context.assetsDir);
+    let nextMessage = 0;
+    context.onReset(() => {
+      state = seedChat(context.assetsDir);
+    });
+
+    const authenticate = (nsp: Namespace): Namespace =>
+      nsp.use((socket, next) => {
+        const token: unknown = socket.handshake.auth?.['token'];
+        const session = sessions(typeof token === 'string' ? token : undefined);
+        if (!session) {
+          next(new Error('Not signed in'));
+          return;
+        }
+        socket.data['userId'] = session.userId;
+        next();
+      });
+
+    const groups = authenticate(context.io.of('/messages/group'));
+    const messages = authenticate(context.io.of('/messages'));
+    const settings = authenticate(context.io.of('/messages/groupSettings'));
+
+    const userOf = (socket: Socket): string => socket.data['userId'] as string;
+
+    const memberConversation = (userId: string, groupId: string): Conversation | null => {
+      const conversation = state.conversations.get(groupId);
+      return conversation && conversation.members.includes(userId) ? conversation : null;
+    };
+
+    const rowsFor = (userId: string) =>
+      [...state.conversations.values()]
+        .filter((c) => c.members.includes(userId))
+        .sort((a, b) => b.updatedAt - a.updatedAt)
+        .map((c) => {
+          const other = c.messageType === 'group' ? null : state.people.get(c.members.find((m) => m !== userId) ?? '');
+          return {
+            groupId: c.groupId,
+            messageType: c.messageType,
+            readStatus: c.readBy.has(userId),
+            displayImg: other?.picture ?? c.displayImg,
+            displayName: other?.displayName ?? c.displayName,
+            orderDisplayId: c.orderDisplayId,
+            updatedAt: new Date(c.updatedAt).toISOString(),
+          };
+        });
+
+    const messageOut = (conversation: Conversation, stored: StoredMessage) => {
+      const sender = state.people.get(stored.from);
+      return {
+        _id: stored.id,
+        groupId: conversation.groupId,
+        from: { _id: stored.from, profile_pic: sender?.picture ?? '', firstName: sender?.firstName ?? '' },
+        message: stored.message,
+        createdAt: new Date(stored.createdAt).toISOString(),
+      };
+    };
+
+    const settingsOf = (conversation: Conversation) => ({
+      groupId: conversation.groupId,
+      messageType: conversation.messageType,
+      vendors: conversation.vendors.map((id) => {
+        const person = state.people.get(id);
+        return { _id: id, firstName: person?.firstName ?? '', profile_pic: person?.picture ?? '' };
+      }),
+    });
+
+    const sendRows = (target: { emit(event: string, item: unknown): unknown }, userId: string): void => {
+      target.emit('get-group-data', { type: 'fetchRows', value: rowsFor(userId) });
+    };
+
+    const markRead = (socket: Socket, payload: Payload): void => {
+      const userId = userOf(socket);
+      const conversation = memberConversation(userId, idOf(payload['room']));
+      if (conversation) {
+        conversation.readBy.add(userId);
+        sendRows(socket, userId);
+      }
+    };
+
+    groups.on('connection', (socket) => {
+      const userId = userOf(socket);
+      void socket.join(userRoom(userId));
+      socket.on('list', () => sendRows(socket, userId));
+      socket.on('get-group-data', () => sendRows(socket, userId));
+      // The chat list marks a conversation read with "leftGroup" on this namespace.
+      socket.on('leftGroup', (payload: unknown) => markRead(socket, payloadOf(payload)));
+      socket.on('update-read-status', (payload: unknown) => markRead(socket, payloadOf(payload)));
+      socket.on('create', (raw: unknown) => {
+        const payload = payloadOf(raw);
+        const others = (Array.isArray(payload['members']) ? payload['members'] : [])
+          .map(idOf)
+          .filter((id) => id && id !== userId && state.people.has(id));
+        if (!others.length) {
+          return;
+        }
+        const conversation: Conversation = {
+          groupId: `grp-${Date.now().toString(36)}-${++nextMessage}`,
+          messageType: others.length > 1 ? 'group' : 'private',
+          displayName: idOf(payload['displayName']) || 'Conversation',
+          displayImg: state.people.get(others[0])?.picture ?? '',
+          orderDisplayId: idOf(payload['orderDisplayId']),
+          members: [userId, ...others],
+          vendors: others,
+          updatedAt: Date.now(),
+          readBy: new Set([userId]),
+          messages: [],
+        };
+        state.conversations.set(conversation.groupId, conversation);
+        socket.emit('create', {
+          type: 'create',
+          value: rowsFor(userId).find((r) => r.groupId === conversation.groupId),
+        });
+      });
+    });
+
+    messages.on('connection', (socket) => {
+      const userId = userOf(socket);
+      void socket.join(userRoom(userId));
+      socket.on('get-messages-by-group', (raw: unknown) => {
+        const conversation = memberConversation(userId, idOf(payloadOf(raw)['room']));
+        if (!conversation) {
+          context.log('chat: messages refused for a conversation the user is not in');
+          return;
+        }
+        socket.emit('get-messages-by-group', {
+          type: 'fetchRows',
+          value: conversation.messages.map((m) => messageOut(conversation, m)),
+        });
+      });
+      socket.on('create-message', (raw: unknown) => {
+        const payload = payloadOf(raw);
+        const conversation = memberConversation(userId, idOf(payload['groupId']));
+        const text = payload['message'];
+        if (!conversation || typeof text !== 'string' || !text.length || text.length > 5000) {
+          context.log('chat: message refused');
+          return;
+        }
+        const stored: StoredMessage = {
+          id: `msg-${++nextMessage}`,
+          from: userId,
+          message: text,
+          createdAt: Date.now(),
+        };
+        conversation.messages.push(stored);
+        conversation.updatedAt = stored.createdAt;
+        conversation.readBy = new Set([userId]);
+        const item = { type: 'create-message', value: messageOut(conversation, stored) };
+        for (const member of conversation.members) {
+          messages.to(userRoom(member)).emit('create-message', item);
+          sendRows(groups.to(userRoom(member)), member);
+          if (member !== userId) {
+            // Asks an open conversation of the other members to fetch its messages again.
+            settings.to(userRoom(member)).emit('get-vendors-by-groupId', {
+              type: 'groupSettings',
+              value: settingsOf(conversation),
+              reset: true,
+              obj: { groupId: conversation.groupId },
+            });
+          }
+        }
+      });
+      // Presence in a conversation; nothing to answer.
+      socket.on('update-users', () => undefined);
+      socket.on('leftGroup', () => undefined);
+    });
+
+    settings.on('connection', (socket) => {
+      const userId = userOf(socket);
+      void socket.join(userRoom(userId));
+      socket.on('get-vendors-by-groupId', (raw: unknown) => {
+        const conversation = memberConversation(userId, idOf(payloadOf(raw)['room']));
+        if (conversation) {
+          socket.emit('get-vendors-by-groupId', {
+            type: 'groupSettings',
+            value: settingsOf(conversation),
+            reset: false,
+            obj: { groupId: conversation.groupId },
+          });
+        }
+      });
+    });
+
+    context.testRouter.get('/chat', (req, res) => {
+      const groupId = typeof req.query['groupId'] === 'string' ? req.query['groupId'] : '';
+      const conversation = state.conversations.get(groupId);
+      if (!conversation) {
+        res.status(404).json({ message: 'No such conversation' });
+        return;
+      }
+      res.json({
+        groupId,
+        readBy: [...conversation.readBy],
+        messages: conversation.messages.map((m) => messageOut(conversation, m)),
+      });
+    });
+  };
+}
+
+export const chatModule: StandInModule = createChatModule();
