@@ -1,9 +1,37 @@
 import { expect, test } from '@playwright/test';
-import { waitForApp } from './support';
+import { DEMO, hook, signInDemo } from './demo-session';
+import { resetStandIn, waitForApp } from './support';
 
 test('a first start lands on the sign-in page', async ({ page }) => {
   await page.goto('/');
   await waitForApp(page);
   await expect(page).toHaveURL(/\/user-sign-in$/);
   await expect(page.locator('page-user-sign-in')).toBeVisible();
+  expect((await hook(page, 'session')).signedIn).toBe(false);
+});
+
+test('a stored session from this device lands on the home tab bar with its first tab', async ({ page }) => {
+  await resetStandIn(page);
+  await signInDemo(page);
+  await expect(page).toHaveURL(/\/zarvel\/event-types$/);
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
+  await expect(page.locator('page-event-types')).toBeVisible();
+});
+
+test('a stored token from another device lands on the sign-in page and keeps the token', async ({ page }) => {
+  await page.goto('/');
+  await waitForApp(page);
+  const stored = await hook(page, 'storeSession', {
+    deviceID: 'a-copied-store-device',
+    clientID: 'client-elsewhere',
+    accessToken: 'token-of-' + DEMO.id,
+  });
+  expect(stored).toBe(true);
+  await page.goto('/');
+  await waitForApp(page);
+  await expect(page).toHaveURL(/\/user-sign-in$/);
+  const session = await hook(page, 'session');
+  expect(session.deviceID).toBe('a-copied-store-device');
+  expect(session.signedIn).toBe(true);
 });

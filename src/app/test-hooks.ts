@@ -1,5 +1,6 @@
 import type { Injector } from '@angular/core';
 import { DeviceProvider } from '../services/native/device.provider';
+import { NetworkProvider } from '../services/native/network.provider';
 import { NotificationProvider } from '../services/notification.provider';
 import { UserProvider } from '../services/user.provider';
 import { NavigationProvider } from './navigation.provider';
@@ -10,6 +11,10 @@ export function installTestHooks(injector: Injector): void {
   (window as unknown as { zarvelTest: unknown }).zarvelTest = {
     deviceId: () => injector.get(DeviceProvider).uuid(),
     open: (name: string) => injector.get(NavigationProvider).setRoot(name),
+    /** Settles once the network plugin's connect and disconnect events are followed. */
+    networkListening: () => injector.get(NetworkProvider).listening,
+    push: (name: string) => injector.get(NavigationProvider).push(name),
+    selectTab: (index: number) => injector.get(NavigationProvider).selectTab(index),
     /** Stores a session as a sign-in does (device, client, token); true when a record was stored. */
     storeSession: async (session: { deviceID: string; clientID: string; accessToken: string }) =>
       !!(await injector.get(UserProvider).getValidUserData(session.deviceID, session.clientID, session.accessToken)),
@@ -18,6 +23,8 @@ export function installTestHooks(injector: Injector): void {
       const user = injector.get(UserProvider);
       return { signedIn: !!user.token, deviceID: user.deviceID, clientID: user.clientID };
     },
+    /** The search filter state of the session record, as stored (dates as ISO texts). */
+    filterData: () => JSON.parse(JSON.stringify(injector.get(UserProvider)._userData.value?.filterData ?? null)),
     /** Starts the notification service (if not yet) and keeps the unread count it broadcasts. */
     watchUnreadCount: () => {
       injector

@@ -1,11 +1,16 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, filter } from 'rxjs';
+import { Subscription, filter, take } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { HOME_TABS, tabSegment } from '../../app/tabs';
+import { ConnectivityServiceProvider } from '../../services/connectivity-service.provider';
+import { DataProvider } from '../../services/data.provider';
+import { NotificationProvider } from '../../services/notification.provider';
+import { NetworkProvider } from '../../services/native/network.provider';
+import { defaultSearchFilter } from './default-filter';
 
 interface TabView {
   segment: string;
@@ -14,6 +19,15 @@ interface TabView {
   title: string;
   hideBarBelow: boolean;
 }
+
+interface Refresher {
+  state?: string;
+  complete(): void;
+  cancel(): void;
+}
+
+const ONLINE_TEXT = 'You are now online';
+const OFFLINE_TEXT = 'Your internet connection appears to be offline. Data integrity is not guaranteed.';
 
 /** The home tab bar: five tabs, each with a navigation stack of its own. */
 @Component({
@@ -28,7 +42,14 @@ export class ZarvelPage implements OnDestroy {
   private readonly navigation = inject(NavigationProvider);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly dataProvider = inject(DataProvider);
+  private readonly connectivity = inject(ConnectivityServiceProvider);
+  private readonly network = inject(NetworkProvider);
+  private readonly notifications = inject(NotificationProvider);
   private readonly subscriptions = new Subscription();
+  private readonly eventSubscriptions = new Subscription();
 
   readonly selectedIndex: number;
   readonly zarvelHomeRoot = AppConstants.EVENT_TYPES_PAGE;
@@ -67,6 +88,15 @@ export class ZarvelPage implements OnDestroy {
     );
     this.followUrl(this.router.url);
     this.navigation.registerTabs({ select: (i) => void this.tabsRef?.select(tabSegment(i)) });
+    void this.platform.ready().then(() => this.followEvents());
+  }
+
+  ionViewWillEnter(): void {
+    this.dataProvider.userData.pipe(take(1)).subscribe((record) => {
+      if (!record?.filterData || record.filterData.isApplied !== true) {
+        this.dataProvider.setFilter = defaultSearchFilter();
+      }
+    });
   }
 
   ionViewDidEnter(): void {
@@ -77,7 +107,65 @@ export class ZarvelPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+    this.eventSubscriptions.unsubscribe();
     this.navigation.registerTabs(null);
+  }
+
+  /** Runs the data hub's initial load; asks for the push token afterwards when told to. */
+  async doRefresh(refresher: Refresher | null = null, requestToken = false): Promise<void> {
+    let loaded: unknown;
+    try {
+      loaded = await this.dataProvider.loadInitial();
+    } catch {
+      loaded = false;
+    }
+    if (loaded === true) {
+      if (requestToken) {
+        void this.notifications.getToken();
+      }
+      if (refresher?.state === 'refreshing') {
+        refresher.complete();
+      }
+    } else if (refresher?.state === 'refreshing') {
+      refresher.cancel();
+    }
+  }
+
+  async displayNetworkUpdate(message: string, toastCtrl: ToastController = this.toastCtrl): Promise<void> {
+    const toast = await toastCtrl.create({
+      message,
+      duration: 15000,
+      position: 'bottom',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  private followEvents(): void {
+    if (this.platform.is('hybrid')) {
+      void this.doRefresh(null, true);
+      const opened = this.notifications.listenToNotifications();
+      if (opened) {
+        this.eventSubscriptions.add(
+          opened.subscribe((notification) => void this.displayNetworkUpdate(String(notification?.body ?? ''))),
+        );
+      }
+    }
+    this.eventSubscriptions.add(
+      this.connectivity.watchAppOnline(this.network).subscribe({
+        next: () => {
+          const type = this.connectivity.getNetworkType;
+          void this.displayNetworkUpdate(type ? `${ONLINE_TEXT} via ${type}` : ONLINE_TEXT);
+        },
+        error: (error: unknown) => console.error('watchAppOnline', error),
+      }),
+    );
+    this.eventSubscriptions.add(
+      this.connectivity.watchAppOffline(this.network).subscribe({
+        next: () => void this.displayNetworkUpdate(OFFLINE_TEXT),
+        error: (error: unknown) => console.error('watchAppOffline', error),
+      }),
+    );
   }
 
   private followUrl(url: string): void {

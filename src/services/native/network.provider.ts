@@ -26,6 +26,9 @@ export class NetworkProvider {
   private _connected = browserOnline();
   private _heardEvent = false;
 
+  /** Settles once the plugin's events are followed (or could not be). */
+  readonly listening: Promise<void>;
+
   constructor() {
     this.plugin
       .getStatus()
@@ -36,11 +39,12 @@ export class NetworkProvider {
         }
       })
       .catch((error: unknown) => console.error('NetworkProvider.getStatus():: no network status', error));
-    this.plugin
+    this.listening = this.plugin
       .addListener('networkStatusChange', (status) => {
         this._heardEvent = true;
         this.zone.run(() => this.update(status, true));
       })
+      .then(() => undefined)
       .catch((error: unknown) => console.error('NetworkProvider.addListener():: no network events', error));
   }
 

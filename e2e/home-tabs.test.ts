@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { hook, signInDemo } from './demo-session';
+import { resetStandIn } from './support';
+
+const TITLES = ['Explore', 'Saved', 'Events', 'Chat', 'Profile'];
+
+const tabButton = (page: Page, index: number) => page.locator('ion-tab-button').nth(index);
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(page);
+});
+
+test('the home tab bar shows five titled tabs, opens on the first and keeps a stack per tab', async ({ page }) => {
+  await signInDemo(page);
+  await expect(page.locator('ion-tab-button')).toHaveCount(5);
+  for (const [index, title] of TITLES.entries()) {
+    await expect(tabButton(page, index)).toHaveText(title + '\u200C');
+    await expect(tabButton(page, index)).toHaveAccessibleName(title + '\u200C');
+  }
+  await expect(tabButton(page, 0)).toHaveClass(/tab-selected/);
+
+  // Push a page inside the first tab, switch away and back: the pushed page is still on top.
+  await hook(page, 'open', 'zarvel');
+  await page.evaluate(() =>
+    (window as unknown as { zarvelTest: { push(name: string): Promise<boolean> } }).zarvelTest.push('service-types'),
+  );
+  await expect(page).toHaveURL(/\/zarvel\/event-types\/service-types$/);
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+
+  await page.evaluate(() =>
+    (window as unknown as { zarvelTest: { selectTab(index: number): void } }).zarvelTest.selectTab(4),
+  );
+  await expect(page).toHaveURL(/\/zarvel\/profile-intro$/);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await tabButton(page, 0).click();
+  await expect(page).toHaveURL(/\/zarvel\/event-types\/service-types$/);
+});
+
+test('entering the home tab bar without an applied filter stores next Sunday 10:00 to 11:00', async ({ page }) => {
+  await signInDemo(page);
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  await expect.poll(() => hook(page, 'filterData')).not.toBeNull();
+  const data = await hook(page, 'filterData');
+  const start = new Date(data!.currentFilter!.start);
+  const end = new Date(data!.currentFilter!.end);
+  expect(start.getDay()).toBe(0);
+  expect([start.getHours(), start.getMinutes(), end.getHours(), end.getMinutes()]).toEqual([10, 0, 11, 0]);
+  expect(start.getTime()).toBeGreaterThan(Date.now());
+  expect(start.getTime() - Date.now()).toBeLessThanOrEqual(7 * 24 * 3600 * 1000);
+});
+
+test.describe('on a Saturday night', () => {
+  test.use({ timezoneId: 'Asia/Colombo' });
+
+  test('the default filter starts the next day at 10:00', async ({ page }) => {
+    await page.clock.install({ time: new Date('2027-01-02T23:30:00+05:30') });
+    await signInDemo(page);
+    await expect(page.locator('page-zarvel')).toBeVisible();
+    await expect.poll(() => hook(page, 'filterData')).not.toBeNull();
+    const data = await hook(page, 'filterData');
+    expect(data!.currentFilter!.start).toBe(new Date('2027-01-03T10:00:00+05:30').toISOString());
+    expect(data!.currentFilter!.end).toBe(new Date('2027-01-03T11:00:00+05:30').toISOString());
+  });
+});
+
+test('going offline and online shows the toasts', async ({ page, context }) => {
+  await signInDemo(page);
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { zarvelTest: { networkListening(): Promise<void> } }).zarvelTest.networkListening(),
+  );
+  await context.setOffline(true);
+  await expect(
+    page.locator('ion-toast .toast-message', { hasText: 'Your internet connection appears to be offline.' }),
+  ).toBeAttached();
+  await context.setOffline(false);
+  await expect(page.locator('ion-toast .toast-message', { hasText: 'You are now online' })).toBeAttached();
+});
