@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hook } from './demo-session';
 import {
   apiRequests,
   clearApiRequests,
@@ -66,7 +67,9 @@ test.beforeEach(async ({ page }) => {
   await resetStandIn(page);
 });
 
-test('sign-up: country from the position, availability checks, code, e-mail notice, back to sign-in', async ({ page }) => {
+test('sign-up: country from the position, availability checks, code, e-mail notice, back to sign-in', async ({
+  page,
+}) => {
   await signUpUntilCode(page);
   expect(await mapsScriptRequests(page)).toBeGreaterThanOrEqual(1);
 
@@ -105,10 +108,11 @@ test.describe('a wrong and an expired code', () => {
     await clearApiRequests(page);
     await typeCode(page, wrong);
     await expect(page.locator(OTP)).toContainText('Invalid verification code');
-    await expect(page.locator(`${OTP} ion-icon[name="zarvel-mobile"]`)).toHaveAttribute('color', 'error');
+    await expect(page.locator(`${OTP} ion-icon[name="zarvel-mobile"]`)).toHaveClass(/ion-color-error/);
     expect(await apiRequests(page, '/api/check-otp')).toHaveLength(1);
     expect(await apiRequests(page, '/api/signup')).toHaveLength(0);
     expect(await storesContain(page, NEW_USER.password)).toBe(false);
+    expect((await hook(page, 'session')).signedIn).toBe(false);
   });
 
   test('an expired code is refused and no account is made', async ({ page }) => {
@@ -120,6 +124,7 @@ test.describe('a wrong and an expired code', () => {
     await expect(page.locator(OTP)).toContainText('Invalid verification code');
     expect(await apiRequests(page, '/api/check-otp')).toHaveLength(1);
     expect(await apiRequests(page, '/api/signup')).toHaveLength(0);
+    expect((await hook(page, 'session')).signedIn).toBe(false);
   });
 });
 

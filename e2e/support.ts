@@ -64,7 +64,9 @@ export async function createAccount(
   const mobile = account.callingCode + account.phone;
   const envelope = async (answer: { json(): Promise<unknown> }) =>
     (await answer.json()) as { success: number; content: { result?: unknown } };
-  expect((await envelope(await page.request.get(`${STAND_IN}/api/otp`, { headers: { ...base, mobile } }))).success).toBe(1);
+  expect(
+    (await envelope(await page.request.get(`${STAND_IN}/api/otp`, { headers: { ...base, mobile } }))).success,
+  ).toBe(1);
   const code = await lastCode(page, mobile);
   const checked = await page.request.post(`${STAND_IN}/api/check-otp`, { headers: base, data: { mobile, code } });
   expect((await envelope(checked)).success).toBe(1);
@@ -90,7 +92,11 @@ export async function createAccount(
 /** Whether any of the page's stores (local and session storage, every IndexedDB database) holds the text. */
 export async function storesContain(page: Page, text: string): Promise<boolean> {
   return page.evaluate(async (wanted) => {
-    const found: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), JSON.stringify(history.state)];
+    const found: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      JSON.stringify(history.state),
+    ];
     const databases = (await indexedDB.databases?.()) ?? [];
     for (const info of databases) {
       if (!info.name) {

@@ -11,6 +11,8 @@ if (!Settings.TEST_HOOKS && !Settings.LOG_REQUESTS) {
 bootstrapApplication(ZarvelApp, appConfig)
   .then(async (app) => {
     if (Settings.TEST_HOOKS) {
+      // The browser tests start once the first root has been chosen and shown.
+      await (app.components[0].instance as ZarvelApp).started;
       const { installTestHooks } = await import('./app/test-hooks');
       installTestHooks(app.injector);
     }

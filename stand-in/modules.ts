@@ -5,9 +5,4 @@ import { backendModule } from './backend';
 import { apiModule } from './api';
 
 /** The stand-in's modules, in mount order. Each plays one outside party (or a part of one). */
-export const MODULES: StandInModule[] = [
-  mapsModule,
-  chatModule,
-  backendModule,
-  apiModule,
-];
+export const MODULES: StandInModule[] = [mapsModule, chatModule, backendModule, apiModule];

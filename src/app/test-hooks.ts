@@ -27,10 +27,10 @@ export function installTestHooks(injector: Injector): void {
     filterData: () => JSON.parse(JSON.stringify(injector.get(UserProvider)._userData.value?.filterData ?? null)),
     /** Starts the notification service (if not yet) and keeps the unread count it broadcasts. */
     watchUnreadCount: () => {
-      injector
-        .get(NotificationProvider)
-        .getNotificationCount()
-        .subscribe((count) => (unreadCount = count));
+      const notifications = injector.get(NotificationProvider);
+      // The count is broadcast without replay: start from the last one, then follow.
+      unreadCount = notifications.notificationInfo === undefined ? null : notifications.notificationCount;
+      notifications.getNotificationCount().subscribe((count) => (unreadCount = count));
     },
     /** The last unread count broadcast since `watchUnreadCount`, or null. */
     unreadCount: () => unreadCount,

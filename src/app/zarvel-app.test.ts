@@ -66,13 +66,6 @@ describe('ZarvelApp start-up', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { app, calls } = await start(answer, uuid);
     expect(app.rootPage).toBe(root);
-    expect(calls).toEqual([
-      'style',
-      'overlay',
-      'bg:#f99d1c',
-      'root:' + root,
-      'splash-hide',
-      'statusbar-hide',
-    ]);
+    expect(calls).toEqual(['style', 'overlay', 'bg:#f99d1c', 'root:' + root, 'splash-hide', 'statusbar-hide']);
   });
 });

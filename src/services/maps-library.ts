@@ -99,7 +99,8 @@ export interface GeocoderRequest {
 }
 
 /** The geocoder's status texts; "OK" means success. */
-export type GeocoderStatus = 'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST' | 'OVER_QUERY_LIMIT' | 'REQUEST_DENIED' | 'UNKNOWN_ERROR' | 'ERROR';
+export type GeocoderStatus =
+  'OK' | 'ZERO_RESULTS' | 'INVALID_REQUEST' | 'OVER_QUERY_LIMIT' | 'REQUEST_DENIED' | 'UNKNOWN_ERROR' | 'ERROR';
 
 export interface MapsGeocoder {
   geocode(
@@ -131,13 +132,7 @@ export interface PlaceResult {
 
 /** The places library's status texts; "OK" means success. */
 export type PlacesServiceStatus =
-  | 'OK'
-  | 'ZERO_RESULTS'
-  | 'NOT_FOUND'
-  | 'INVALID_REQUEST'
-  | 'OVER_QUERY_LIMIT'
-  | 'REQUEST_DENIED'
-  | 'UNKNOWN_ERROR';
+  'OK' | 'ZERO_RESULTS' | 'NOT_FOUND' | 'INVALID_REQUEST' | 'OVER_QUERY_LIMIT' | 'REQUEST_DENIED' | 'UNKNOWN_ERROR';
 
 export interface MapsAutocompleteService {
   getPlacePredictions(

@@ -94,13 +94,16 @@ describe('ValidatorsService lookups', () => {
     [true, { emailInUse: true }, null],
     [null, { serverError: true }, { serverError: true }],
     [new Error('down'), { serverError: true }, { serverError: true }],
-  ])('an e-mail lookup answering %j: new-address rule %j, existing-address rule %j', async (answer, available, taken) => {
-    isEMailAvailable.mockImplementation(() => lookup(answer));
-    const control = new FormControl('dilani@zarvel.test');
-    await expect(validators.validateEMailAvailable(control)).resolves.toEqual(available);
-    await expect(validators.validateEMailTaken(control)).resolves.toEqual(taken);
-    expect(isEMailAvailable).toHaveBeenCalledWith('dilani@zarvel.test');
-  });
+  ])(
+    'an e-mail lookup answering %j: new-address rule %j, existing-address rule %j',
+    async (answer, available, taken) => {
+      isEMailAvailable.mockImplementation(() => lookup(answer));
+      const control = new FormControl('dilani@zarvel.test');
+      await expect(validators.validateEMailAvailable(control)).resolves.toEqual(available);
+      await expect(validators.validateEMailTaken(control)).resolves.toEqual(taken);
+      expect(isEMailAvailable).toHaveBeenCalledWith('dilani@zarvel.test');
+    },
+  );
 
   it.each(['', 'a@b.c', '12345', null])('passes %j without a lookup', async (value) => {
     const control = new FormControl(value);

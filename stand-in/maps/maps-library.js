@@ -326,7 +326,13 @@ function installStandInMaps(win, places, options) {
     }
     _render() {
       this._label.textContent =
-        'Map centre ' + this._center.lat().toFixed(4) + ', ' + this._center.lng().toFixed(4) + ' (zoom ' + this._zoom + ')';
+        'Map centre ' +
+        this._center.lat().toFixed(4) +
+        ', ' +
+        this._center.lng().toFixed(4) +
+        ' (zoom ' +
+        this._zoom +
+        ')';
       this._box.setAttribute('data-center', this._center.toUrlValue());
       this._box.setAttribute('data-zoom', String(this._zoom));
       this._markers.forEach((marker) => marker._place());
@@ -454,7 +460,9 @@ function installStandInMaps(win, places, options) {
           moved = true;
           event.trigger(this, 'dragstart', { latLng: this._position });
         }
-        this.setPosition(new LatLng(start.lat - (e.clientY - start.y) * scale, start.lng + (e.clientX - start.x) * scale));
+        this.setPosition(
+          new LatLng(start.lat - (e.clientY - start.y) * scale, start.lng + (e.clientX - start.x) * scale),
+        );
         event.trigger(this, 'drag', { latLng: this._position });
       };
       const end = () => {
@@ -585,7 +593,11 @@ function installStandInMaps(win, places, options) {
   const components = (place) => [
     { long_name: place.name, short_name: place.name, types: ['locality', 'political'] },
     { long_name: place.district, short_name: place.district, types: ['administrative_area_level_2', 'political'] },
-    { long_name: place.province.name, short_name: place.province.code, types: ['administrative_area_level_1', 'political'] },
+    {
+      long_name: place.province.name,
+      short_name: place.province.code,
+      types: ['administrative_area_level_1', 'political'],
+    },
     { long_name: place.country.name, short_name: place.country.code, types: ['country', 'political'] },
   ];
 
@@ -649,7 +661,9 @@ function installStandInMaps(win, places, options) {
     return places.filter(
       (place) =>
         inCountries(place, countries) &&
-        (normal(place.name) === head || normal(describe(place)).indexOf(text) === 0 || text.indexOf(normal(place.name)) >= 0),
+        (normal(place.name) === head ||
+          normal(describe(place)).indexOf(text) === 0 ||
+          text.indexOf(normal(place.name)) >= 0),
     );
   };
 
@@ -664,7 +678,9 @@ function installStandInMaps(win, places, options) {
         callback(value, status);
       }
     }, 0);
-    const promise = wrap ? Promise.resolve(wrap(value)) : Promise.reject(Object.assign(new Error(status), { code: status }));
+    const promise = wrap
+      ? Promise.resolve(wrap(value))
+      : Promise.reject(Object.assign(new Error(status), { code: status }));
     promise.catch(() => undefined);
     return promise;
   };

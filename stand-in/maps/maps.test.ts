@@ -34,7 +34,8 @@ const withPlaces = (): Loaded => load(mapsScript({ callback: null, libraries: ['
 const ask = <T>(call: (done: (...answer: any[]) => void) => void): Promise<T> =>
   new Promise((resolve) => call((...answer: any[]) => resolve(answer as T)));
 
-const component = (result: any, type: string): any => result.address_components.find((c: any) => c.types.includes(type));
+const component = (result: any, type: string): any =>
+  result.address_components.find((c: any) => c.types.includes(type));
 
 describe('maps script route', () => {
   let server: Server;
@@ -181,7 +182,11 @@ describe('maps library: map, marker and info window', () => {
   it('draws a placeholder that names its centre and follows setCenter', () => {
     const { window, maps } = withPlaces();
     const element = window.document.getElementById('map');
-    const map = new maps.Map(element, { zoom: 8, center: { lat: 6.9271, lng: 79.8612 }, mapTypeId: maps.MapTypeId.ROADMAP });
+    const map = new maps.Map(element, {
+      zoom: 8,
+      center: { lat: 6.9271, lng: 79.8612 },
+      mapTypeId: maps.MapTypeId.ROADMAP,
+    });
     expect(element.textContent).toContain('6.9271, 79.8612');
     map.setCenter(new maps.LatLng(7.2906, 80.6337));
     expect(element.textContent).toContain('7.2906, 80.6337');
@@ -191,7 +196,12 @@ describe('maps library: map, marker and info window', () => {
   it('moves a draggable marker with the pointer and reports drag and dragend', () => {
     const { window, maps } = withPlaces();
     const map = new maps.Map(window.document.getElementById('map'), { zoom: 8, center: { lat: 7, lng: 80 } });
-    const marker = new maps.Marker({ map, position: { lat: 7, lng: 80 }, draggable: true, animation: maps.Animation.DROP });
+    const marker = new maps.Marker({
+      map,
+      position: { lat: 7, lng: 80 },
+      draggable: true,
+      animation: maps.Animation.DROP,
+    });
     const seen: string[] = [];
     maps.event.addListener(marker, 'drag', () => seen.push('drag'));
     maps.event.addListener(marker, 'dragend', () => seen.push('dragend'));

@@ -1,4 +1,4 @@
-import { Directive, type OnDestroy, type OnInit, inject } from '@angular/core';
+import { Directive, Injector, type OnDestroy, type OnInit, inject, runInInjectionContext } from '@angular/core';
 import type { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,7 +6,11 @@ import type { Subscription } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
 import { avatarImageUrl } from '../../services/avatar';
-import { ConnectivityServiceProvider, type NetworkInfo, type PlatformInfo } from '../../services/connectivity-service.provider';
+import {
+  ConnectivityServiceProvider,
+  type NetworkInfo,
+  type PlatformInfo,
+} from '../../services/connectivity-service.provider';
 import { hiddenValidation, type InputValidation } from '../../services/models/input-validation.model';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
@@ -20,6 +24,9 @@ import { registerAccountIcons } from './account-icons';
 export const STATUS_MS = 5000;
 
 export const OFFLINE_TEXT = 'You are currently offline';
+
+const emailParam = (params: Partial<AccountPageParams>): string | null =>
+  typeof params.email === 'string' && params.email !== '' ? params.email : null;
 
 /** The navigation parameters every account page reads. */
 export interface AccountPageParams {
@@ -43,6 +50,7 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
   private readonly facebookProvider = inject(FacebookProvider);
   private readonly googlePlusProvider = inject(GooglePlusProvider);
   private readonly twitterProvider = inject(TwitterProvider);
+  private readonly injector = inject(Injector);
 
   imageURL: string = Settings.DEFAULT_AVATAR_URL;
   readonly backgroundImageURL: string = Settings.AUTH_BACKGROUND_IMAGE_URL;
@@ -62,7 +70,7 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
   _connected: Subscription | null = null;
   _disconnected: Subscription | null = null;
   /** The e-mail handed over by the opening page, if any. */
-  readonly email: string | null;
+  email: string | null;
   /** The social sign-in grid is built but never shown. */
   readonly showSocialGrid = false;
 
@@ -71,6 +79,7 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
    * in between (before the button shows its busy state) starts nothing.
    */
   protected _mainActionRunning = false;
+  private _params: object;
 
   /** The page's form group and its e-mail control. */
   abstract readonly formGroup: FormGroup;
@@ -79,10 +88,30 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
   constructor() {
     registerAccountIcons();
     const params = this.navigation.takeParams<AccountPageParams>();
-    this.email = typeof params.email === 'string' && params.email !== '' ? params.email : null;
+    this._params = params;
+    this.email = emailParam(params);
     this.status = hiddenValidation(this.statusResetMessage());
     this.translate.setFallbackLang('en');
     this.askSocialStatus();
+  }
+
+  /**
+   * The parameters of a new opening of this same page: the screen framework shows the page already
+   * on the stack again when its name is pushed or set as root once more, so a handed-over e-mail
+   * arrives on entry instead of at creation. Null when the page is entered without new parameters.
+   */
+  protected newOpeningParams(): Partial<AccountPageParams> | null {
+    let params: Partial<AccountPageParams>;
+    try {
+      params = runInInjectionContext(this.injector, () => this.navigation.takeParams<AccountPageParams>());
+    } catch {
+      return null;
+    }
+    if (params === this._params) {
+      return null;
+    }
+    this._params = params;
+    return params;
   }
 
   /** The text the status row holds while hidden after a reset. */

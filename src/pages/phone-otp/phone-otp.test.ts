@@ -100,7 +100,10 @@ describe('PhoneOtpPage', () => {
     await settle();
     expect(fakes.user.checkOTP).toHaveBeenCalledWith('+94771234567', CODE);
     expect(fakes.auth.signUp).toHaveBeenCalledWith('device-1', details);
-    expect(fakes.navigation.push).toHaveBeenCalledWith('email-confirm', { email: 'Nimal@Zarvel.test', firstName: 'Nimal' });
+    expect(fakes.navigation.push).toHaveBeenCalledWith('email-confirm', {
+      email: 'Nimal@Zarvel.test',
+      firstName: 'Nimal',
+    });
     expect(page._isAuthChecking).toBe(false);
   });
 
@@ -115,10 +118,30 @@ describe('PhoneOtpPage', () => {
   });
 
   it.each<[string, (f: Fakes) => void, { color: string; message: string }, boolean]>([
-    ['a wrong or expired code', (f) => f.user.checkOTP.mockResolvedValue(false), { color: 'error', message: OTP_TEXTS.invalidCode }, false],
-    ['a failed check', (f) => f.user.checkOTP.mockResolvedValue(null), { color: 'icon-white', message: OTP_TEXTS.tryAgain }, false],
-    ['a sign-up that fails', (f) => f.auth.signUp.mockResolvedValue(false), { color: 'icon-white', message: OTP_TEXTS.invalidCode }, true],
-    ['verifying offline', (f) => f.connectivity.isAppOnline.mockResolvedValue(false), { color: 'icon-white', message: OTP_TEXTS.offline }, false],
+    [
+      'a wrong or expired code',
+      (f) => f.user.checkOTP.mockResolvedValue(false),
+      { color: 'error', message: OTP_TEXTS.invalidCode },
+      false,
+    ],
+    [
+      'a failed check',
+      (f) => f.user.checkOTP.mockResolvedValue(null),
+      { color: 'icon-white', message: OTP_TEXTS.tryAgain },
+      false,
+    ],
+    [
+      'a sign-up that fails',
+      (f) => f.auth.signUp.mockResolvedValue(false),
+      { color: 'icon-white', message: OTP_TEXTS.invalidCode },
+      true,
+    ],
+    [
+      'verifying offline',
+      (f) => f.connectivity.isAppOnline.mockResolvedValue(false),
+      { color: 'icon-white', message: OTP_TEXTS.offline },
+      false,
+    ],
   ])('%s: its message, the code stays and Verify is enabled again', async (_label, arrange, expected, signedUp) => {
     const { page, fakes } = await setUp();
     type(page, CODE);

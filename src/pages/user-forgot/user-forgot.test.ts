@@ -36,11 +36,31 @@ describe('UserForgotPage', () => {
   });
 
   it.each<[string, (f: Fakes) => void, string, boolean]>([
-    ['the address waits for its confirmation', (f) => f.user.isEMailNotVerified.mockResolvedValue(true), FORGOT_TEXTS.notVerified, false],
-    ['the confirmation check could not be made', (f) => f.user.isEMailNotVerified.mockResolvedValue(null), FORGOT_TEXTS.checkFailed, false],
-    ['the confirmation check fails outright', (f) => f.user.isEMailNotVerified.mockRejectedValue(new Error('x')), FORGOT_TEXTS.checkError, false],
+    [
+      'the address waits for its confirmation',
+      (f) => f.user.isEMailNotVerified.mockResolvedValue(true),
+      FORGOT_TEXTS.notVerified,
+      false,
+    ],
+    [
+      'the confirmation check could not be made',
+      (f) => f.user.isEMailNotVerified.mockResolvedValue(null),
+      FORGOT_TEXTS.checkFailed,
+      false,
+    ],
+    [
+      'the confirmation check fails outright',
+      (f) => f.user.isEMailNotVerified.mockRejectedValue(new Error('x')),
+      FORGOT_TEXTS.checkError,
+      false,
+    ],
     ['the request answers false', (f) => f.auth.forgot.mockResolvedValue(false), FORGOT_TEXTS.forgotFailed, true],
-    ['the request fails outright', (f) => f.auth.forgot.mockRejectedValue(new Error('x')), FORGOT_TEXTS.networkError, true],
+    [
+      'the request fails outright',
+      (f) => f.auth.forgot.mockRejectedValue(new Error('x')),
+      FORGOT_TEXTS.networkError,
+      true,
+    ],
   ])('when %s it shows its text and stays on the page', async (_label, arrange, text, asked) => {
     const { page, fakes } = setUp({ email: 'demo@zarvel.test' });
     await settle();

@@ -82,6 +82,12 @@ export class UserForgotPage extends AccountFormPage {
   }
 
   override ionViewWillEnter(): void {
+    const reopened = this.newOpeningParams();
+    if (reopened) {
+      // Opened once more while on the stack: a new opening with its own hand-over.
+      this.email = typeof reopened.email === 'string' && reopened.email !== '' ? reopened.email : null;
+      this._handedOver = false;
+    }
     super.ionViewWillEnter();
     this.forgotFormGroup.reset({ email: '' });
     if (!this._handedOver) {

@@ -36,7 +36,10 @@ describe('UserSignInPage', () => {
     page.toHomePage();
     await settle();
     expect(fakes.user.isEMailNotVerified).toHaveBeenCalledWith('Dilani@Zarvel.test');
-    expect(fakes.auth.signIn).toHaveBeenCalledWith('device-1', { email: 'Dilani@Zarvel.test', password: 'Zarvel-demo-1' });
+    expect(fakes.auth.signIn).toHaveBeenCalledWith('device-1', {
+      email: 'Dilani@Zarvel.test',
+      password: 'Zarvel-demo-1',
+    });
     expect(fakes.statusBar.show).toHaveBeenCalled();
     expect(fakes.navigation.setRoot).toHaveBeenCalledWith('zarvel');
     expect(page._isNavigationSuccess).toBe(true);
@@ -45,12 +48,37 @@ describe('UserSignInPage', () => {
 
   type Fakes = ReturnType<typeof setUp>['fakes'];
   it.each<[string, (f: Fakes) => void, string, boolean]>([
-    ['the address waits for its confirmation', (f) => f.user.isEMailNotVerified.mockResolvedValue(true), SIGN_IN_TEXTS.notVerified, false],
-    ['the confirmation check could not be made', (f) => f.user.isEMailNotVerified.mockResolvedValue(null), SIGN_IN_TEXTS.checkFailed, false],
-    ['the confirmation check fails outright', (f) => f.user.isEMailNotVerified.mockRejectedValue(new Error('x')), SIGN_IN_TEXTS.checkError, false],
+    [
+      'the address waits for its confirmation',
+      (f) => f.user.isEMailNotVerified.mockResolvedValue(true),
+      SIGN_IN_TEXTS.notVerified,
+      false,
+    ],
+    [
+      'the confirmation check could not be made',
+      (f) => f.user.isEMailNotVerified.mockResolvedValue(null),
+      SIGN_IN_TEXTS.checkFailed,
+      false,
+    ],
+    [
+      'the confirmation check fails outright',
+      (f) => f.user.isEMailNotVerified.mockRejectedValue(new Error('x')),
+      SIGN_IN_TEXTS.checkError,
+      false,
+    ],
     ['the sign-in flow answers false', (f) => f.auth.signIn.mockResolvedValue(false), SIGN_IN_TEXTS.signInFailed, true],
-    ['the sign-in flow fails outright', (f) => f.auth.signIn.mockRejectedValue(new Error('x')), SIGN_IN_TEXTS.networkError, true],
-    ['the online question fails outright', (f) => f.connectivity.isAppOnline.mockRejectedValue(new Error('x')), SIGN_IN_TEXTS.networkError, false],
+    [
+      'the sign-in flow fails outright',
+      (f) => f.auth.signIn.mockRejectedValue(new Error('x')),
+      SIGN_IN_TEXTS.networkError,
+      true,
+    ],
+    [
+      'the online question fails outright',
+      (f) => f.connectivity.isAppOnline.mockRejectedValue(new Error('x')),
+      SIGN_IN_TEXTS.networkError,
+      false,
+    ],
   ])('when %s it shows its text for 5000 ms and stays', async (_label, arrange, text, signInAsked) => {
     const { page, fakes } = setUp();
     await settle();
@@ -141,6 +169,18 @@ describe('UserSignInPage', () => {
     page.ionViewWillEnter();
     expect(page.eMailControl.value).toBe('');
     expect(page.eMailInputValidation.color).toBe('icon-white');
+  });
+
+  it('takes the address of a new opening when the page on the stack is shown again', () => {
+    const { page, fakes } = setUp();
+    expect(page.eMailControl.value).toBe('');
+    fakes.navigation.takeParams.mockReturnValue({ email: 'new.user@zarvel.test' });
+    page.ionViewWillEnter();
+    expect(page.eMailControl.value).toBe('new.user@zarvel.test');
+    expect(page.eMailInputValidation.color).toBe('success');
+    // Going back to it later brings no new parameters: the fields are emptied as on every entry.
+    page.ionViewWillEnter();
+    expect(page.eMailControl.value).toBe('');
   });
 
   it('shows a handed-over text that is no address with the error icon', () => {

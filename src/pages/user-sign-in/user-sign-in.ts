@@ -95,6 +95,12 @@ export class UserSignInPage extends AccountFormPage {
   }
 
   override ionViewWillEnter(): void {
+    const reopened = this.newOpeningParams();
+    if (reopened) {
+      // Opened once more while on the stack: a new opening with its own hand-over.
+      this.email = typeof reopened.email === 'string' && reopened.email !== '' ? reopened.email : null;
+      this._handedOver = false;
+    }
     super.ionViewWillEnter();
     this.signInFormGroup.reset({ email: '', password: '' });
     if (!this._handedOver) {
@@ -149,7 +155,10 @@ export class UserSignInPage extends AccountFormPage {
       this.hideStatus();
       return;
     }
-    const credentials: Credentials = { email: this.eMailControl.value ?? '', password: this.passwordControl.value ?? '' };
+    const credentials: Credentials = {
+      email: this.eMailControl.value ?? '',
+      password: this.passwordControl.value ?? '',
+    };
     this.signIn = { ...credentials };
     this._isAuthChecking = true;
 

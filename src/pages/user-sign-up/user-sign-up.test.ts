@@ -57,7 +57,16 @@ async function setUp(options: { code?: string | null; params?: Record<string, un
   page.ngOnInit();
   page.ionViewWillEnter();
   await settle();
-  return { page, fakes, countries, data, maps, alertController, browser, answerPosition: (code: string | null) => answerPosition(code) };
+  return {
+    page,
+    fakes,
+    countries,
+    data,
+    maps,
+    alertController,
+    browser,
+    answerPosition: (code: string | null) => answerPosition(code),
+  };
 }
 
 /** Fills in every field as the user would, the country already chosen. */
@@ -222,11 +231,36 @@ describe('UserSignUpPage', () => {
 
     type Fakes = Awaited<ReturnType<typeof setUp>>['fakes'];
     it.each<[string, (f: Fakes) => void, string, boolean]>([
-      ['the address is registered', (f) => f.user.isEMailAvailable.mockResolvedValue(true), SIGN_UP_TEXTS.emailTaken, false],
-      ['the address lookup failed', (f) => f.user.isEMailAvailable.mockResolvedValue(null), SIGN_UP_TEXTS.lookupFailed, false],
-      ['the number is registered', (f) => f.user.isPhoneAvailable.mockResolvedValue(true), SIGN_UP_TEXTS.phoneTaken, true],
-      ['the number lookup failed', (f) => f.user.isPhoneAvailable.mockResolvedValue(null), SIGN_UP_TEXTS.lookupFailed, true],
-      ['a lookup fails outright', (f) => f.user.isEMailAvailable.mockRejectedValue(new Error('x')), SIGN_UP_TEXTS.tryAgain, false],
+      [
+        'the address is registered',
+        (f) => f.user.isEMailAvailable.mockResolvedValue(true),
+        SIGN_UP_TEXTS.emailTaken,
+        false,
+      ],
+      [
+        'the address lookup failed',
+        (f) => f.user.isEMailAvailable.mockResolvedValue(null),
+        SIGN_UP_TEXTS.lookupFailed,
+        false,
+      ],
+      [
+        'the number is registered',
+        (f) => f.user.isPhoneAvailable.mockResolvedValue(true),
+        SIGN_UP_TEXTS.phoneTaken,
+        true,
+      ],
+      [
+        'the number lookup failed',
+        (f) => f.user.isPhoneAvailable.mockResolvedValue(null),
+        SIGN_UP_TEXTS.lookupFailed,
+        true,
+      ],
+      [
+        'a lookup fails outright',
+        (f) => f.user.isEMailAvailable.mockRejectedValue(new Error('x')),
+        SIGN_UP_TEXTS.tryAgain,
+        false,
+      ],
     ])('when %s shows its text and opens no confirmation', async (_label, arrange, text, phoneAsked) => {
       const { page, countries, fakes, alertController } = await setUp({ code: 'LK' });
       countries.next([LK]);

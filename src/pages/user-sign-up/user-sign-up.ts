@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, NgZone, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   AlertController,
@@ -120,6 +120,7 @@ export class UserSignUpPage extends AccountFormPage {
   private readonly alertController = inject(AlertController);
   private readonly browser = inject(InAppBrowserProvider);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly zone = inject(NgZone);
 
   signUp: {
     email: string | null;
@@ -445,7 +446,11 @@ export class UserSignUpPage extends AccountFormPage {
         await this.presentConfirm(this.mobileNumberControl.value ?? '');
         return;
       }
-      this.fail(phoneRegistered === null || phoneRegistered === undefined ? SIGN_UP_TEXTS.lookupFailed : SIGN_UP_TEXTS.phoneTaken);
+      this.fail(
+        phoneRegistered === null || phoneRegistered === undefined
+          ? SIGN_UP_TEXTS.lookupFailed
+          : SIGN_UP_TEXTS.phoneTaken,
+      );
     } catch (error: unknown) {
       console.error('toHomePage(event):: the checks failed', error);
       this.fail(SIGN_UP_TEXTS.tryAgain);
@@ -460,7 +465,8 @@ export class UserSignUpPage extends AccountFormPage {
       message: 'Is this OK, or would you like to edit the number?',
       buttons: [
         { text: 'EDIT', role: 'cancel' },
-        { text: 'OK', handler: () => void this.signUpToZarvel() },
+        // The alert calls its handlers outside Angular's zone; the pages it opens must run inside it.
+        { text: 'OK', handler: () => this.zone.run(() => void this.signUpToZarvel()) },
       ],
     });
     await alert.present();
@@ -552,7 +558,8 @@ export class UserSignUpPage extends AccountFormPage {
     if (this.outlet?.canGoBack()) {
       void this.navigation.pop();
     } else {
-      const params = this.eMailControl.valid && this.eMailControl.value ? { email: this.eMailControl.value } : undefined;
+      const params =
+        this.eMailControl.valid && this.eMailControl.value ? { email: this.eMailControl.value } : undefined;
       void this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, params);
     }
     return false;
@@ -620,5 +627,10 @@ export class UserSignUpPage extends AccountFormPage {
 }
 
 function nameRules() {
-  return [Validators.required, Validators.minLength(1), Validators.maxLength(64), Validators.pattern(Settings.NAME_PATTERN)];
+  return [
+    Validators.required,
+    Validators.minLength(1),
+    Validators.maxLength(64),
+    Validators.pattern(Settings.NAME_PATTERN),
+  ];
 }

@@ -9,7 +9,9 @@ function setUp(canGoBack: boolean) {
     providers: [...providers, { provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } }],
   });
   const page = createPage(ZarvelSplashPage);
-  const restart = vi.spyOn(page as unknown as { restartAtStart: () => void }, 'restartAtStart').mockImplementation(() => undefined);
+  const restart = vi
+    .spyOn(page as unknown as { restartAtStart: () => void }, 'restartAtStart')
+    .mockImplementation(() => undefined);
   return { page, fakes, restart };
 }
 

@@ -39,8 +39,14 @@ function create(options: Options = {}) {
     providers: [
       { provide: NavigationProvider, useValue: { takeParams: () => options.params ?? {}, registerTabs: vi.fn() } },
       { provide: Router, useValue: { url: '/zarvel/event-types', events: EMPTY } },
-      { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), stream: () => of({ ZARVEL_HOME_ROOT: 'Explore' }) } },
-      { provide: Platform, useValue: { ready: async () => 'dom', is: (name: string) => name === 'hybrid' && !!options.native } },
+      {
+        provide: TranslateService,
+        useValue: { setFallbackLang: vi.fn(), stream: () => of({ ZARVEL_HOME_ROOT: 'Explore' }) },
+      },
+      {
+        provide: Platform,
+        useValue: { ready: async () => 'dom', is: (name: string) => name === 'hybrid' && !!options.native },
+      },
       {
         provide: ToastController,
         useValue: {

@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, hook } from './demo-session';
+import { apiRequests, clearApiRequests, confirmEmail, createAccount, field, resetStandIn, waitForApp } from './support';
+
+const SIGN_IN = 'page-user-sign-in';
+
+const NEW_ACCOUNT = {
+  email: 'kasun.fernando@zarvel.test',
+  password: 'Kasun-pass-77',
+  firstName: 'Kasun',
+  lastName: 'Fernando',
+  callingCode: '+94',
+  phone: '771112223',
+};
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForApp(page);
+  await expect(page.locator(SIGN_IN)).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await field(page, SIGN_IN, 'email').fill(email);
+  await field(page, SIGN_IN, 'password').fill(password);
+  const button = page.locator(`${SIGN_IN} ion-button.account-main`);
+  await expect(button).not.toHaveAttribute('disabled', /.*/);
+  await button.click();
+}
+
+const signedIn = async (page: Page): Promise<boolean> => (await hook(page, 'session')).signedIn;
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(page);
+});
+
+test('an unconfirmed address is refused; once confirmed, sign-in opens the home tab bar and survives a reload', async ({
+  page,
+}) => {
+  await createAccount(page, NEW_ACCOUNT);
+  await openSignIn(page);
+  await clearApiRequests(page);
+
+  await signIn(page, NEW_ACCOUNT.email, NEW_ACCOUNT.password);
+  await expect(page.locator(SIGN_IN)).toContainText('Email is not verified yet');
+  expect(await apiRequests(page, '/api/is-invalid-email')).toHaveLength(1);
+  expect(await apiRequests(page, '/api/login')).toHaveLength(0);
+  expect(await signedIn(page)).toBe(false);
+
+  await confirmEmail(page, NEW_ACCOUNT.email);
+  await page.locator(`${SIGN_IN} ion-button.account-main`).click();
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  await expect(page).toHaveURL(/\/zarvel(\/|$)/);
+  expect(await signedIn(page)).toBe(true);
+  const logins = await apiRequests(page, '/api/login');
+  expect(logins).toHaveLength(1);
+  expect(await apiRequests(page, '/api/request-token')).toHaveLength(1);
+
+  await page.reload();
+  await waitForApp(page);
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  await expect(page.locator(SIGN_IN)).toHaveCount(0);
+  expect(await signedIn(page)).toBe(true);
+});
+
+test('the demo account signs in with its e-mail typed in capitals', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, DEMO.email.toUpperCase(), DEMO.password);
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  const [check] = await apiRequests(page, '/api/is-invalid-email');
+  expect(check.headers['email']).toBe(DEMO.email.toUpperCase());
+});
+
+for (const [label, email, password] of [
+  ['a wrong password', DEMO.email, 'Wrong-pass-1'],
+  ['an unknown e-mail address', 'nobody@zarvel.test', DEMO.password],
+] as const) {
+  test(`${label} is refused, nothing is stored and nothing is sent again`, async ({ page }) => {
+    await openSignIn(page);
+    await clearApiRequests(page);
+    await signIn(page, email, password);
+    await expect(page.locator(SIGN_IN)).toContainText('Incorrect username or password');
+    await page.waitForTimeout(1000);
+    expect(await apiRequests(page, '/api/login')).toHaveLength(1);
+    expect(await apiRequests(page, '/api/request-token')).toHaveLength(0);
+    expect(await signedIn(page)).toBe(false);
+    await expect(field(page, SIGN_IN, 'email')).toHaveValue(email);
+
+    await page.reload();
+    await waitForApp(page);
+    await expect(page.locator(SIGN_IN)).toBeVisible();
+    expect(await signedIn(page)).toBe(false);
+  });
+}
+
+test('offline the page says so, keeps the button disabled and sends nothing', async ({ page, context }) => {
+  await openSignIn(page);
+  await field(page, SIGN_IN, 'email').fill(DEMO.email);
+  await field(page, SIGN_IN, 'password').fill(DEMO.password);
+  await clearApiRequests(page);
+  await context.setOffline(true);
+  await expect(page.locator(SIGN_IN)).toContainText('You are currently offline');
+  const button = page.locator(`${SIGN_IN} ion-button.account-main`);
+  await expect(button).toHaveAttribute('disabled', /.*/);
+  await button.click({ force: true });
+  await page.waitForTimeout(500);
+  expect(await signedIn(page)).toBe(false);
+  await context.setOffline(false);
+  await expect(page.locator(SIGN_IN)).toContainText('Please press SIGN IN button to proceed');
+  const sent = (await apiRequests(page)).filter((request) =>
+    /^\/api\/(login|is-invalid-email|request-token|register-client)$/.test(request.path),
+  );
+  expect(sent).toEqual([]);
+});
