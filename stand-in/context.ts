@@ -21,3 +21,28 @@ export interface StandInContext {
 }
 
 export type StandInModule = (context: StandInContext) => void;
+
+/** A server's modules once mounted: `reset` runs every reset hook, `close` stops the server. */
+export interface MountedModules {
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/** Hands each module the context of one server, in order, and gathers their reset hooks. */
+export function mountModules(
+  modules: readonly StandInModule[],
+  server: Omit<StandInContext, 'onReset'>,
+): MountedModules {
+  const resets: Array<() => void> = [];
+  const context: StandInContext = { ...server, onReset: (reset) => resets.push(reset) };
+  modules.forEach((module) => module(context));
+  return {
+    reset: () => resets.forEach((reset) => reset()),
+    close: () =>
+      new Promise<void>((done) => {
+        server.io.close();
+        server.http.closeAllConnections();
+        server.http.close(() => done());
+      }),
+  };
+}

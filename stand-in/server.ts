@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { Server as SocketServer } from 'socket.io';
-import type { StandInContext } from './context';
+import { loopbackOnly } from './api/loopback';
+import { type MountedModules, mountModules } from './context';
 import { MODULES } from './modules';
 
 export interface StandInOptions {
@@ -13,18 +14,13 @@ export interface StandInOptions {
   quiet?: boolean;
 }
 
-export interface StandIn {
+export interface StandIn extends MountedModules {
   origin: string;
   port: number;
-  close(): Promise<void>;
-  reset(): void;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const ASSETS_DIR = resolve(here, '../src/assets');
-
-const isLoopback = (address: string | undefined): boolean =>
-  !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 
 /** Starts the stand-in for the app's outside parties on a loopback port. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -51,16 +47,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
 
   const testRouter = express.Router();
-  app.use('/__test', (req: Request, res: Response, next: NextFunction) => {
-    if (!isLoopback(req.socket.remoteAddress)) {
-      res.status(404).end();
-      return;
-    }
-    next();
-  });
+  app.use('/__test', loopbackOnly);
   app.use('/__test', express.json({ limit: '1mb' }), testRouter);
 
-  const resets: Array<() => void> = [];
   const log = (line: string): void => {
     if (!options.quiet) {
       console.log(`[stand-in] ${line}`);
@@ -71,18 +60,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const port = (http.address() as AddressInfo).port;
   const origin = `http://${host}:${port}`;
 
-  const context: StandInContext = {
-    app,
-    testRouter,
-    io,
-    http,
-    origin,
-    assetsDir: ASSETS_DIR,
-    log,
-    onReset: (reset) => resets.push(reset),
-  };
-  MODULES.forEach((module) => module(context));
-  const reset = (): void => resets.forEach((fn) => fn());
+  const { reset, close } = mountModules(MODULES, { app, testRouter, io, http, origin, assetsDir: ASSETS_DIR, log });
   testRouter.get('/health', (_req, res) => res.json({ ok: true }));
   testRouter.post('/reset', (_req, res) => {
     reset();
@@ -90,15 +68,5 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
   app.use((_req: Request, res: Response) => res.status(404).json({ success: 0, content: { message: 'Not found' } }));
 
-  return {
-    origin,
-    port,
-    reset,
-    close: () =>
-      new Promise<void>((done) => {
-        io.close();
-        http.closeAllConnections();
-        http.close(() => done());
-      }),
-  };
+  return { origin, port, reset, close };
 }

@@ -1,8 +1,10 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { NavigationProvider } from '../app/navigation.provider';
+import type { AccountFormPage, ConfirmedRequestTexts } from '../components/account-form/account-form-page';
 import { AuthProvider } from '../services/auth.provider';
 import { ConnectivityServiceProvider } from '../services/connectivity-service.provider';
 import { DeviceProvider } from '../services/native/device.provider';
@@ -87,6 +89,8 @@ export function accountPageFakes(params: Record<string, unknown> = {}) {
   return { fakes, providers, alertController };
 }
 
+export type AccountPageFakes = ReturnType<typeof accountPageFakes>['fakes'];
+
 export interface AlertOptionsLike {
   header?: string;
   subHeader?: string;
@@ -97,6 +101,64 @@ export interface AlertOptionsLike {
 /** Creates a page class in the test injector, as the router would, without drawing its screen. */
 export function createPage<T>(pageClass: new () => T): T {
   return TestBed.runInInjectionContext(() => new pageClass());
+}
+
+/** Creates an account form page with the fakes, loaded and entered once, as the screen framework would. */
+export function openAccountPage<T extends AccountFormPage>(
+  pageClass: new () => T,
+  params: Record<string, unknown> = {},
+  extraProviders: Provider[] = [],
+) {
+  const { fakes, providers, alertController } = accountPageFakes(params);
+  TestBed.configureTestingModule({ providers: [...providers, ...extraProviders] });
+  const page = createPage(pageClass);
+  page.ngOnInit();
+  page.ionViewWillEnter();
+  return { page, fakes, alertController };
+}
+
+/**
+ * `it.each` rows of the ways the address's confirmation check stops a main action before its
+ * request: what happens, how the fakes answer, the text shown, and false for "request sent".
+ */
+export function confirmationCheckStops(
+  texts: Pick<ConfirmedRequestTexts, 'notVerified' | 'checkFailed' | 'checkError'>,
+): Array<[string, (fakes: AccountPageFakes) => void, string, boolean]> {
+  const { notVerified, checkFailed, checkError } = texts;
+  const check = (fakes: AccountPageFakes) => fakes.user.isEMailNotVerified;
+  return [
+    ['the address waits for its confirmation', (f) => check(f).mockResolvedValue(true), notVerified, false],
+    ['the confirmation check could not be made', (f) => check(f).mockResolvedValue(null), checkFailed, false],
+    ['the confirmation check fails outright', (f) => check(f).mockRejectedValue(new Error('x')), checkError, false],
+  ];
+}
+
+/**
+ * Lets the opened page settle, has `arrange` set the fakes' answers, runs `act` on the page (a tap,
+ * say) and lets that settle too.
+ */
+export async function actOn<T extends { page: unknown; fakes: AccountPageFakes }>(
+  opened: T,
+  arrange: (fakes: AccountPageFakes) => void,
+  act: (page: T['page']) => void,
+): Promise<T> {
+  await settle();
+  arrange(opened.fakes);
+  act(opened.page);
+  await settle();
+  return opened;
+}
+
+/** For a `describe` block: fake timers, and console errors kept off the output, in every test. */
+export function quietFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
 
 /** Lets every pending promise callback run. */

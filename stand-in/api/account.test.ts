@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../server';
-import { startApi, type ApiClient, type SignedIn } from './test-support';
+import { describe, expect, it } from 'vitest';
+import { useSignedInStandIn } from './test-support';
 
 describe('account calls', () => {
-  let standIn: StandIn;
-  let api: ApiClient;
-  let signedIn: SignedIn;
-
-  beforeAll(async () => ({ standIn, client: api } = await startApi()));
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await api.test('POST', 'reset');
-    signedIn = await api.signIn();
-  });
+  const { api, signedIn } = useSignedInStandIn();
 
   const post = (path: string, body: unknown) => api.call('POST', path, { headers: api.session(signedIn), body });
 

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../server';
+import { describe, expect, it } from 'vitest';
 import { BUSY_DATES, busyListingIds, touchesPeakDay, type BusyRule } from './busy-dates';
 import { indexPackages, listingIds as listingIdsOf } from './payloads';
 import { priceEntry } from './search';
-import { startApi, type ApiClient, type SignedIn } from './test-support';
+import { useSignedInStandIn, useStandIn } from './test-support';
 
 /** An instant given as market-local wall-clock time (UTC+05:30). */
 const local = (date: string, time = '00:00'): number => Date.parse(`${date}T${time}:00.000+05:30`);
@@ -91,19 +90,11 @@ describe('package prices', () => {
 });
 
 describe('availability answers and booking requests', () => {
-  let standIn: StandIn;
-  let api: ApiClient;
-  let signedIn: SignedIn;
+  const { api, signedIn } = useSignedInStandIn((client) =>
+    client.test('POST', 'payload', { name: 'all-listings', content: ALL_LISTINGS }),
+  );
   const start = local('2027-03-03', '10:00');
   const end = local('2027-03-03', '14:00');
-
-  beforeAll(async () => ({ standIn, client: api } = await startApi()));
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await api.test('POST', 'reset');
-    await api.test('POST', 'payload', { name: 'all-listings', content: ALL_LISTINGS });
-    signedIn = await api.signIn();
-  });
 
   it('names busy listings and quotes the asked package', async () => {
     await api.test('POST', 'busy', {
@@ -187,12 +178,7 @@ describe('availability answers and booking requests', () => {
 });
 
 describe('with the shipped catalogue', () => {
-  let standIn: StandIn;
-  let api: ApiClient;
-
-  beforeAll(async () => ({ standIn, client: api } = await startApi()));
-  afterAll(() => standIn.close());
-  beforeEach(() => api.test('POST', 'reset'));
+  const api = useStandIn();
 
   it('knows every listing of the busy table and every package of the file', async () => {
     const catalogue = await api.call('GET', 'all-listings');

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../server';
+import { describe, expect, it } from 'vitest';
 import { sessionForToken } from './state';
-import { startApi, type ApiClient } from './test-support';
+import { useStandIn } from './test-support';
 
 interface Logged {
   method: string;
@@ -10,12 +9,7 @@ interface Logged {
 }
 
 describe('sessions and header checks', () => {
-  let standIn: StandIn;
-  let api: ApiClient;
-
-  beforeAll(async () => ({ standIn, client: api } = await startApi()));
-  afterAll(() => standIn.close());
-  beforeEach(() => api.test('POST', 'reset'));
+  const api = useStandIn();
 
   it('signs the demo account in and binds the token to its device and client', async () => {
     const signedIn = await api.signIn();

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../server';
-import { startApi, type ApiClient } from './test-support';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './test-support';
 
 const MOBILE = '+94712223344';
 const details = (overrides: Record<string, unknown> = {}) => ({
@@ -14,12 +13,7 @@ const details = (overrides: Record<string, unknown> = {}) => ({
 });
 
 describe('sign-up road', () => {
-  let standIn: StandIn;
-  let api: ApiClient;
-
-  beforeAll(async () => ({ standIn, client: api } = await startApi()));
-  afterAll(() => standIn.close());
-  beforeEach(() => api.test('POST', 'reset'));
+  const api = useStandIn();
 
   const sendCode = async (mobile = MOBILE): Promise<string> => {
     const sent = await api.call('GET', 'otp', { headers: { mobile } });

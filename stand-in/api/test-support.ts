@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type StandIn } from '../server';
 import { DEMO_ACCOUNT } from './state';
 
@@ -17,7 +18,8 @@ export interface SignedIn {
 
 /** Speaks to a running stand-in the way the app does. */
 export class ApiClient {
-  constructor(readonly origin: string) {}
+  /** The stand-in's base address; one started by `useStandIn` sets it once it is up. */
+  constructor(public origin: string) {}
 
   async call(
     method: string,
@@ -77,4 +79,39 @@ export class ApiClient {
 export async function startApi(): Promise<{ standIn: StandIn; client: ApiClient }> {
   const standIn = await startStandIn({ port: 0, quiet: true });
   return { standIn, client: new ApiClient(standIn.origin) };
+}
+
+/**
+ * A quiet stand-in for the describe block this is called in: started before the block's tests,
+ * closed after them and reset before each test, then readied by `prepare`. The client speaks to it.
+ */
+export function useStandIn(prepare: (api: ApiClient) => Promise<unknown> = async () => undefined): ApiClient {
+  const api = new ApiClient('');
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0, quiet: true });
+    api.origin = standIn.origin;
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(async () => {
+    await api.test('POST', 'reset');
+    await prepare(api);
+  });
+  return api;
+}
+
+/**
+ * `useStandIn`, with the demo account signed in before each test (after `prepare`). `signedIn` is
+ * one object that holds the session of the test that runs.
+ */
+export function useSignedInStandIn(prepare?: (api: ApiClient) => Promise<unknown>): {
+  api: ApiClient;
+  signedIn: SignedIn;
+} {
+  const signedIn: SignedIn = { device: '', client: '', token: '' };
+  const api = useStandIn(async (client) => {
+    await prepare?.(client);
+    Object.assign(signedIn, await client.signIn());
+  });
+  return { api, signedIn };
 }

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../server';
-import { startApi, type ApiClient, type SignedIn } from './test-support';
+import { describe, expect, it } from 'vitest';
+import { useSignedInStandIn } from './test-support';
 
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
 describe('signed uploads', () => {
-  let standIn: StandIn;
-  let api: ApiClient;
-  let signedIn: SignedIn;
-
-  beforeAll(async () => ({ standIn, client: api } = await startApi()));
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await api.test('POST', 'reset');
-    signedIn = await api.signIn();
-  });
+  const { api, signedIn } = useSignedInStandIn();
 
   const sign = (name: string, type = 'image/jpeg') =>
     api.call('GET', `aws/sign?file-name=${encodeURIComponent(name)}&file-type=${encodeURIComponent(type)}`, {
@@ -83,6 +73,6 @@ describe('signed uploads', () => {
   it('answers success 0 for the address of a file never uploaded', async () => {
     await signedAddress('never.jpg');
     expect((await api.call('GET', 'aws/files/never.jpg', { headers: api.session(signedIn) })).success).toBe(0);
-    expect((await fetch(`${standIn.origin}/uploads/never.jpg`)).status).toBe(404);
+    expect((await fetch(`${api.origin}/uploads/never.jpg`)).status).toBe(404);
   });
 });

@@ -2,9 +2,9 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import type { Socket } from 'socket.io';
 import { sessionForToken } from '../api/state';
 import type { StandInContext, StandInModule } from '../context';
+import { type SessionLookup, requireSocketSession } from '../socket-auth';
 
-/** Finds who a session token belongs to. */
-export type SessionLookup = (token: string | undefined) => { userId: string } | null;
+export type { SessionLookup } from '../socket-auth';
 
 export interface BackendModuleOptions {
   sessions?: SessionLookup;
@@ -158,17 +158,7 @@ export function createBackendModule(options: BackendModuleOptions = {}): StandIn
       }
     });
 
-    const backend = context.io.of(BACKEND_PATH);
-    backend.use((socket, next) => {
-      const token: unknown = socket.handshake.auth?.['token'];
-      const session = sessions(typeof token === 'string' ? token : undefined);
-      if (!session) {
-        next(new Error('Not signed in'));
-        return;
-      }
-      socket.data['userId'] = session.userId;
-      next();
-    });
+    const backend = requireSocketSession(context.io.of(BACKEND_PATH), sessions);
     backend.on('connection', (socket) => {
       const userId = socket.data['userId'] as string;
       const watches = new Map<string, Watch>();

@@ -1,10 +1,10 @@
-import type { Namespace, Socket } from 'socket.io';
+import type { Socket } from 'socket.io';
 import { sessionForToken } from '../api/state';
 import type { StandInContext, StandInModule } from '../context';
+import { type SessionLookup, requireSocketSession } from '../socket-auth';
 import { seedChat, type ChatState, type Conversation, type StoredMessage } from './seed';
 
-/** Finds who a handshake token belongs to. */
-export type SessionLookup = (token: string | undefined) => { userId: string } | null;
+export type { SessionLookup } from '../socket-auth';
 
 export interface ChatModuleOptions {
   sessions?: SessionLookup;
@@ -34,21 +34,9 @@ export function createChatModule(options: ChatModuleOptions = {}): StandInModule
       state = seedChat(context.assetsDir);
     });
 
-    const authenticate = (nsp: Namespace): Namespace =>
-      nsp.use((socket, next) => {
-        const token: unknown = socket.handshake.auth?.['token'];
-        const session = sessions(typeof token === 'string' ? token : undefined);
-        if (!session) {
-          next(new Error('Not signed in'));
-          return;
-        }
-        socket.data['userId'] = session.userId;
-        next();
-      });
-
-    const groups = authenticate(context.io.of('/messages/group'));
-    const messages = authenticate(context.io.of('/messages'));
-    const settings = authenticate(context.io.of('/messages/groupSettings'));
+    const groups = requireSocketSession(context.io.of('/messages/group'), sessions);
+    const messages = requireSocketSession(context.io.of('/messages'), sessions);
+    const settings = requireSocketSession(context.io.of('/messages/groupSettings'), sessions);
 
     const userOf = (socket: Socket): string => socket.data['userId'] as string;
 

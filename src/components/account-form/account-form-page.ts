@@ -17,6 +17,7 @@ import { NetworkProvider } from '../../services/native/network.provider';
 import { FacebookProvider } from '../../services/social/facebook.provider';
 import { GooglePlusProvider } from '../../services/social/google-plus.provider';
 import { TwitterProvider } from '../../services/social/twitter.provider';
+import { UserProvider } from '../../services/user.provider';
 import { ValidatorsService } from '../../services/validators.service';
 import { registerAccountIcons } from './account-icons';
 
@@ -28,15 +29,48 @@ export const OFFLINE_TEXT = 'You are currently offline';
 const emailParam = (params: Partial<AccountPageParams>): string | null =>
   typeof params.email === 'string' && params.email !== '' ? params.email : null;
 
+/** Asks a social sign-in wrapper whether it is connected and stores the answer; a failure stores false. */
+const askConnected = (wrapper: { isConnected(): Promise<boolean> }, store: (connected: boolean) => void): void => {
+  wrapper
+    .isConnected()
+    .then(store)
+    .catch(() => store(false));
+};
+
 /** The navigation parameters every account page reads. */
 export interface AccountPageParams {
   email: unknown;
 }
 
+/** The status texts of a main action whose request only a confirmed address may make. */
+export interface ConfirmedRequestTexts {
+  /** The device is offline or has no uuid (set on the hidden row, so never shown). */
+  readonly noDevice: string;
+  /** The server reports the address as not yet confirmed. */
+  readonly notVerified: string;
+  /** The confirmation check could not be made. */
+  readonly checkFailed: string;
+  /** The confirmation check failed outright. */
+  readonly checkError: string;
+  /** The online question or the request failed outright. */
+  readonly networkError: string;
+}
+
+/** The request of such a main action. */
+export interface ConfirmedRequest {
+  /** Its signature in the console. */
+  readonly signature: string;
+  /** The text shown when it answers false. */
+  readonly refusedText: string;
+  send(uuid: string): Promise<boolean>;
+}
+
 /**
  * What the sign-up, sign-in and password-reset pages share: the avatar, the field records, the
- * status row with its 5000 ms texts, the main button's busy state, the online following and the
- * one-shot navigation guard.
+ * status row with its 5000 ms texts, the main button's busy state, the online following, the
+ * one-shot navigation guard, the e-mail hand-over and the steps their main actions have in common.
+ * The parts of their screens that are the same stand beside this class (`account-form-top`,
+ * `account-email-field`, `account-password-field`, `account-status-row`, `account-main-button`).
  */
 @Directive()
 export abstract class AccountFormPage implements OnInit, OnDestroy {
@@ -47,6 +81,7 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
   protected readonly navigation = inject(NavigationProvider);
   protected readonly translate = inject(TranslateService);
   protected readonly validatorsService = inject(ValidatorsService);
+  protected readonly userProvider = inject(UserProvider);
   private readonly facebookProvider = inject(FacebookProvider);
   private readonly googlePlusProvider = inject(GooglePlusProvider);
   private readonly twitterProvider = inject(TwitterProvider);
@@ -80,6 +115,8 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
    */
   protected _mainActionRunning = false;
   private _params: object;
+  /** Whether the address handed over to this opening of the page has gone into its field. */
+  private _handedOver = false;
 
   /** The page's form group and its e-mail control. */
   abstract readonly formGroup: FormGroup;
@@ -96,22 +133,50 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The parameters of a new opening of this same page: the screen framework shows the page already
-   * on the stack again when its name is pushed or set as root once more, so a handed-over e-mail
-   * arrives on entry instead of at creation. Null when the page is entered without new parameters.
+   * Takes the parameters of a new opening of this same page, for the pages that empty their form on
+   * every entry: the screen framework shows the page already on the stack again when its name is
+   * pushed or set as root once more, so a handed-over e-mail arrives on entry instead of at creation,
+   * and is then still to be put into the field. Nothing changes when the page is entered without new
+   * parameters.
    */
-  protected newOpeningParams(): Partial<AccountPageParams> | null {
+  protected takeNewOpening(): void {
     let params: Partial<AccountPageParams>;
     try {
       params = runInInjectionContext(this.injector, () => this.navigation.takeParams<AccountPageParams>());
     } catch {
-      return null;
+      return;
     }
     if (params === this._params) {
+      return;
+    }
+    // Opened once more while on the stack: a new opening with its own hand-over.
+    this._params = params;
+    this.email = emailParam(params);
+    this._handedOver = false;
+  }
+
+  /**
+   * On the first entry of each opening, puts the handed-over e-mail, if any, into the e-mail field;
+   * answers it when it did.
+   */
+  protected handOverOnce(): string | null {
+    if (this._handedOver) {
       return null;
     }
-    this._params = params;
-    return params;
+    this._handedOver = true;
+    if (!this.email) {
+      return null;
+    }
+    this.putHandedOverEmail(this.email);
+    return this.email;
+  }
+
+  /** Writes a handed-over e-mail into the field as a change of the user's and colours the field's icon. */
+  protected putHandedOverEmail(email: string): void {
+    this.eMailControl.setValue(email);
+    this.eMailControl.updateValueAndValidity();
+    this.eMailControl.markAsDirty();
+    this.validateEmail();
   }
 
   /** The text the status row holds while hidden after a reset. */
@@ -288,30 +353,27 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
     this.status = { color: 'icon-white', isVisible: false, message };
   }
 
+  /** Ends the busy state and shows a failure's text for 5000 ms. */
+  protected fail(message: string): void {
+    this._isAuthChecking = false;
+    this.showStatus(message);
+  }
+
   /** Whether the main button may be tapped. */
   get isMainActionDisabled(): boolean {
     return this.isAppOnline !== true || !this.formGroup.valid || this._isNavigationSuccess || this._isAuthChecking;
   }
 
   getGooglePlusStatus(): void {
-    this.googlePlusProvider
-      .isConnected()
-      .then((connected) => (this.isGooglePlusConnected = connected))
-      .catch(() => (this.isGooglePlusConnected = false));
+    askConnected(this.googlePlusProvider, (connected) => (this.isGooglePlusConnected = connected));
   }
 
   getFacebookStatus(): void {
-    this.facebookProvider
-      .isConnected()
-      .then((connected) => (this.isFacebookConnected = connected))
-      .catch(() => (this.isFacebookConnected = false));
+    askConnected(this.facebookProvider, (connected) => (this.isFacebookConnected = connected));
   }
 
   getTwitterStatus(): void {
-    this.twitterProvider
-      .isConnected()
-      .then((connected) => (this.isTwitterConnected = connected))
-      .catch(() => (this.isTwitterConnected = false));
+    askConnected(this.twitterProvider, (connected) => (this.isTwitterConnected = connected));
   }
 
   /** The social sign-in buttons are never shown; their taps do nothing. */
@@ -351,6 +413,106 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
         this._mainActionRunning = false;
         this._isAuthChecking = false;
       });
+  }
+
+  /**
+   * The start of a main action: once the platform is ready, brings the form group up to date and
+   * answers whether the action may go on. An unchanged form, or one with a check pending, sets the
+   * status row hidden; a changed, invalid one shows `invalidText` for 5000 ms.
+   */
+  protected async formReady(invalidText: string): Promise<boolean> {
+    await this.platform.ready().catch(() => undefined);
+    const form = this.formGroup;
+    form.updateValueAndValidity();
+    if (!form.dirty) {
+      this.hideStatus(this.statusResetMessage());
+      return false;
+    }
+    if (form.invalid) {
+      this.showStatus(invalidText);
+      return false;
+    }
+    if (form.pending) {
+      this.hideStatus(this.statusResetMessage());
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * The busy part of the sign-in and password-reset actions: the online question and the device
+   * uuid, the confirmation check of `address` (read when the check is made), then the request with
+   * the uuid. A failure ends the busy state and shows its text (offline or without uuid only on the
+   * hidden row). Success sets the navigation guard and ends the busy state; answers whether the
+   * request succeeded, for the page to navigate.
+   */
+  protected async sendForConfirmedAddress(
+    texts: ConfirmedRequestTexts,
+    address: () => string,
+    request: ConfirmedRequest,
+  ): Promise<boolean> {
+    this._isAuthChecking = true;
+    let online: boolean;
+    try {
+      online = await this.connectivityService.isAppOnline(this.platform, this.network);
+    } catch (error: unknown) {
+      console.error('isAppOnline(platform, network)::', error);
+      this.fail(texts.networkError);
+      return false;
+    }
+    const uuid = await this.deviceUuid();
+    if (!uuid || !online) {
+      this.hideStatus(texts.noDevice);
+      this._isAuthChecking = false;
+      return false;
+    }
+
+    let notVerified: boolean | null | undefined;
+    try {
+      notVerified = await this.userProvider.isEMailNotVerified(address());
+    } catch (error: unknown) {
+      console.error('isEMailNotVerified(email)::', error);
+      this.fail(texts.checkError);
+      return false;
+    }
+    if (notVerified === true) {
+      this.fail(texts.notVerified);
+      return false;
+    }
+    if (notVerified !== false) {
+      this.fail(texts.checkFailed);
+      return false;
+    }
+
+    let succeeded: boolean;
+    try {
+      succeeded = await request.send(uuid);
+    } catch (error: unknown) {
+      console.error(`${request.signature}::`, error);
+      this.fail(texts.networkError);
+      return false;
+    }
+    if (!succeeded) {
+      this.fail(request.refusedText);
+      return false;
+    }
+    this._isNavigationSuccess = true;
+    this._isAuthChecking = false;
+    return true;
+  }
+
+  /** A link's tap: navigates unless the guard is set, and sets it; answers false. */
+  protected navigateOnce(navigate: () => Promise<boolean>): boolean {
+    if (!this._isNavigationSuccess) {
+      this._isNavigationSuccess = true;
+      void navigate();
+    }
+    return false;
+  }
+
+  /** The parameters that hand the e-mail over to another page: only a valid one goes. */
+  protected emailParams(): { email: string } | undefined {
+    return this.eMailControl.valid && this.eMailControl.value ? { email: this.eMailControl.value } : undefined;
   }
 
   /** The device's uuid, or null when there is none. */

@@ -243,14 +243,7 @@ export class PhoneOtpPage implements OnDestroy {
 
   private async sendCode(): Promise<void> {
     await this.platform.ready().catch(() => undefined);
-    let online: boolean;
-    try {
-      online = await this.connectivityService.isAppOnline(this.platform, this.network);
-    } catch {
-      online = false;
-    }
-    if (!online) {
-      this.status = { color: 'icon-white', isVisible: true, message: OTP_TEXTS.offline };
+    if (!(await this.onlineOrSaySo())) {
       return;
     }
     let sent: boolean | null = null;
@@ -267,19 +260,12 @@ export class PhoneOtpPage implements OnDestroy {
       this.startTimer();
       this.status = hiddenValidation();
     } else {
-      this.status = { color: 'icon-white', isVisible: true, message: OTP_TEXTS.tryAgain };
+      this.showText(OTP_TEXTS.tryAgain);
     }
   }
 
   private async verify(code: string): Promise<void> {
-    let online: boolean;
-    try {
-      online = await this.connectivityService.isAppOnline(this.platform, this.network);
-    } catch {
-      online = false;
-    }
-    if (!online) {
-      this.status = { color: 'icon-white', isVisible: true, message: OTP_TEXTS.offline };
+    if (!(await this.onlineOrSaySo())) {
       return;
     }
     let uuid: string | null;
@@ -299,11 +285,11 @@ export class PhoneOtpPage implements OnDestroy {
       valid = null;
     }
     if (valid === false) {
-      this.status = { color: 'error', isVisible: true, message: OTP_TEXTS.invalidCode };
+      this.showText(OTP_TEXTS.invalidCode, 'error');
       return;
     }
     if (valid !== true || !this.signUpDetails) {
-      this.status = { color: 'icon-white', isVisible: true, message: OTP_TEXTS.tryAgain };
+      this.showText(OTP_TEXTS.tryAgain);
       return;
     }
     this.status = { ...this.status, color: 'success' };
@@ -316,8 +302,27 @@ export class PhoneOtpPage implements OnDestroy {
     if (signedUp) {
       this.confirmEMail();
     } else {
-      this.status = { color: 'icon-white', isVisible: true, message: OTP_TEXTS.invalidCode };
+      this.showText(OTP_TEXTS.invalidCode);
     }
+  }
+
+  /** Whether the device is online; when it is not, the status row says so. */
+  private async onlineOrSaySo(): Promise<boolean> {
+    let online: boolean;
+    try {
+      online = await this.connectivityService.isAppOnline(this.platform, this.network);
+    } catch {
+      online = false;
+    }
+    if (!online) {
+      this.showText(OTP_TEXTS.offline);
+    }
+    return online;
+  }
+
+  /** Shows a text on the status row; the colour is that of the code field's icon. */
+  private showText(message: string, color = 'icon-white'): void {
+    this.status = { color, isVisible: true, message };
   }
 
   private internationalNumber(details: SignUpDetails | null): string | null {

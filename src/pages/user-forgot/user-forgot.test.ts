@@ -1,27 +1,16 @@
-import { TestBed } from '@angular/core/testing';
-import { accountPageFakes, createPage, settle } from '../../testing/account-pages';
+import { actOn, confirmationCheckStops, openAccountPage, quietFakeTimers, settle } from '../../testing/account-pages';
 import { FORGOT_TEXTS, UserForgotPage } from './user-forgot';
 
-function setUp(params: Record<string, unknown> = {}) {
-  const { fakes, providers } = accountPageFakes(params);
-  TestBed.configureTestingModule({ providers });
-  const page = createPage(UserForgotPage);
-  page.ngOnInit();
-  page.ionViewWillEnter();
-  return { page, fakes };
-}
+const setUp = (params: Record<string, unknown> = {}) => openAccountPage(UserForgotPage, params);
 
 type Fakes = ReturnType<typeof setUp>['fakes'];
 
+/** Opens the page with a valid address, lets `arrange` set the answers and taps "Reset Password". */
+const tapReset = (arrange: (fakes: Fakes) => void) =>
+  actOn(setUp({ email: 'demo@zarvel.test' }), arrange, (page) => page.toSignInPage());
+
 describe('UserForgotPage', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  quietFakeTimers();
 
   it('opened with a valid address sends the request on one tap and returns to sign-in with the address', async () => {
     const { page, fakes } = setUp({ email: 'Demo@Zarvel.test' });
@@ -36,24 +25,7 @@ describe('UserForgotPage', () => {
   });
 
   it.each<[string, (f: Fakes) => void, string, boolean]>([
-    [
-      'the address waits for its confirmation',
-      (f) => f.user.isEMailNotVerified.mockResolvedValue(true),
-      FORGOT_TEXTS.notVerified,
-      false,
-    ],
-    [
-      'the confirmation check could not be made',
-      (f) => f.user.isEMailNotVerified.mockResolvedValue(null),
-      FORGOT_TEXTS.checkFailed,
-      false,
-    ],
-    [
-      'the confirmation check fails outright',
-      (f) => f.user.isEMailNotVerified.mockRejectedValue(new Error('x')),
-      FORGOT_TEXTS.checkError,
-      false,
-    ],
+    ...confirmationCheckStops(FORGOT_TEXTS),
     ['the request answers false', (f) => f.auth.forgot.mockResolvedValue(false), FORGOT_TEXTS.forgotFailed, true],
     [
       'the request fails outright',
@@ -62,11 +34,7 @@ describe('UserForgotPage', () => {
       true,
     ],
   ])('when %s it shows its text and stays on the page', async (_label, arrange, text, asked) => {
-    const { page, fakes } = setUp({ email: 'demo@zarvel.test' });
-    await settle();
-    arrange(fakes);
-    page.toSignInPage();
-    await settle();
+    const { page, fakes } = await tapReset(arrange);
     expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: text });
     expect(fakes.auth.forgot.mock.calls.length > 0).toBe(asked);
     expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
@@ -115,11 +83,7 @@ describe('UserForgotPage', () => {
   });
 
   it('stops quietly offline', async () => {
-    const { page, fakes } = setUp({ email: 'demo@zarvel.test' });
-    await settle();
-    fakes.connectivity.isAppOnline.mockResolvedValue(false);
-    page.toSignInPage();
-    await settle();
+    const { page, fakes } = await tapReset((f) => f.connectivity.isAppOnline.mockResolvedValue(false));
     expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: FORGOT_TEXTS.noDevice });
     expect(fakes.auth.forgot).not.toHaveBeenCalled();
   });

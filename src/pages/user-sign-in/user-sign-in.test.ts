@@ -1,15 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { accountPageFakes, createPage, settle } from '../../testing/account-pages';
+import { actOn, confirmationCheckStops, openAccountPage, quietFakeTimers, settle } from '../../testing/account-pages';
 import { SIGN_IN_TEXTS, UserSignInPage } from './user-sign-in';
 
-function setUp(params: Record<string, unknown> = {}) {
-  const { fakes, providers } = accountPageFakes(params);
-  TestBed.configureTestingModule({ providers });
-  const page = createPage(UserSignInPage);
-  page.ngOnInit();
-  page.ionViewWillEnter();
-  return { page, fakes };
-}
+const setUp = (params: Record<string, unknown> = {}) => openAccountPage(UserSignInPage, params);
+
+type Fakes = ReturnType<typeof setUp>['fakes'];
 
 /** Types a valid address and password, as the user would. */
 function fillIn(page: UserSignInPage, email = 'Dilani@Zarvel.test', password = 'Zarvel-demo-1'): void {
@@ -19,22 +13,18 @@ function fillIn(page: UserSignInPage, email = 'Dilani@Zarvel.test', password = '
   page.passwordControl.setValue(password);
 }
 
-describe('UserSignInPage', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  it('signs in with the fields as typed and sets the home tab bar as root', async () => {
-    const { page, fakes } = setUp();
-    await settle();
+/** Opens the page, lets `arrange` set the answers, types valid fields and taps "Sign In". */
+const tapSignIn = (arrange: (fakes: Fakes) => void = () => undefined) =>
+  actOn(setUp(), arrange, (page) => {
     fillIn(page);
     page.toHomePage();
-    await settle();
+  });
+
+describe('UserSignInPage', () => {
+  quietFakeTimers();
+
+  it('signs in with the fields as typed and sets the home tab bar as root', async () => {
+    const { page, fakes } = await tapSignIn();
     expect(fakes.user.isEMailNotVerified).toHaveBeenCalledWith('Dilani@Zarvel.test');
     expect(fakes.auth.signIn).toHaveBeenCalledWith('device-1', {
       email: 'Dilani@Zarvel.test',
@@ -46,26 +36,8 @@ describe('UserSignInPage', () => {
     expect(page._isAuthChecking).toBe(false);
   });
 
-  type Fakes = ReturnType<typeof setUp>['fakes'];
   it.each<[string, (f: Fakes) => void, string, boolean]>([
-    [
-      'the address waits for its confirmation',
-      (f) => f.user.isEMailNotVerified.mockResolvedValue(true),
-      SIGN_IN_TEXTS.notVerified,
-      false,
-    ],
-    [
-      'the confirmation check could not be made',
-      (f) => f.user.isEMailNotVerified.mockResolvedValue(null),
-      SIGN_IN_TEXTS.checkFailed,
-      false,
-    ],
-    [
-      'the confirmation check fails outright',
-      (f) => f.user.isEMailNotVerified.mockRejectedValue(new Error('x')),
-      SIGN_IN_TEXTS.checkError,
-      false,
-    ],
+    ...confirmationCheckStops(SIGN_IN_TEXTS),
     ['the sign-in flow answers false', (f) => f.auth.signIn.mockResolvedValue(false), SIGN_IN_TEXTS.signInFailed, true],
     [
       'the sign-in flow fails outright',
@@ -80,12 +52,7 @@ describe('UserSignInPage', () => {
       false,
     ],
   ])('when %s it shows its text for 5000 ms and stays', async (_label, arrange, text, signInAsked) => {
-    const { page, fakes } = setUp();
-    await settle();
-    arrange(fakes);
-    fillIn(page);
-    page.toHomePage();
-    await settle();
+    const { page, fakes } = await tapSignIn(arrange);
     expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: text });
     expect(fakes.auth.signIn.mock.calls.length > 0).toBe(signInAsked);
     expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
@@ -100,12 +67,7 @@ describe('UserSignInPage', () => {
     ['offline', (f) => f.connectivity.isAppOnline.mockResolvedValue(false)],
     ['without a device id', (f) => f.device.uuid.mockResolvedValue(null)],
   ])('stops quietly %s before any request', async (_label, arrange) => {
-    const { page, fakes } = setUp();
-    await settle();
-    arrange(fakes);
-    fillIn(page);
-    page.toHomePage();
-    await settle();
+    const { page, fakes } = await tapSignIn(arrange);
     expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: SIGN_IN_TEXTS.noDevice });
     expect(fakes.user.isEMailNotVerified).not.toHaveBeenCalled();
     expect(fakes.auth.signIn).not.toHaveBeenCalled();

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { DataProvider } from '../../services/data.provider';
@@ -7,7 +6,7 @@ import type { CountryRecord } from '../../services/models/catalogue.model';
 import { GeocoderProvider } from '../../services/native/geocoder.provider';
 import { GeolocationProvider } from '../../services/native/geolocation.provider';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
-import { accountPageFakes, createPage, settle } from '../../testing/account-pages';
+import { openAccountPage, quietFakeTimers, settle } from '../../testing/account-pages';
 import { SIGN_UP_TEXTS, UserSignUpPage, sortCountries } from './user-sign-up';
 
 const country = (code: string, name: string, callingCode: string, id = `cty-${code.toLowerCase()}`): CountryRecord => ({
@@ -26,7 +25,6 @@ const GB = country('GB', 'United Kingdom', '+44');
 const AU = country('AU', 'Australia', '+61');
 
 async function setUp(options: { code?: string | null; params?: Record<string, unknown>; canGoBack?: boolean } = {}) {
-  const { fakes, providers, alertController } = accountPageFakes(options.params ?? {});
   const countries = new BehaviorSubject<CountryRecord[]>([]);
   const data = { countryList: countries.asObservable(), loadInitial: vi.fn(async () => true) };
   let answerPosition: (code: string | null) => void = () => undefined;
@@ -42,20 +40,14 @@ async function setUp(options: { code?: string | null; params?: Record<string, un
     ),
   };
   const browser = { open: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      { provide: DataProvider, useValue: data },
-      { provide: GoogleMapsProvider, useValue: maps },
-      { provide: GeolocationProvider, useValue: {} },
-      { provide: GeocoderProvider, useValue: {} },
-      { provide: InAppBrowserProvider, useValue: browser },
-      { provide: IonRouterOutlet, useValue: { canGoBack: () => options.canGoBack ?? true } },
-    ],
-  });
-  const page = createPage(UserSignUpPage);
-  page.ngOnInit();
-  page.ionViewWillEnter();
+  const { page, fakes, alertController } = openAccountPage(UserSignUpPage, options.params ?? {}, [
+    { provide: DataProvider, useValue: data },
+    { provide: GoogleMapsProvider, useValue: maps },
+    { provide: GeolocationProvider, useValue: {} },
+    { provide: GeocoderProvider, useValue: {} },
+    { provide: InAppBrowserProvider, useValue: browser },
+    { provide: IonRouterOutlet, useValue: { canGoBack: () => options.canGoBack ?? true } },
+  ]);
   await settle();
   return {
     page,
@@ -93,14 +85,7 @@ describe('sortCountries', () => {
 });
 
 describe('UserSignUpPage', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  quietFakeTimers();
 
   describe('country pre-selection', () => {
     it.each([

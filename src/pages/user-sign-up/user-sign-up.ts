@@ -1,31 +1,24 @@
 import { Component, NgZone, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import {
   AlertController,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonItemDivider,
-  IonList,
   IonRouterOutlet,
   IonRow,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
-  IonText,
-  IonToolbar,
 } from '@ionic/angular';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { Settings } from '../../app/settings';
+import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';
 import { AccountFormPage } from '../../components/account-form/account-form-page';
+import { AccountPasswordFieldComponent } from '../../components/account-form/account-password-field';
 import { DataProvider } from '../../services/data.provider';
 import { GoogleMapsProvider } from '../../services/google-maps.provider';
 import type { SignUpDetails } from '../../services/models/auth.model';
@@ -35,7 +28,6 @@ import { GeocoderProvider } from '../../services/native/geocoder.provider';
 import { GeolocationProvider } from '../../services/native/geolocation.provider';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
 import { PhoneProvider } from '../../services/phone.provider';
-import { UserProvider } from '../../services/user.provider';
 import { ValidatorsService } from '../../services/validators.service';
 
 export const SIGN_UP_TEXTS = {
@@ -89,25 +81,17 @@ export function sortCountries(countries: CountryRecord[]): CountryRecord[] {
   templateUrl: './user-sign-up.html',
   styleUrls: ['../../components/account-form/account-form.scss', './user-sign-up.scss'],
   imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
-    IonIcon,
-    IonList,
+    ACCOUNT_FORM_PAGE_IMPORTS,
+    AccountPasswordFieldComponent,
     IonItem,
     IonItemDivider,
+    IonIcon,
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonText,
-    IonSpinner,
+    IonButton,
+    IonRow,
+    IonCol,
   ],
 })
 export class UserSignUpPage extends AccountFormPage {
@@ -115,7 +99,6 @@ export class UserSignUpPage extends AccountFormPage {
   private readonly maps = inject(GoogleMapsProvider);
   private readonly geolocation = inject(GeolocationProvider);
   private readonly geocoder = inject(GeocoderProvider);
-  private readonly userProvider = inject(UserProvider);
   private readonly phoneProvider = inject(PhoneProvider);
   private readonly alertController = inject(AlertController);
   private readonly browser = inject(InAppBrowserProvider);
@@ -226,10 +209,7 @@ export class UserSignUpPage extends AccountFormPage {
     }
     this.signUp.email = this.email;
     if (!this.eMailControl.valid) {
-      this.eMailControl.setValue(this.email);
-      this.eMailControl.updateValueAndValidity();
-      this.eMailControl.markAsDirty();
-      this.validateEmail();
+      this.putHandedOverEmail(this.email);
       this._showHandOverState = true;
     }
   }
@@ -487,19 +467,7 @@ export class UserSignUpPage extends AccountFormPage {
   }
 
   private async handOver(): Promise<void> {
-    await this.platform.ready().catch(() => undefined);
-    const form = this.signUpFormGroup;
-    form.updateValueAndValidity();
-    if (!form.dirty) {
-      this.hideStatus(Settings.SIGN_UP_STATUS_MESSAGE);
-      return;
-    }
-    if (form.invalid) {
-      this.showStatus(SIGN_UP_TEXTS.tryAgain);
-      return;
-    }
-    if (form.pending) {
-      this.hideStatus(Settings.SIGN_UP_STATUS_MESSAGE);
+    if (!(await this.formReady(SIGN_UP_TEXTS.tryAgain))) {
       return;
     }
     let details: SignUpDetails;
@@ -551,18 +519,11 @@ export class UserSignUpPage extends AccountFormPage {
 
   /** "Sign in": back to the sign-in page. */
   toSignInPage(_event?: unknown): boolean {
-    if (this._isNavigationSuccess) {
-      return false;
-    }
-    this._isNavigationSuccess = true;
-    if (this.outlet?.canGoBack()) {
-      void this.navigation.pop();
-    } else {
-      const params =
-        this.eMailControl.valid && this.eMailControl.value ? { email: this.eMailControl.value } : undefined;
-      void this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, params);
-    }
-    return false;
+    return this.navigateOnce(() =>
+      this.outlet?.canGoBack()
+        ? this.navigation.pop()
+        : this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, this.emailParams()),
+    );
   }
 
   /** Reloads the catalogue and takes the country list once more; completes a refresher within 3000 ms. */
@@ -618,11 +579,6 @@ export class UserSignUpPage extends AccountFormPage {
     } catch (error: unknown) {
       console.error('openWebSitePage(path)::', error);
     }
-  }
-
-  private fail(message: string): void {
-    this._isAuthChecking = false;
-    this.showStatus(message);
   }
 }
 

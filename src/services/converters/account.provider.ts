@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { AccountRecord } from '../models/account.model';
 import { SyncProvider } from '../sync.provider';
-import { convertAll, requiredList, sourceOf } from './convert-rules';
+import { type Source, convertAll, requiredList } from './convert-rules';
 import { ActivityProvider } from './activity.provider';
 import { CompanyProvider } from './company.provider';
 import { RecordConverter, payloadStream } from './record-converter';
@@ -23,12 +23,8 @@ export class AccountProvider extends RecordConverter<AccountRecord> {
   readonly activityProvider = inject(ActivityProvider);
   readonly commentProvider = inject(ReviewProvider);
 
-  /** The account, or null for an absent source; fails when the source lacks `activity` or `reviews`. */
-  convertData(data: unknown): AccountRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  /** The account; fails when the source lacks `activity` or `reviews`. */
+  protected convertSource(source: Source): AccountRecord {
     const activity = requiredList(source['activity'], 'activity');
     const reviews = requiredList(source['reviews'], 'reviews');
     return {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { ActivityRecord } from '../models/account.model';
-import { convertAll, listOf, sourceOf, textRule } from './convert-rules';
+import { type Source, convertAll, listOf, textRule } from './convert-rules';
 import { EventActivityProvider } from './event-activity.provider';
 import { EventProfileProvider } from './event-profile.provider';
 import { RecordConverter } from './record-converter';
@@ -13,11 +13,7 @@ export class ActivityProvider extends RecordConverter<ActivityRecord> {
   readonly eventActivityProvider = inject(EventActivityProvider);
   readonly userBookingProvider = inject(UserBookingProvider);
 
-  convertData(data: unknown): ActivityRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): ActivityRecord {
     return {
       status: textRule(source['status']),
       eventProfile: this.eventProfileProvider.convertData(source['eventProfile']),

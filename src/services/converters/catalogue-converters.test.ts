@@ -1,14 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { EMPTY, firstValueFrom } from 'rxjs';
 import { type FakeSyncProvider, deepFreeze, setUpConverters } from '../../testing/converter-test-bed';
+import { ImageToolProvider } from '../image-tool.provider';
 import { CompanyProvider } from './company.provider';
 import { CountryProvider } from './country.provider';
 import { EventServiceProvider } from './event-service.provider';
 import { EventProvider } from './event.provider';
+import { FeatureProvider } from './feature.provider';
 import { ListingImageProvider } from './listing-image.provider';
 import { PolicyProvider } from './policy.provider';
 import { ServiceProvider } from './service.provider';
 import { UnitProvider } from './unit.provider';
+import { UsersProvider } from './users.provider';
 
 const country = (id: string, extra: Record<string, unknown> = {}) => ({
   _id: id,
@@ -179,6 +182,18 @@ describe('catalogue converters', () => {
   it('does not write into the payload', () => {
     const payload = deepFreeze([country('lk'), { _id: 'x', flag: '' }]);
     expect(() => TestBed.inject(CountryProvider).toMap(payload)).not.toThrow();
+  });
+
+  it.each([
+    ['EventProvider', () => TestBed.inject(EventProvider), true],
+    ['FeatureProvider', () => TestBed.inject(FeatureProvider), true],
+    ['UsersProvider', () => TestBed.inject(UsersProvider), true],
+    ['ListingImageProvider', () => TestBed.inject(ListingImageProvider), false],
+  ])('%s asks for viewport images with download %s', (_name, converter, download) => {
+    const images = vi.spyOn(TestBed.inject(ImageToolProvider), 'getImageByViewPort').mockReturnValue(EMPTY);
+    const ref = { imageURL: 'assets/x.png', image: '' };
+    converter().getImageByViewPort(ref, 720, 'md');
+    expect(images).toHaveBeenCalledExactlyOnceWith(ref, 720, 'md', download);
   });
 
   describe('store getters', () => {

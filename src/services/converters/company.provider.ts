@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CompanyRecord } from '../models/catalogue.model';
-import { dateRule, idRule, sourceOf, textRule } from './convert-rules';
+import { type Source, dateRule, idRule, textRule } from './convert-rules';
 import { PayloadConverter } from './record-converter';
 
 /** Business details of company users, payload "company". */
@@ -11,11 +11,7 @@ export class CompanyProvider extends PayloadConverter<CompanyRecord> {
     console.log('CompanyProvider Provider');
   }
 
-  convertData(data: unknown): CompanyRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): CompanyRecord {
     return {
       id: idRule(source),
       createdAt: dateRule(source['createdAt']),

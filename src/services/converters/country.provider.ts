@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../../app/app-constants';
 import { ImageToolProvider } from '../image-tool.provider';
 import type { CountryRecord } from '../models/catalogue.model';
-import { idRule, isOne, isTrue, sourceOf, textRule } from './convert-rules';
+import { type Source, idRule, isOne, isTrue, textRule } from './convert-rules';
 import { defaultImage, imageRule } from './image-rule';
 import { PayloadConverter } from './record-converter';
 
@@ -17,11 +17,7 @@ export class CountryProvider extends PayloadConverter<CountryRecord> {
     console.log('CountryProvider Provider');
   }
 
-  convertData(data: unknown): CountryRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): CountryRecord {
     return {
       id: idRule(source),
       countryCodeAlpha2: textRule(source['code']),

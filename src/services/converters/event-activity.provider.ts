@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { EventActivityRecord } from '../models/account.model';
-import { dateRule, idRule, isOne, isText, isTrue, isZero, numberRule, sourceOf, textRule } from './convert-rules';
+import { type Source, dateRule, idRule, isOne, isText, isTrue, isZero, numberRule, textRule } from './convert-rules';
 import { EventProvider } from './event.provider';
 import { RecordConverter } from './record-converter';
 import { UsersProvider } from './users.provider';
@@ -11,13 +11,12 @@ export class EventActivityProvider extends RecordConverter<EventActivityRecord> 
   readonly usersProvider = inject(UsersProvider);
   readonly eventProvider = inject(EventProvider);
 
-  convertData(data: unknown): EventActivityRecord | null {
-    const source = sourceOf(data);
-    const carried = source?.['bookingId'];
-    if (!source || carried === null || typeof carried !== 'object') {
+  protected convertSource(source: Source): EventActivityRecord | null {
+    const carried = source['bookingId'];
+    if (carried === null || typeof carried !== 'object') {
       return null;
     }
-    const event = sourceOf(carried) ?? {};
+    const event = carried as Source;
     return {
       id: idRule(event),
       isOwner: isZero(source['relationtype']),

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ImageToolProvider } from '../image-tool.provider';
 import type { EventProfileRecord } from '../models/account.model';
-import { dateRule, idRule, isText, sourceOf, textRule } from './convert-rules';
+import { type Source, dateRule, idRule, isText, textRule } from './convert-rules';
 import { RecordConverter } from './record-converter';
 
 /** An event's description and images, from an activity's `eventProfile`. */
@@ -9,11 +9,7 @@ import { RecordConverter } from './record-converter';
 export class EventProfileProvider extends RecordConverter<EventProfileRecord> {
   readonly imageToolProvider = inject(ImageToolProvider);
 
-  convertData(data: unknown): EventProfileRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): EventProfileRecord {
     return {
       id: idRule(source),
       updatedAt: dateRule(source['updatedAt']),

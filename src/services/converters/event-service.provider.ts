@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { type Observable, of } from 'rxjs';
 import type { EventServiceLink } from '../models/catalogue.model';
-import { idRule, isOne, sourceOf, textRule } from './convert-rules';
+import { type Source, idRule, isOne, textRule } from './convert-rules';
 import { PayloadConverter } from './record-converter';
 
 /** Which service type serves which event type, payload "event-services". */
@@ -12,11 +12,7 @@ export class EventServiceProvider extends PayloadConverter<EventServiceLink> {
     console.log('EventServiceProvider Provider');
   }
 
-  convertData(data: unknown): EventServiceLink | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): EventServiceLink {
     return {
       id: idRule(source),
       eventId: textRule(source['eventTypesId']),

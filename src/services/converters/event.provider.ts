@@ -1,17 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { Injectable } from '@angular/core';
 import { AppConstants } from '../../app/app-constants';
-import { ImageToolProvider } from '../image-tool.provider';
 import type { EventRecord } from '../models/catalogue.model';
-import type { ImageRef } from '../models/image.model';
-import { idRule, numberRule, sourceOf, textRule } from './convert-rules';
+import { type Source, idRule, numberRule, textRule } from './convert-rules';
+import { ViewPortImageConverter } from './image-converter';
 import { defaultImage, imageRule } from './image-rule';
-import { PayloadConverter } from './record-converter';
 
 /** Event types, payload "events". */
 @Injectable({ providedIn: 'root' })
-export class EventProvider extends PayloadConverter<EventRecord> {
-  readonly imageToolProvider = inject(ImageToolProvider);
+export class EventProvider extends ViewPortImageConverter<EventRecord> {
   private readonly _defaultImage = defaultImage(AppConstants.DEFAULT_EVENT_IMAGE);
   private readonly _defaultIcon = defaultImage(AppConstants.DEFAULT_EVENT_ICON);
 
@@ -20,11 +16,7 @@ export class EventProvider extends PayloadConverter<EventRecord> {
     console.log('EventProvider Provider');
   }
 
-  convertData(data: unknown): EventRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): EventRecord {
     return {
       id: idRule(source),
       sequence: numberRule(source['sequenceId']),
@@ -43,15 +35,5 @@ export class EventProvider extends PayloadConverter<EventRecord> {
 
   get getEventStoreMap() {
     return this.storeMap('events');
-  }
-
-  /** The address to display for a reference, or null. */
-  getImage(ref: ImageRef | null | undefined): string | null {
-    return this.imageToolProvider.viewImage(ref);
-  }
-
-  /** The addresses to display for a reference at a viewport width, downloading a copy. */
-  getImageByViewPort(ref: ImageRef | null | undefined, width: number, size?: string): Observable<string> {
-    return this.imageToolProvider.getImageByViewPort(ref, width, size, true);
   }
 }

@@ -1,17 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { Injectable } from '@angular/core';
 import { AppConstants } from '../../app/app-constants';
-import { ImageToolProvider } from '../image-tool.provider';
 import type { FeatureRecord } from '../models/catalogue.model';
-import type { ImageRef } from '../models/image.model';
-import { idRule, numberRule, sourceOf, textRule } from './convert-rules';
+import { type Source, idRule, numberRule, textRule } from './convert-rules';
+import { ViewPortImageConverter } from './image-converter';
 import { defaultImage, imageRule } from './image-rule';
-import { PayloadConverter } from './record-converter';
 
 /** Listing features, payload "features". */
 @Injectable({ providedIn: 'root' })
-export class FeatureProvider extends PayloadConverter<FeatureRecord> {
-  readonly imageToolProvider = inject(ImageToolProvider);
+export class FeatureProvider extends ViewPortImageConverter<FeatureRecord> {
   private readonly _defaultIcon = defaultImage(AppConstants.DEFAULT_FEATURE_ICON);
 
   constructor() {
@@ -19,11 +15,7 @@ export class FeatureProvider extends PayloadConverter<FeatureRecord> {
     console.log('FeatureProvider Provider');
   }
 
-  convertData(data: unknown): FeatureRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): FeatureRecord {
     return {
       id: idRule(source),
       sequence: numberRule(source['sequenceId']),
@@ -38,15 +30,5 @@ export class FeatureProvider extends PayloadConverter<FeatureRecord> {
 
   get getFeatureStoreMap() {
     return this.storeMap('features');
-  }
-
-  /** The address to display for a reference, or null. */
-  getImage(ref: ImageRef | null | undefined): string | null {
-    return this.imageToolProvider.viewImage(ref);
-  }
-
-  /** The addresses to display for a reference at a viewport width, downloading a copy. */
-  getImageByViewPort(ref: ImageRef | null | undefined, width: number, size?: string): Observable<string> {
-    return this.imageToolProvider.getImageByViewPort(ref, width, size, true);
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { InviteSummary, ReferRecord } from '../models/account.model';
 import type { UserRecord } from '../models/listing.model';
-import { convertAll, requiredList, sourceOf } from './convert-rules';
+import { type Source, convertAll, requiredList } from './convert-rules';
 import { RecordConverter } from './record-converter';
 import { ReferProvider } from './refer.provider';
 import { UsersProvider } from './users.provider';
@@ -18,12 +18,8 @@ export class InviteProvider extends RecordConverter<InviteSummary> {
   readonly referProvider = inject(ReferProvider);
   readonly usersProvider = inject(UsersProvider);
 
-  /** The summary, or null for an absent source; fails when one of the four lists is missing. */
-  convertData(data: unknown): InviteSummary | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  /** The summary; fails when one of the four lists is missing. */
+  protected convertSource(source: Source): InviteSummary {
     const usersList = requiredList(source['users'], 'users');
     const invited = requiredList(source['friendsWhoInvited'], 'friendsWhoInvited');
     const joined = requiredList(source['friendsWhoJoined'], 'friendsWhoJoined');

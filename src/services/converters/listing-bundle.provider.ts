@@ -6,6 +6,7 @@ import type { ImageRef } from '../models/image.model';
 import type { ListingBundle, ListingEventEntry, ListingVendorEntry } from '../models/listing.model';
 import { SyncProvider } from '../sync.provider';
 import {
+  type Source,
   asSource,
   convertAll,
   isOne,
@@ -68,15 +69,11 @@ export class ListingBundleProvider extends RecordConverter<ListingBundle> {
   }
 
   /**
-   * The bundle, or null for an absent source. Fails with `MalformedListingError` when the source has
-   * no listing with an id, or lacks one of the lists `images.other`, `client.reviews`, `events`, or an
-   * entry's `feature` or `package`.
+   * The bundle. Fails with `MalformedListingError` when the source has no listing with an id, or
+   * lacks one of the lists `images.other`, `client.reviews`, `events`, or an entry's `feature` or
+   * `package`.
    */
-  convertData(data: unknown): ListingBundle | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): ListingBundle {
     const listing = this.listingProvider.convertData(source['listing']);
     if (!listing || listing.id === null) {
       throw new MalformedListingError('no listing with an id');

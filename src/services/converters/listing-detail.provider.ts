@@ -3,7 +3,7 @@ import { OrderedMap } from 'immutable';
 import type { Observable } from 'rxjs';
 import type { ListingBundle, ListingCountEntry, ListingDetailStore } from '../models/listing.model';
 import { SyncProvider } from '../sync.provider';
-import { asSource, isPresent, numberRule, sourceOf } from './convert-rules';
+import { type Source, asSource, isPresent, numberRule } from './convert-rules';
 import { ListingBundleProvider } from './listing-bundle.provider';
 import { RecordConverter, payloadStream } from './record-converter';
 
@@ -18,12 +18,7 @@ export class ListingDetailProvider extends RecordConverter<ListingCountEntry> {
     console.log('ListingDetailProvider Provider');
   }
 
-  /** A count entry, or null for an absent source. */
-  convertData(data: unknown): ListingCountEntry | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): ListingCountEntry {
     const eventID = source['eventID'];
     const text = eventID === null || eventID === undefined ? '' : String(eventID);
     return { eventID: text !== '' ? text : null, listingCount: numberRule(source['listingCount'], 0) };

@@ -1,17 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { Injectable } from '@angular/core';
 import { AppConstants } from '../../app/app-constants';
-import { ImageToolProvider } from '../image-tool.provider';
 import type { ListingImageRecord } from '../models/catalogue.model';
-import type { ImageRef } from '../models/image.model';
-import { idRule, isTrue, numberRule, sourceOf, textRule } from './convert-rules';
+import { type Source, idRule, isTrue, numberRule, textRule } from './convert-rules';
+import { ViewPortImageConverter } from './image-converter';
 import { defaultImage, imageRule } from './image-rule';
-import { PayloadConverter } from './record-converter';
 
 /** Listing images, payload "listing-images". */
 @Injectable({ providedIn: 'root' })
-export class ListingImageProvider extends PayloadConverter<ListingImageRecord> {
-  readonly imageToolProvider = inject(ImageToolProvider);
+export class ListingImageProvider extends ViewPortImageConverter<ListingImageRecord> {
+  protected override readonly downloadsCopies = false;
   private readonly _defaultOriginal = defaultImage(AppConstants.DEFAULT_LISTING_ORIGINAL);
   private readonly _defaultThumbnail = defaultImage(AppConstants.DEFAULT_LISTING_THUMBNAIL);
   private readonly _defaultImage = defaultImage(AppConstants.DEFAULT_LISTING_IMAGE);
@@ -21,11 +18,7 @@ export class ListingImageProvider extends PayloadConverter<ListingImageRecord> {
     console.log('ListingImageProvider Provider');
   }
 
-  convertData(data: unknown): ListingImageRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): ListingImageRecord {
     return {
       id: idRule(source),
       listingId: numberRule<string | number>(source['listingId']),
@@ -43,15 +36,5 @@ export class ListingImageProvider extends PayloadConverter<ListingImageRecord> {
 
   get getListingImageStoreMap() {
     return this.storeMap('listing-images');
-  }
-
-  /** The address to display for a reference, or null. */
-  getImage(ref: ImageRef | null | undefined): string | null {
-    return this.imageToolProvider.viewImage(ref);
-  }
-
-  /** The addresses to display for a reference at a viewport width, without downloading. */
-  getImageByViewPort(ref: ImageRef | null | undefined, width: number, size?: string): Observable<string> {
-    return this.imageToolProvider.getImageByViewPort(ref, width, size, false);
   }
 }

@@ -4,7 +4,7 @@ import type {
   ListingFeatureEventServiceLinkRecord,
   ListingFeatureLinkRecord,
 } from '../models/catalogue.model';
-import { idRule, isTrue, numberRule, sourceOf, textRule } from './convert-rules';
+import { type Source, idRule, isTrue, numberRule, textRule } from './convert-rules';
 import { PayloadConverter } from './record-converter';
 
 /** Which event types a listing serves, payload "listing-events". */
@@ -15,11 +15,7 @@ export class ListingEventProvider extends PayloadConverter<ListingEventLinkRecor
     console.log('ListingEventProvider Provider');
   }
 
-  convertData(data: unknown): ListingEventLinkRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): ListingEventLinkRecord {
     return {
       id: idRule(source),
       eventId: textRule(source['eventsid']),
@@ -46,11 +42,7 @@ export class ListingFeatureProvider extends PayloadConverter<ListingFeatureLinkR
     console.log('ListingFeatureProvider Provider');
   }
 
-  convertData(data: unknown): ListingFeatureLinkRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): ListingFeatureLinkRecord {
     return {
       id: idRule(source),
       listingId: numberRule<string | number>(source['listingId']),
@@ -76,11 +68,7 @@ export class ListingFeatureEventServiceProvider extends PayloadConverter<Listing
     console.log('ListingFeatureEventServiceProvider Provider');
   }
 
-  convertData(data: unknown): ListingFeatureEventServiceLinkRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): ListingFeatureEventServiceLinkRecord {
     return {
       id: idRule(source),
       eventServiceId: numberRule<string | number>(source['eventserviceId']),

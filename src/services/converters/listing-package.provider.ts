@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { PackageRecord } from '../models/listing.model';
-import { dateRule, idRule, isOne, isTrue, numberRule, sourceOf, textRule } from './convert-rules';
+import { type Source, dateRule, idRule, isOne, isTrue, numberRule, textRule } from './convert-rules';
 import { PayloadConverter } from './record-converter';
 import { UnitProvider } from './unit.provider';
 
@@ -14,11 +14,7 @@ export class ListingPackageProvider extends PayloadConverter<PackageRecord> {
     console.log('ListingPackageProvider Provider');
   }
 
-  convertData(data: unknown): PackageRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): PackageRecord {
     return {
       id: idRule(source),
       packageId: textRule<number | string>(source['packageId']),

@@ -1,25 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { ImageToolProvider } from '../image-tool.provider';
-import type { ImageRef } from '../models/image.model';
+import { Injectable } from '@angular/core';
 import type { ListingRecord } from '../models/listing.model';
-import { dateRule, idRule, isTrue, numberRule, sourceOf, textRule } from './convert-rules';
-import { PayloadConverter } from './record-converter';
+import { type Source, dateRule, idRule, isTrue, numberRule, textRule } from './convert-rules';
+import { ImageConverter } from './image-converter';
 
 /** Listings, payload "listings". */
 @Injectable({ providedIn: 'root' })
-export class ListingProvider extends PayloadConverter<ListingRecord> {
-  readonly imageToolProvider = inject(ImageToolProvider);
-
+export class ListingProvider extends ImageConverter<ListingRecord> {
   constructor() {
     super();
     console.log('ListingProvider Provider');
   }
 
-  convertData(data: unknown): ListingRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): ListingRecord {
     const areas = source['displayAreas'];
     return {
       id: idRule(source),
@@ -74,10 +66,5 @@ export class ListingProvider extends PayloadConverter<ListingRecord> {
 
   get getListingStoreMap() {
     return this.storeMap('listings');
-  }
-
-  /** The address to display for a reference, or null. */
-  getImage(ref: ImageRef | null | undefined): string | null {
-    return this.imageToolProvider.viewImage(ref);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { PolicyRecord } from '../models/catalogue.model';
-import { idRule, isTrue, numberRule, sourceOf, textRule } from './convert-rules';
+import { type Source, idRule, isTrue, numberRule, textRule } from './convert-rules';
 import { PayloadConverter } from './record-converter';
 
 /** Cancellation policies, payload "policy". */
@@ -11,11 +11,7 @@ export class PolicyProvider extends PayloadConverter<PolicyRecord> {
     console.log('PolicyProvider Provider');
   }
 
-  convertData(data: unknown): PolicyRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): PolicyRecord {
     return {
       id: idRule(source),
       sequence: numberRule(source['sequenceId']),

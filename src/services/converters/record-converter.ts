@@ -3,7 +3,7 @@ import { List, OrderedMap } from 'immutable';
 import { type Observable, catchError, defer, map, of, share } from 'rxjs';
 import { retryWithDelay } from '../retry-with-delay';
 import { SyncProvider } from '../sync.provider';
-import { isPresent } from './convert-rules';
+import { type Source, isPresent, sourceOf } from './convert-rules';
 
 /**
  * A payload read through the sync engine: retried on failure at the engine's defaults, converted, and
@@ -25,7 +25,13 @@ export function payloadStream<T>(
 /** A converter of one kind of payload record into a record of the app. */
 export abstract class RecordConverter<R> {
   /** The record, or null for an absent source. */
-  abstract convertData(source: unknown): R | null;
+  convertData(data: unknown): R | null {
+    const source = sourceOf(data);
+    return source ? this.convertSource(source) : null;
+  }
+
+  /** The record of a present source. */
+  protected abstract convertSource(source: Source): R | null;
 
   /** The converted records in the payload's order; null for an absent or empty list; fails for no list. */
   toList(list: unknown): Array<R | null> | null {

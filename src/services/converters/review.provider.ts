@@ -1,31 +1,18 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import type { AccountReviewBooking, AccountReviewListing, AccountReviewRecord } from '../models/account.model';
-import { asSource, dateRule, idRule, isPresent, isTrue, numberRule, sourceOf, textRule } from './convert-rules';
-import { PayloadConverter } from './record-converter';
-import { UsersProvider } from './users.provider';
+import { type Source, asSource, dateRule, isPresent, isTrue, numberRule, textRule } from './convert-rules';
+import { ReviewConverter } from './review-converter';
 
 /** Reviews about and by the signed-in user. */
 @Injectable({ providedIn: 'root' })
-export class ReviewProvider extends PayloadConverter<AccountReviewRecord> {
-  readonly usersProvider = inject(UsersProvider);
-
+export class ReviewProvider extends ReviewConverter<AccountReviewRecord> {
   constructor() {
     super();
     console.log('ReviewProvider Provider');
   }
 
-  convertData(data: unknown): AccountReviewRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
-    return {
-      id: idRule(source),
-      commentType: textRule(source['commentType']),
-      userType: textRule(source['userType']),
-      createdDateTime: dateRule(source['createdDateTime']),
-      publicFeedback: textRule(source['pubFeedback']),
-      privateFeedback: textRule(source['priFeedback']),
+  protected convertSource(source: Source): AccountReviewRecord {
+    return this.reviewOf(source, {
       vendorToHostFeedback: textRule(source['feedback']),
       experienceRating: numberRule(source['experienceRating']),
       booking: bookingOf(source['bookingListingId']),
@@ -33,15 +20,7 @@ export class ReviewProvider extends PayloadConverter<AccountReviewRecord> {
       user: this.usersProvider.convertData(source['userId']),
       vendor: this.usersProvider.convertData(source['vendorId']),
       isPublic: isTrue(source['showPublic']),
-    };
-  }
-
-  get getReviewStoreList() {
-    return this.storeList('review');
-  }
-
-  get getReviewStoreMap() {
-    return this.storeMap('review');
+    });
   }
 }
 

@@ -1,16 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { AppConstants } from '../../app/app-constants';
-import { ImageToolProvider } from '../image-tool.provider';
 import type { ServiceRecord } from '../models/catalogue.model';
-import type { ImageRef } from '../models/image.model';
-import { idRule, isOne, numberRule, sourceOf, textRule } from './convert-rules';
+import { type Source, idRule, isOne, numberRule, textRule } from './convert-rules';
+import { ImageConverter } from './image-converter';
 import { defaultImage, imageRule } from './image-rule';
-import { PayloadConverter, payloadStream } from './record-converter';
+import { payloadStream } from './record-converter';
 
 /** Service types, payload "services". */
 @Injectable({ providedIn: 'root' })
-export class ServiceProvider extends PayloadConverter<ServiceRecord> {
-  readonly imageToolProvider = inject(ImageToolProvider);
+export class ServiceProvider extends ImageConverter<ServiceRecord> {
   private readonly _defaultImage = defaultImage(AppConstants.DEFAULT_SERVICE_IMAGE);
   private readonly _defaultIcon = defaultImage(AppConstants.DEFAULT_SERVICE_ICON);
 
@@ -19,11 +17,7 @@ export class ServiceProvider extends PayloadConverter<ServiceRecord> {
     console.log('ServiceProvider Provider');
   }
 
-  convertData(data: unknown): ServiceRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): ServiceRecord {
     return {
       id: idRule(source),
       sequence: numberRule(source['sequenceId']),
@@ -57,10 +51,5 @@ export class ServiceProvider extends PayloadConverter<ServiceRecord> {
       () => this.syncProvider.retriveLocal('services'),
       (payload) => this.toMap(payload),
     );
-  }
-
-  /** The address to display for a reference, or null. */
-  getImage(ref: ImageRef | null | undefined): string | null {
-    return this.imageToolProvider.viewImage(ref);
   }
 }

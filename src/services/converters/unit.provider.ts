@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { UnitRecord } from '../models/catalogue.model';
-import { idRule, numberRule, sourceOf, textRule } from './convert-rules';
+import { type Source, idRule, numberRule, textRule } from './convert-rules';
 import { PayloadConverter } from './record-converter';
 
 /** Pricing units, payload "units". */
@@ -11,11 +11,7 @@ export class UnitProvider extends PayloadConverter<UnitRecord> {
     console.log('UnitProvider Provider');
   }
 
-  convertData(data: unknown): UnitRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): UnitRecord {
     return {
       id: idRule(source),
       unitID: numberRule(source['serviceUnitId']),

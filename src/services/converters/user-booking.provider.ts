@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { UserBookingRecord } from '../models/account.model';
-import { isPresent, sourceOf, textRule } from './convert-rules';
+import { type Source, isPresent, textRule } from './convert-rules';
 import { ListingBundleProvider } from './listing-bundle.provider';
 import { RecordConverter } from './record-converter';
 
@@ -12,11 +12,7 @@ import { RecordConverter } from './record-converter';
 export class UserBookingProvider extends RecordConverter<UserBookingRecord> {
   readonly listingBundleProvider = inject(ListingBundleProvider);
 
-  convertData(data: unknown): UserBookingRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): UserBookingRecord {
     const listing = source['listing'];
     return {
       bookings: [],

@@ -1,8 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { Observable } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
-import { ImageToolProvider } from '../image-tool.provider';
-import type { ImageRef } from '../models/image.model';
 import type { UserLocation, UserRecord } from '../models/listing.model';
 import {
   type Source,
@@ -12,28 +9,22 @@ import {
   isText,
   isTrue,
   numberRule,
-  sourceOf,
   textRule,
   truthyRule,
 } from './convert-rules';
 import { CountryProvider } from './country.provider';
+import { ViewPortImageConverter } from './image-converter';
 import { defaultImage, imageRule } from './image-rule';
-import { PayloadConverter } from './record-converter';
 
 /** People and companies as the app shows them, payload "users". */
 @Injectable({ providedIn: 'root' })
-export class UsersProvider extends PayloadConverter<UserRecord> {
-  readonly imageToolProvider = inject(ImageToolProvider);
+export class UsersProvider extends ViewPortImageConverter<UserRecord> {
   readonly countryProvider = inject(CountryProvider);
   private readonly _defaultThumbnail = defaultImage(AppConstants.DEFAULT_USER_THUMBNAIL);
   private readonly _defaultImage = defaultImage(AppConstants.DEFAULT_USER_IMAGE);
   private readonly _defaultCover = defaultImage(AppConstants.DEFAULT_USER_COVER);
 
-  convertData(data: unknown): UserRecord | null {
-    const source = sourceOf(data);
-    if (!source) {
-      return null;
-    }
+  protected convertSource(source: Source): UserRecord {
     const firstName = textRule(source['firstName']);
     const lastName = textRule(source['lastName']);
     const companyName = textRule(source['displayName']);
@@ -77,16 +68,6 @@ export class UsersProvider extends PayloadConverter<UserRecord> {
 
   get getUserStoreMap() {
     return this.storeMap('users');
-  }
-
-  /** The address to display for a reference, or null. */
-  getImage(ref: ImageRef | null | undefined): string | null {
-    return this.imageToolProvider.viewImage(ref);
-  }
-
-  /** The addresses to display for a reference at a viewport width, downloading a copy. */
-  getImageByViewPort(ref: ImageRef | null | undefined, width: number, size?: string): Observable<string> {
-    return this.imageToolProvider.getImageByViewPort(ref, width, size, true);
   }
 
   private locationOf(source: Source): UserLocation {
