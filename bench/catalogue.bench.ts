@@ -77,6 +77,19 @@ function appServices(payloads: Map<string, unknown>, extra: unknown[] = []): Env
 const collectGarbage = (): void => (globalThis as { gc?: () => void }).gc?.();
 
 /** Milliseconds of the fastest of `runs` runs (after one warm-up run). */
+
+/** A converter stand-in whose store getter answers a value already converted. */
+function answering<T>(provide: unknown, getter: string, value: T) {
+  return {
+    provide,
+    useValue: {
+      get [getter]() {
+        return of(value);
+      },
+    },
+  };
+}
+
 async function fastest(runs: number, work: () => unknown): Promise<number> {
   await work();
   let best = Number.POSITIVE_INFINITY;
@@ -124,54 +137,12 @@ async function measure(size: number): Promise<Row> {
     eventServices: services.get(EventServiceProvider).toMap(catalogue.get('event-services')),
   };
   const hubOnly = appServices(catalogue, [
-    {
-      provide: CountryProvider,
-      useValue: {
-        get getCountryStoreMap() {
-          return of(answers.countries);
-        },
-      },
-    },
-    {
-      provide: ServiceProvider,
-      useValue: {
-        get getServiceStoreMap() {
-          return of(answers.services);
-        },
-      },
-    },
-    {
-      provide: EventProvider,
-      useValue: {
-        get getEventStoreMap() {
-          return of(answers.events);
-        },
-      },
-    },
-    {
-      provide: EventServiceProvider,
-      useValue: {
-        get getEventServiceStoreMap() {
-          return of(answers.eventServices);
-        },
-      },
-    },
-    {
-      provide: ListingDetailProvider,
-      useValue: {
-        get getListingStoreMap() {
-          return of<ListingDetailStore>(converted);
-        },
-      },
-    },
-    {
-      provide: AccountProvider,
-      useValue: {
-        get getAccount() {
-          return of(null);
-        },
-      },
-    },
+    answering(CountryProvider, 'getCountryStoreMap', answers.countries),
+    answering(ServiceProvider, 'getServiceStoreMap', answers.services),
+    answering(EventProvider, 'getEventStoreMap', answers.events),
+    answering(EventServiceProvider, 'getEventServiceStoreMap', answers.eventServices),
+    answering<ListingDetailStore>(ListingDetailProvider, 'getListingStoreMap', converted),
+    answering(AccountProvider, 'getAccount', null),
   ]);
   const hub = hubOnly.get(DataProvider);
   const load = await fastest(runs, () => hub.loadInitial());

@@ -13,7 +13,7 @@ import type { AccountRecord } from './models/account.model';
 import type { CountryRecord, EventRecord, EventServiceLink, ServiceRecord } from './models/catalogue.model';
 import type { ListingBundle, ListingCountEntry, ListingDetailStore } from './models/listing.model';
 import type { PricingRecord } from './models/search.model';
-import type { FilterData, SearchFilter, SessionRecord } from './models/session.model';
+import { type FilterData, type SearchFilter, type SessionRecord, newSessionRecord } from './models/session.model';
 import { type CurrentValueStream, UserProvider } from './user.provider';
 
 type Key = string | null;
@@ -40,14 +40,8 @@ const PAYLOAD_COUNT = 6;
 /** The placeholder the hub shows until the session service has a record. */
 export function emptyUserData(): SessionRecord {
   return {
+    ...newSessionRecord(),
     isInitialized: false,
-    savedListingIDs: [],
-    user: null,
-    deviceID: null,
-    clientID: null,
-    accessToken: null,
-    eventType: null,
-    firebaseDeviceToken: null,
     filterData: { isApplied: false, currentFilter: null, recentFilters: [] },
   };
 }
