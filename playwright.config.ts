@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-const APP = 'http://127.0.0.1:4300';
-export const STAND_IN = 'http://127.0.0.1:4310';
+const appPort = process.env['E2E_APP_PORT'] ?? '4300';
+const standInPort = process.env['STAND_IN_PORT'] ?? '4310';
+const APP = `http://127.0.0.1:${appPort}`;
+const STAND_IN = `http://127.0.0.1:${standInPort}`;
 
 /** Browser flows against the built app (test build) and the stand-in. */
 export default defineConfig({
@@ -32,13 +34,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx stand-in/main.ts',
+      env: { STAND_IN_PORT: standInPort },
       url: `${STAND_IN}/__test/health`,
       reuseExistingServer: !process.env['CI'],
       stdout: 'ignore',
       stderr: 'pipe',
     },
     {
-      command: 'node scripts/serve-dist.mjs dist/zarvel-e2e 4300',
+      command: `node scripts/serve-dist.mjs dist/zarvel-e2e ${appPort}`,
       url: APP,
       reuseExistingServer: !process.env['CI'],
     },

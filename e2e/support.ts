@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-export const STAND_IN = 'http://127.0.0.1:4310';
+/** The stand-in of this run (its port follows STAND_IN_PORT, as the test build's settings do). */
+export const STAND_IN = `http://127.0.0.1:${process.env['STAND_IN_PORT'] ?? '4310'}`;
 
 /** Resets the stand-in to its seeded state. */
 export async function resetStandIn(page: Page): Promise<void> {

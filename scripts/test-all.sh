@@ -25,7 +25,7 @@ step "node-side tests"
 npx vitest run --config vitest.node.config.ts
 
 step "browser tests"
-npx ng build --configuration e2e
+npx ng build --configuration e2e --define "ZARVEL_STAND_IN_PORT=\"${STAND_IN_PORT:-4310}\""
 npx playwright test
 
 echo

@@ -9,7 +9,7 @@ import mapReduce from 'pouchdb-mapreduce';
 import replication from 'pouchdb-replication';
 import upsert from 'pouchdb-upsert';
 import { Settings } from '../src/app/settings';
-import { type ReplicationHandle, startReplication } from '../src/services/replication';
+import { type ReplicationHandle, startReplication } from '../src/services/sync/replication';
 
 // A CouchDB-compatible server on loopback, and the device's database, both kept in memory.
 const basePouchDB = pouchDBCore

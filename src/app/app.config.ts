@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { requestLoggingInterceptor } from '../services/request-logging.interceptor';
+import { requestLoggingInterceptor } from '../services/api/request-logging.interceptor';
 import { routes } from './app.routes';
 
 /** Framework errors nothing else catches end here. */

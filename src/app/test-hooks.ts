@@ -1,8 +1,8 @@
 import type { Injector } from '@angular/core';
 import { DeviceProvider } from '../services/native/device.provider';
 import { NetworkProvider } from '../services/native/network.provider';
-import { NotificationProvider } from '../services/notification.provider';
-import { UserProvider } from '../services/user.provider';
+import { NotificationProvider } from '../services/live/notification.provider';
+import { UserProvider } from '../services/session/user.provider';
 import { NavigationProvider } from './navigation.provider';
 
 /** Browser-test hooks, installed only in the test build. */

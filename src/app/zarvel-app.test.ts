@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { UserProvider } from '../services/user.provider';
+import { UserProvider } from '../services/session/user.provider';
 import type { SessionRecord } from '../services/models/session.model';
 import { DeviceProvider } from '../services/native/device.provider';
 import { SplashScreenProvider } from '../services/native/splash-screen.provider';

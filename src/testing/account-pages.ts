@@ -5,8 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { NavigationProvider } from '../app/navigation.provider';
 import type { AccountFormPage, ConfirmedRequestTexts } from '../components/account-form/account-form-page';
-import { AuthProvider } from '../services/auth.provider';
-import { ConnectivityServiceProvider } from '../services/connectivity-service.provider';
+import { AuthProvider } from '../services/session/auth.provider';
+import { ConnectivityServiceProvider } from '../services/native/connectivity-service.provider';
 import { DeviceProvider } from '../services/native/device.provider';
 import { NetworkProvider } from '../services/native/network.provider';
 import { SplashScreenProvider } from '../services/native/splash-screen.provider';
@@ -14,7 +14,7 @@ import { StatusBarProvider } from '../services/native/status-bar.provider';
 import { FacebookProvider } from '../services/social/facebook.provider';
 import { GooglePlusProvider } from '../services/social/google-plus.provider';
 import { TwitterProvider } from '../services/social/twitter.provider';
-import { UserProvider } from '../services/user.provider';
+import { UserProvider } from '../services/session/user.provider';
 
 /** Fakes of everything an account page receives; each test sets the answers it needs. */
 export function accountPageFakes(params: Record<string, unknown> = {}) {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { type Observable, defer, of, throwError } from 'rxjs';
 import { FilesystemProvider } from '../services/native/filesystem.provider';
-import { SyncProvider } from '../services/sync.provider';
+import { SyncProvider } from '../services/sync/sync.provider';
 
 /** A sync engine that hands over the payloads it was given, or fails for the names it was told to. */
 export class FakeSyncProvider {

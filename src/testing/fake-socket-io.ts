@@ -1,4 +1,4 @@
-import type { SocketIoModule } from '../services/socket.provider';
+import type { SocketIoModule } from '../services/live/socket.provider';
 
 type Handler = (...args: unknown[]) => void;
 

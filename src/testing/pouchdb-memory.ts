@@ -4,7 +4,7 @@ import httpAdapter from 'pouchdb-adapter-http';
 import memoryAdapter from 'pouchdb-adapter-memory';
 import replication from 'pouchdb-replication';
 import upsert from 'pouchdb-upsert';
-import { POUCHDB_FACTORY } from '../services/document-store.provider';
+import { POUCHDB_FACTORY } from '../services/sync/document-store.provider';
 
 let memoryPouchDB: PouchDB.Static | null = null;
 let databases = 0;

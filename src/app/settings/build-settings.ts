@@ -1,10 +1,11 @@
 import type { BuildSettings } from './settings.model';
+import { STAND_IN_URL } from './stand-in-address';
 
 /** Development build: everything outside the app is played by the local stand-in. */
 export const BUILD_SETTINGS: BuildSettings = {
-  API_URL: 'http://127.0.0.1:4310/api',
+  API_URL: `${STAND_IN_URL}/api`,
   API_VERSION: '1.0.0',
-  CHAT_SERVER_URL: 'http://127.0.0.1:4310',
+  CHAT_SERVER_URL: STAND_IN_URL,
   REMOTE_DB_URL: '',
   USE_REMOTE_JSON: false,
   REMOTE_JSON_PATH: 'assets/remote-json/',
@@ -12,12 +13,12 @@ export const BUILD_SETTINGS: BuildSettings = {
   LOCAL_JSON_PATH: 'assets/remote-json/',
   DISABLE_LOCAL_SOURCE: false,
   LOG_REQUESTS: true,
-  WEB_SITE_URL: 'http://127.0.0.1:4310/site',
-  MAPS_SCRIPT_URL: 'http://127.0.0.1:4310/maps/api/js',
+  WEB_SITE_URL: `${STAND_IN_URL}/site`,
+  MAPS_SCRIPT_URL: `${STAND_IN_URL}/maps/api/js`,
   MAPS_BROWSER_KEY: '',
   GOOGLE_WEB_CLIENT_ID: '',
   HOSTED_BACKEND: 'stand-in',
-  HOSTED_BACKEND_URL: 'http://127.0.0.1:4310/backend',
+  HOSTED_BACKEND_URL: `${STAND_IN_URL}/backend`,
   HOSTED_BACKEND_PROJECT: {
     apiKey: '',
     authDomain: '',

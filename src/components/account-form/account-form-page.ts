@@ -5,20 +5,20 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
-import { avatarImageUrl } from '../../services/avatar';
+import { avatarImageUrl } from '../../services/session/avatar';
 import {
   ConnectivityServiceProvider,
   type NetworkInfo,
   type PlatformInfo,
-} from '../../services/connectivity-service.provider';
+} from '../../services/native/connectivity-service.provider';
 import { hiddenValidation, type InputValidation } from '../../services/models/input-validation.model';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
 import { FacebookProvider } from '../../services/social/facebook.provider';
 import { GooglePlusProvider } from '../../services/social/google-plus.provider';
 import { TwitterProvider } from '../../services/social/twitter.provider';
-import { UserProvider } from '../../services/user.provider';
-import { ValidatorsService } from '../../services/validators.service';
+import { UserProvider } from '../../services/session/user.provider';
+import { ValidatorsService } from '../../services/session/validators.service';
 import { registerAccountIcons } from './account-icons';
 
 /** How long a status text stays on the status row. */

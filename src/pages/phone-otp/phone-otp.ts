@@ -20,14 +20,14 @@ import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
 import { registerAccountIcons } from '../../components/account-form/account-icons';
-import { AuthProvider } from '../../services/auth.provider';
-import { ConnectivityServiceProvider } from '../../services/connectivity-service.provider';
+import { AuthProvider } from '../../services/session/auth.provider';
+import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import type { SignUpDetails } from '../../services/models/auth.model';
 import { hiddenValidation, type InputValidation } from '../../services/models/input-validation.model';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
-import { PhoneProvider } from '../../services/phone.provider';
-import { UserProvider } from '../../services/user.provider';
+import { PhoneProvider } from '../../services/session/phone.provider';
+import { UserProvider } from '../../services/session/user.provider';
 
 export const OTP_TEXTS = {
   offline: 'No Internet Connection',

@@ -15,9 +15,9 @@ import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
-import { AuthProvider } from '../../services/auth.provider';
-import { ConnectivityServiceProvider } from '../../services/connectivity-service.provider';
-import { DataProvider } from '../../services/data.provider';
+import { AuthProvider } from '../../services/session/auth.provider';
+import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
+import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord } from '../../services/models/account.model';
 import { DeviceProvider } from '../../services/native/device.provider';
 

@@ -5,7 +5,7 @@ import { AppConstants } from '../../app/app-constants';
 import { Settings } from '../../app/settings';
 import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';
 import { AccountFormPage } from '../../components/account-form/account-form-page';
-import { AuthProvider } from '../../services/auth.provider';
+import { AuthProvider } from '../../services/session/auth.provider';
 
 export const FORGOT_TEXTS = {
   reconnect: 'Please press RESET PASSWORD button to proceed',

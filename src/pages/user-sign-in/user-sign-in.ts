@@ -6,7 +6,7 @@ import { Settings } from '../../app/settings';
 import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';
 import { AccountFormPage } from '../../components/account-form/account-form-page';
 import { AccountPasswordFieldComponent } from '../../components/account-form/account-password-field';
-import { AuthProvider } from '../../services/auth.provider';
+import { AuthProvider } from '../../services/session/auth.provider';
 import type { Credentials } from '../../services/models/auth.model';
 import { StatusBarProvider } from '../../services/native/status-bar.provider';
 

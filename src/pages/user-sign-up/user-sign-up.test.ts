@@ -1,9 +1,9 @@
 import { IonRouterOutlet } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
-import { DataProvider } from '../../services/data.provider';
-import { GoogleMapsProvider } from '../../services/google-maps.provider';
+import { DataProvider } from '../../services/catalogue/data.provider';
+import { GoogleMapsProvider } from '../../services/maps/google-maps.provider';
 import type { CountryRecord } from '../../services/models/catalogue.model';
-import { GeocoderProvider } from '../../services/native/geocoder.provider';
+import { GeocoderProvider } from '../../services/maps/geocoder.provider';
 import { GeolocationProvider } from '../../services/native/geolocation.provider';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
 import { openAccountPage, quietFakeTimers, settle } from '../../testing/account-pages';

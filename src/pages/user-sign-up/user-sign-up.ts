@@ -19,16 +19,16 @@ import { Settings } from '../../app/settings';
 import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';
 import { AccountFormPage } from '../../components/account-form/account-form-page';
 import { AccountPasswordFieldComponent } from '../../components/account-form/account-password-field';
-import { DataProvider } from '../../services/data.provider';
-import { GoogleMapsProvider } from '../../services/google-maps.provider';
+import { DataProvider } from '../../services/catalogue/data.provider';
+import { GoogleMapsProvider } from '../../services/maps/google-maps.provider';
 import type { SignUpDetails } from '../../services/models/auth.model';
 import type { CountryRecord } from '../../services/models/catalogue.model';
 import { hiddenValidation, type InputValidation } from '../../services/models/input-validation.model';
-import { GeocoderProvider } from '../../services/native/geocoder.provider';
+import { GeocoderProvider } from '../../services/maps/geocoder.provider';
 import { GeolocationProvider } from '../../services/native/geolocation.provider';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
-import { PhoneProvider } from '../../services/phone.provider';
-import { ValidatorsService } from '../../services/validators.service';
+import { PhoneProvider } from '../../services/session/phone.provider';
+import { ValidatorsService } from '../../services/session/validators.service';
 
 export const SIGN_UP_TEXTS = {
   reconnect: 'Please press CREATE ACCOUNT button to proceed',

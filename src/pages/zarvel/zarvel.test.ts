@@ -4,12 +4,12 @@ import { Platform, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY, Subject, of } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
-import { ConnectivityServiceProvider } from '../../services/connectivity-service.provider';
-import { DataProvider } from '../../services/data.provider';
+import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
+import { DataProvider } from '../../services/catalogue/data.provider';
 import type { OpenedNotification } from '../../services/models/notification.model';
 import { newSessionRecord, type SessionRecord } from '../../services/models/session.model';
 import { NetworkProvider } from '../../services/native/network.provider';
-import { NotificationProvider } from '../../services/notification.provider';
+import { NotificationProvider } from '../../services/live/notification.provider';
 import { ZarvelPage } from './zarvel';
 
 interface Options {

@@ -6,9 +6,9 @@ import { Subscription, filter, take } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { HOME_TABS, tabSegment } from '../../app/tabs';
-import { ConnectivityServiceProvider } from '../../services/connectivity-service.provider';
-import { DataProvider } from '../../services/data.provider';
-import { NotificationProvider } from '../../services/notification.provider';
+import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
+import { DataProvider } from '../../services/catalogue/data.provider';
+import { NotificationProvider } from '../../services/live/notification.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
 import { defaultSearchFilter } from './default-filter';
 

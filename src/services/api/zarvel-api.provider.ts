@@ -1,0 +1,113 @@
+import { HttpClient, HttpHeaders, type HttpContext, type HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { type Observable, map, share } from 'rxjs';
+import { Settings } from '../../app/settings';
+import type { ApiEnvelope } from '../models/api.model';
+import { UserProvider } from '../session/user.provider';
+
+/** Options of the thin requests (`put`, `delete`, `patch`): only what they carry is sent. */
+export interface ApiRequestOptions {
+  headers?: HttpHeaders | Record<string, string | string[]>;
+  params?: HttpParams | Record<string, string | number | boolean | readonly (string | number | boolean)[]>;
+  context?: HttpContext;
+  withCredentials?: boolean;
+}
+
+export type QueryValue = string | number | boolean;
+
+/**
+ * A path with a query, each key and value percent-encoded, so that outside text (a file name, a
+ * search word) can never add keys or change the path: `apiPath('aws/sign', { 'file-name': name })`.
+ */
+export function apiPath(path: string, query: Record<string, QueryValue | null | undefined> = {}): string {
+  const pairs = Object.entries(query)
+    .filter((entry): entry is [string, QueryValue] => entry[1] !== null && entry[1] !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}
+
+/** The general client's success test: `success` equal to 1 as a number, a boolean or a numeric text. */
+export function isApiSuccess(envelope: ApiEnvelope | null | undefined): boolean {
+  const success: unknown = envelope?.success;
+  switch (typeof success) {
+    case 'number':
+      return success === 1;
+    case 'boolean':
+      return success;
+    case 'string':
+      return success.trim() !== '' && Number(success) === 1;
+    default:
+      return false;
+  }
+}
+
+/**
+ * The general client of the REST API: GET and POST under `API_URL` with the session headers, answering
+ * the envelope's content or null; plus thin PUT and DELETE requests without the app's headers.
+ */
+@Injectable({ providedIn: 'root' })
+export class ZarvelApiProvider {
+  readonly url = Settings.API_URL;
+
+  private readonly http = inject(HttpClient);
+  private readonly user = inject(UserProvider);
+
+  /**
+   * A shared stream of one value: the content of a successful answer, else null. The request is sent
+   * on the first subscription; a subscription after the answer sends it again. The headers are the
+   * session's at the moment of this call.
+   */
+  get<T = unknown>(path: string): Observable<T | null> {
+    const headers = this.appHeaders(path);
+    return this.unwrap<T>(this.http.get<ApiEnvelope<T>>(`${this.url}/${path}`, { headers }));
+  }
+
+  /** As `get`, with the body sent as JSON. */
+  post<T = unknown>(path: string, body: unknown): Observable<T | null> {
+    const headers = this.appHeaders(path);
+    return this.unwrap<T>(this.http.post<ApiEnvelope<T>>(`${this.url}/${path}`, body, { headers }));
+  }
+
+  /** A PUT to a complete address (a signed upload), with only what the options carry; the raw answer. */
+  put<T = unknown>(address: string, body: unknown, options: ApiRequestOptions = {}): Observable<T> {
+    return this.http.put<T>(address, body, options);
+  }
+
+  /** A DELETE under the base address, with only what the options carry; the raw answer. */
+  delete<T = unknown>(path: string, options: ApiRequestOptions = {}): Observable<T> {
+    return this.http.delete<T>(`${this.url}/${path}`, options);
+  }
+
+  /** A PUT (not a PATCH) under the base address, with only what the options carry; the raw answer. */
+  patch<T = unknown>(path: string, body: unknown, options: ApiRequestOptions = {}): Observable<T> {
+    return this.http.put<T>(`${this.url}/${path}`, body, options);
+  }
+
+  private appHeaders(path: string): HttpHeaders {
+    return new HttpHeaders({
+      'Content-Type': 'application/json',
+      type: path,
+      device: sessionValue(() => this.user.deviceID),
+      client: sessionValue(() => this.user.clientID),
+      'x-access-token': sessionValue(() => this.user.token),
+      'accept-version': Settings.API_VERSION,
+    });
+  }
+
+  private unwrap<T>(request: Observable<ApiEnvelope<T> | null>): Observable<T | null> {
+    return request.pipe(
+      map((envelope) => (isApiSuccess(envelope) ? ((envelope?.content ?? null) as T | null) : null)),
+      share(),
+    );
+  }
+}
+
+/** A session value as a header: the empty text when absent or before the session is loaded. */
+function sessionValue(read: () => string | null | undefined): string {
+  try {
+    const value = read();
+    return value === null || value === undefined ? '' : String(value);
+  } catch {
+    return '';
+  }
+}

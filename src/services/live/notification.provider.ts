@@ -1,0 +1,148 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { type Observable, Subject, type Subscription, take } from 'rxjs';
+import { Settings } from '../../app/settings';
+import { DataProvider } from '../catalogue/data.provider';
+import { HOSTED_BACKEND } from './hosted-backend/hosted-backend';
+import type { AccountRecord } from '../models/account.model';
+import type { NotificationRecord, OpenedNotification } from '../models/notification.model';
+import { PushProvider } from '../native/push.provider';
+import { UserProvider } from '../session/user.provider';
+
+/** The hosted collection of the devices' push tokens; the document id is the token. */
+export const DEVICES_COLLECTION = 'devices';
+
+/**
+ * The signed-in user's notifications: follows the user's collection of the hosted backend (newest
+ * "aDate" first), broadcasts the unread count to every screen with a badge, marks notifications read
+ * or watched, and registers the device's push token.
+ */
+@Injectable({ providedIn: 'root' })
+export class NotificationProvider {
+  /** One emitter for the whole app, carrying the unread count. It has no current value. */
+  static readonly notificationCountEmitter = new Subject<number>();
+
+  private readonly backend = inject(HOSTED_BACKEND);
+  private readonly dataProvider = inject(DataProvider);
+  private readonly userProvider = inject(UserProvider);
+  private readonly push = inject(PushProvider);
+  private readonly platform = inject(Platform);
+
+  /** The last account received, or null. */
+  account: AccountRecord | null = null;
+  /** The last list of notifications; undefined before the first snapshot. */
+  notificationInfo: NotificationRecord[] | undefined;
+  /** The last unread count. */
+  notificationCount = 0;
+
+  /** The collection now followed: the target of the read and watched marks. */
+  private _collection: string | null = null;
+  private _following: Subscription | null = null;
+
+  constructor() {
+    void this.platform.ready().then(() => {
+      if (this.push.isNative()) {
+        this.push.tokenRefreshes().subscribe((token) => {
+          console.log('NotificationProvider:: push token refreshed');
+          void this.userProvider.setFirebaseDeviceToken(token);
+        });
+      }
+    });
+    this.setNotificationCount(0);
+    this.dataProvider.accountDetails.subscribe((account) => {
+      this.account = account ?? null;
+      const userId = userIdOf(this.account);
+      if (userId) {
+        this.getNotification(userId);
+      }
+    });
+  }
+
+  /** The unread count: each emission after subscribing. */
+  getNotificationCount(): Observable<number> {
+    return NotificationProvider.notificationCountEmitter.asObservable();
+  }
+
+  /** The notifications of the last snapshot, newest first; undefined before the first one. */
+  getNotifications(): NotificationRecord[] | undefined {
+    return this.notificationInfo;
+  }
+
+  markAsRead(id: unknown): void {
+    this.mark(id, { read: true });
+  }
+
+  markAsWatched(id: unknown): void {
+    this.mark(id, { watchNotification: true });
+  }
+
+  /** On a device, the push notifications that the user opens; elsewhere null. */
+  listenToNotifications(): Observable<OpenedNotification> | null {
+    return this.push.isNative() ? this.push.notificationsOpened() : null;
+  }
+
+  /** Obtains the push token and registers it; settles when the registration is written or skipped. */
+  async getToken(): Promise<void> {
+    if (!this.push.isNative()) {
+      return;
+    }
+    let token: string | null = null;
+    const platform = this.push.platform();
+    if (platform === 'android') {
+      token = await this.push.getToken();
+    } else if (platform === 'ios') {
+      await this.push.requestPermission();
+      token = await this.push.getToken();
+    }
+    await this.saveTokenToFirestore(token);
+  }
+
+  /** Starts following a user's collection in place of the one followed before. */
+  getNotification(userId: string): void {
+    this._following?.unsubscribe();
+    this._collection = userId;
+    this._following = this.backend
+      .snapshots({ collection: userId, orderBy: 'aDate', descending: true })
+      .pipe(take(Settings.NOTIFICATION_SNAPSHOT_LIMIT))
+      .subscribe({
+        next: (documents) => {
+          const list = documents.map(
+            (document) => Object.assign({ id: document.id }, document.data, { id: document.id }) as NotificationRecord,
+          );
+          this.notificationInfo = list;
+          this.notificationCount = list.filter((record) => !record.read).length;
+          this.setNotificationCount(this.notificationCount);
+        },
+        error: (error: unknown) => console.error('getNotification(userId)::', String(error)),
+      });
+  }
+
+  /**
+   * Stores the push token in the session record and writes the device document. The document names
+   * the user by id; the session's access token never leaves the device this way.
+   */
+  async saveTokenToFirestore(token: string | null | undefined): Promise<void> {
+    if (!token || !this.push.isNative()) {
+      return;
+    }
+    const value = { firebaseToken: token, userId: userIdOf(this.account) };
+    await this.userProvider.setFirebaseDeviceToken(token);
+    await this.backend.setDocument(DEVICES_COLLECTION, token, value);
+  }
+
+  setNotificationCount(count: number): void {
+    NotificationProvider.notificationCountEmitter.next(count);
+  }
+
+  private mark(id: unknown, fields: Record<string, boolean>): void {
+    if (typeof id !== 'string' || !id || !this._collection) {
+      return;
+    }
+    void this.backend.updateDocument(this._collection, id, fields);
+  }
+}
+
+function userIdOf(account: AccountRecord | null): string | null {
+  const id = account?.user?.id;
+  return typeof id === 'string' && id ? id : null;
+}

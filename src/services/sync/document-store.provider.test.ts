@@ -1,0 +1,201 @@
+/// <reference types="pouchdb-core" />
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { freshDatabasePrefix, loadMemoryPouchDB, provideMemoryPouchDB } from '../../testing/pouchdb-memory';
+import { DocumentStoreProvider, POUCHDB_FACTORY, REMOTE_DB_URL } from './document-store.provider';
+
+/** An in-memory database constructor that notes the name of every database opened with it. */
+const recordingFactory = (): { names: string[]; factory: () => Promise<PouchDB.Static> } => {
+  const names: string[] = [];
+  const prefix = freshDatabasePrefix();
+  const pouchDB = new Proxy(loadMemoryPouchDB(), {
+    construct: (target, [name, options]: [string, PouchDB.Configuration.DatabaseConfiguration?]) => {
+      names.push(name);
+      return new target(name.startsWith('http') ? name : prefix + name, options);
+    },
+  });
+  return { names, factory: () => Promise.resolve(pouchDB) };
+};
+
+const setUp = (...providers: unknown[]): DocumentStoreProvider => {
+  TestBed.configureTestingModule({ providers: [provideMemoryPouchDB(), ...(providers as never[])] });
+  return TestBed.inject(DocumentStoreProvider);
+};
+
+const rawDoc = async (store: DocumentStoreProvider, id: string): Promise<Record<string, unknown>> => {
+  await firstValueFrom(store.get(id)); // waits until the database is open
+  return (await store.db!.get(id)) as unknown as Record<string, unknown>;
+};
+
+describe('DocumentStoreProvider', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('gives null for an id that was never written', async () => {
+    const store = setUp();
+    expect(await firstValueFrom(store.get('countries'))).toBeNull();
+  });
+
+  it.each([
+    { label: 'an empty list', stored: [], expected: [] },
+    { label: 'an empty object', stored: {}, expected: {} },
+    { label: 'a list of records', stored: [{ id: 'c1' }], expected: [{ id: 'c1' }] },
+    { label: 'the empty text', stored: '', expected: null },
+    { label: '0', stored: 0, expected: null },
+    { label: 'false', stored: false, expected: null },
+    { label: 'null', stored: null, expected: null },
+  ])('reads back a stored value of $label as $expected', async ({ stored, expected }) => {
+    const store = setUp();
+    expect(await store.upsert(stored, new Date(), 'events')).toBe(true);
+    expect(await firstValueFrom(store.get('events'))).toEqual(expected);
+  });
+
+  it('creates a new document with type_ equal to its id and the timestamp as ISO text', async () => {
+    const store = setUp();
+    const when = new Date('2026-03-01T10:00:00.000Z');
+    expect(await store.upsert({ a: 1 }, when, 'services')).toBe(true);
+    const doc = await rawDoc(store, 'services');
+    expect(doc).toMatchObject({ _id: 'services', type_: 'services', value: { a: 1 }, timestamp_: when.toISOString() });
+    expect(doc['_rev']).toEqual(expect.any(String));
+  });
+
+  it('replaces value and timestamp on a second upsert and keeps the other fields', async () => {
+    const store = setUp();
+    await firstValueFrom(store.get('x'));
+    await store.db!.put({ _id: 'user', value: 'old', timestamp_: 'then', type_: 'user', note: 'kept' } as never);
+    const when = new Date('2026-04-02T08:30:00.000Z');
+    expect(await store.upsert({ name: 'new' }, when, 'user')).toBe(true);
+    expect(await rawDoc(store, 'user')).toMatchObject({
+      value: { name: 'new' },
+      timestamp_: when.toISOString(),
+      type_: 'user',
+      note: 'kept',
+    });
+  });
+
+  it('gives a date inside the value back as ISO date-time text', async () => {
+    const store = setUp();
+    const start = new Date('2026-05-03T04:30:00.000Z');
+    await store.upsert({ filter: { start } }, new Date(), 'zarvel-session');
+    expect(await firstValueFrom(store.get('zarvel-session'))).toEqual({
+      filter: { start: '2026-05-03T04:30:00.000Z' },
+    });
+  });
+
+  it('lets the upsert that finishes last decide when writes to one document overlap', async () => {
+    const store = setUp();
+    const results = await Promise.all([1, 2, 3, 4, 5].map((n) => store.upsert({ n }, new Date(), 'events')));
+    expect(results).toEqual([true, true, true, true, true]);
+    expect(await firstValueFrom(store.get('events'))).toEqual({ n: 5 });
+  });
+
+  it('answers false and keeps the previous document when a write fails', async () => {
+    const store = setUp();
+    await store.upsert(['first'], new Date(), 'events');
+    vi.spyOn(store.db!, 'put').mockRejectedValue(new Error('disk full'));
+    await expect(store.upsert(['second'], new Date(), 'events')).resolves.toBe(false);
+    expect(await firstValueFrom(store.get('events'))).toEqual(['first']);
+  });
+
+  it('answers false on a value that cannot be stored as JSON', async () => {
+    const store = setUp();
+    const cyclic: Record<string, unknown> = {};
+    cyclic['self'] = cyclic;
+    await expect(store.upsert(cyclic, new Date(), 'events')).resolves.toBe(false);
+  });
+
+  it('gives null when the read fails', async () => {
+    const store = setUp();
+    await store.upsert([1], new Date(), 'events');
+    vi.spyOn(store.db!, 'get').mockRejectedValue(new Error('broken'));
+    expect(await firstValueFrom(store.get('events'))).toBeNull();
+  });
+
+  it('reads on each subscription, not when the stream is made', async () => {
+    const store = setUp();
+    const read = store.get('countries');
+    await store.upsert([{ id: 'LK' }], new Date(), 'countries');
+    expect(await firstValueFrom(read)).toEqual([{ id: 'LK' }]);
+  });
+
+  it('creates, updates and deletes whole documents', async () => {
+    const store = setUp();
+    const doc = { _id: 'extra', value: 1, timestamp_: new Date().toISOString(), type_: 'extra' };
+    expect(await store.create(doc)).toBe(true);
+    expect(await store.create(doc)).toBe(false); // already there
+    const stored = await rawDoc(store, 'extra');
+    expect(await store.update({ ...doc, _rev: stored['_rev'] as string, value: 2 })).toBe(true);
+    expect(await firstValueFrom(store.get('extra'))).toBe(2);
+    expect(await store.update({ ...doc, _rev: stored['_rev'] as string, value: 3 })).toBe(false); // stale revision
+    const latest = await rawDoc(store, 'extra');
+    expect(await store.delete({ ...doc, _rev: latest['_rev'] as string })).toBe(true);
+    expect(await firstValueFrom(store.get('extra'))).toBeNull();
+  });
+
+  it('logout on an empty database answers true', async () => {
+    const store = setUp();
+    expect(await store.logout()).toBe(true);
+  });
+
+  it('logout removes every document and answers true', async () => {
+    const store = setUp();
+    await Promise.all(['countries', 'services', 'zarvel-session'].map((id) => store.upsert([id], new Date(), id)));
+    expect(await store.logout()).toBe(true);
+    expect((await store.db!.allDocs()).rows).toEqual([]);
+  });
+
+  it('logout answers false when a removal fails', async () => {
+    const store = setUp();
+    await store.upsert([1], new Date(), 'countries');
+    vi.spyOn(store.db!, 'remove').mockRejectedValue(new Error('refused'));
+    expect(await store.logout()).toBe(false);
+  });
+
+  it('keeps documents across a restart of the app', async () => {
+    const prefix = freshDatabasePrefix();
+    TestBed.configureTestingModule({ providers: [provideMemoryPouchDB(prefix)] });
+    await TestBed.inject(DocumentStoreProvider).upsert({ kept: true }, new Date(), 'user');
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideMemoryPouchDB(prefix)] });
+    expect(await firstValueFrom(TestBed.inject(DocumentStoreProvider).get('user'))).toEqual({ kept: true });
+  });
+
+  it('opens no remote database and sends no request when no remote database is configured', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const opened = recordingFactory();
+    const store = setUp(
+      { provide: POUCHDB_FACTORY, useValue: opened.factory },
+      { provide: REMOTE_DB_URL, useValue: '' },
+    );
+    await store.upsert([1], new Date(), 'countries');
+    await firstValueFrom(store.get('countries'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(opened.names).toEqual(['zarvel']);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('keeps working while the configured remote database cannot be reached', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('connection refused'));
+    const opened = recordingFactory();
+    const remote = 'http://127.0.0.1:9/zarvel';
+    const store = setUp(
+      { provide: POUCHDB_FACTORY, useValue: opened.factory },
+      { provide: REMOTE_DB_URL, useValue: remote },
+    );
+    expect(await store.upsert({ a: 1 }, new Date(), 'events')).toBe(true);
+    expect(await firstValueFrom(store.get('events'))).toEqual({ a: 1 });
+    expect(opened.names).toEqual(['zarvel', remote]);
+    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalled());
+    for (const [url, options] of fetchSpy.mock.calls) {
+      expect(String(url).startsWith(remote)).toBe(true);
+      expect(options?.credentials).toBe('omit');
+    }
+  });
+
+  it('answers null and false when the database code cannot be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = setUp({ provide: POUCHDB_FACTORY, useValue: () => Promise.reject(new Error('chunk failed')) });
+    expect(await firstValueFrom(store.get('events'))).toBeNull();
+    expect(await store.upsert([1], new Date(), 'events')).toBe(false);
+    expect(await store.logout()).toBe(false);
+  });
+});

@@ -1,0 +1,17 @@
+import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { PAYLOAD_SOURCE_SETTINGS } from './sync-settings';
+import { ZarvelApiProvider } from '../api/zarvel-api.provider';
+import { ZarvelJsonProvider } from './zarvel-json.provider';
+
+/** The sync engine's remote source: the REST API, or the remote payload file set. */
+@Injectable({ providedIn: 'root' })
+export class RemoteProvider {
+  private readonly settings = inject(PAYLOAD_SOURCE_SETTINGS);
+  private readonly api = inject(ZarvelApiProvider);
+  private readonly files = inject(ZarvelJsonProvider);
+
+  get(name: string): Observable<unknown> {
+    return this.settings.USE_REMOTE_JSON ? this.files.get(name) : this.api.get(name);
+  }
+}

@@ -1,0 +1,31 @@
+import { InjectionToken } from '@angular/core';
+import { Settings } from '../../app/settings';
+
+/** Which concrete sources stand behind the sync engine's remote and local source. */
+export interface PayloadSourceSettings {
+  /** The remote source reads `REMOTE_JSON_PATH` + name + ".json" instead of the REST API. */
+  USE_REMOTE_JSON: boolean;
+  REMOTE_JSON_PATH: string;
+  /** The local source reads `LOCAL_JSON_PATH` + name + ".json" instead of the local store. */
+  USE_LOCAL_JSON: boolean;
+  LOCAL_JSON_PATH: string;
+  /** The local source gives one null for every name. */
+  DISABLE_LOCAL_SOURCE: boolean;
+}
+
+/** The build's payload-source switches; a test or a tool may provide other values. */
+export const PAYLOAD_SOURCE_SETTINGS = new InjectionToken<PayloadSourceSettings>('PAYLOAD_SOURCE_SETTINGS', {
+  providedIn: 'root',
+  factory: () => ({
+    USE_REMOTE_JSON: Settings.USE_REMOTE_JSON,
+    REMOTE_JSON_PATH: Settings.REMOTE_JSON_PATH,
+    USE_LOCAL_JSON: Settings.USE_LOCAL_JSON,
+    LOCAL_JSON_PATH: Settings.LOCAL_JSON_PATH,
+    DISABLE_LOCAL_SOURCE: Settings.DISABLE_LOCAL_SOURCE,
+  }),
+});
+
+/** A payload counts as present unless it is null, nothing, false, 0 or the empty text. */
+export function isPresentPayload(payload: unknown): boolean {
+  return payload !== null && payload !== undefined && payload !== false && payload !== 0 && payload !== '';
+}

@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+import { type Observable, Observable as Stream, catchError, defaultIfEmpty, defer, of, switchMap, take } from 'rxjs';
+import { ConnectivityServiceProvider } from '../native/connectivity-service.provider';
+import { DocumentStoreProvider } from './document-store.provider';
+import { LocalProvider } from './local.provider';
+import { RemoteProvider } from './remote.provider';
+import { isPresentPayload } from './sync-settings';
+
+/**
+ * Hands over raw payloads by name: from the remote source while the device is online and the
+ * remote answers, keeping a copy in the local store; otherwise from the local source.
+ */
+@Injectable({ providedIn: 'root' })
+export class SyncProvider {
+  private readonly connectivity = inject(ConnectivityServiceProvider);
+  private readonly remote = inject(RemoteProvider);
+  private readonly local = inject(LocalProvider);
+  private readonly store = inject(DocumentStoreProvider);
+
+  /**
+   * One payload (possibly null), then the end. Every subscription is a complete run of its own,
+   * with its own connectivity check taken when it is subscribed.
+   */
+  sync(name: string): Observable<unknown> {
+    return defer(() =>
+      this.isRemoteUpdated(name).pipe(
+        take(1),
+        switchMap(() => (this.connectivity.isOnline() ? this.readOnline(name) : this.retriveLocal(name))),
+        // Only a local file read can fail here; one more read of the local source stands in for it.
+        catchError(() => this.retriveLocal(name)),
+      ),
+    );
+  }
+
+  /** There is no check whether the remote holds newer data: always true. */
+  isRemoteUpdated(_name: string): Observable<boolean> {
+    return of(true);
+  }
+
+  retriveRemote(name: string): Observable<unknown> {
+    return this.remote.get(name);
+  }
+
+  retriveLocal(name: string): Observable<unknown> {
+    return this.local.get(name);
+  }
+
+  /** Keeps a copy of a present payload; the write is not awaited and its result is ignored. */
+  storeLocal(name: string, payload: unknown): void {
+    if (!isPresentPayload(payload)) {
+      return;
+    }
+    this.store.upsert(payload, new Date(), name).catch(() => false);
+  }
+
+  /** Exactly one value, never a failure; writes the store only with a present remote payload. */
+  private readOnline(name: string): Observable<unknown> {
+    return this.firstOrNull(this.retriveRemote(name)).pipe(
+      switchMap((payload) =>
+        isPresentPayload(payload) ? this.handOverAndStore(name, payload) : this.firstOrNull(this.retriveLocal(name)),
+      ),
+    );
+  }
+
+  private firstOrNull(source: Observable<unknown>): Observable<unknown> {
+    return source.pipe(
+      take(1),
+      defaultIfEmpty(null),
+      catchError(() => of(null)),
+    );
+  }
+
+  /** The subscriber handles the payload first; the copy is written after it. */
+  private handOverAndStore(name: string, payload: unknown): Observable<unknown> {
+    return new Stream<unknown>((subscriber) => {
+      subscriber.next(payload);
+      this.storeLocal(name, payload);
+      subscriber.complete();
+    });
+  }
+}
