@@ -1,25 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { connectSocket } from '../socket-test-support';
 import { sessionForToken } from './state';
 import { type ApiClient, type SignedIn, useStandIn } from './test-support';
 
 const sockets: Socket[] = [];
 afterEach(() => sockets.splice(0).forEach((socket) => socket.close()));
 
-/** Opens a connection with the token and settles once the server let it in. */
-function connect(api: ApiClient, namespace: string, token: string): Promise<Socket> {
-  const socket = io(`${api.origin}/${namespace}`, {
-    auth: { token },
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-  });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
+const connect = (api: ApiClient, namespace: string, token: string): Promise<Socket> =>
+  connectSocket(`${api.origin}/${namespace}`, token, sockets);
 
 const dropped = (socket: Socket): Promise<string> =>
   new Promise((resolve) => (socket.connected ? socket.once('disconnect', resolve) : resolve('already')));

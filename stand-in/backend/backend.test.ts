@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { serveModules, type ModuleServer } from '../chat/test-server';
+import { connectSocket } from '../socket-test-support';
 import { createBackendModule } from './index';
 
 const TOKENS: Record<string, string> = { 'tok-demo': 'usr-demo', 'tok-other': 'usr-other' };
@@ -21,19 +22,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(() => sockets.splice(0).forEach((socket) => socket.close()));
 
-function open(token?: string): Promise<Socket> {
-  const socket = io(`${server.origin}/backend`, {
-    auth: token ? { token } : {},
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-  });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
+const open = (token?: string): Promise<Socket> => connectSocket(`${server.origin}/backend`, token, sockets);
 
 /** Collects the snapshots of one watch as they arrive. */
 function watch(socket: Socket, collection: string) {
