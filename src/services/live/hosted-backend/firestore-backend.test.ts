@@ -257,4 +257,14 @@ describe('FirestoreBackend', () => {
     await backend.signOut();
     expect(loader).not.toHaveBeenCalled();
   });
+
+  it('keeps to the default app when the e-mail sign-in service made its own first', async () => {
+    const { backend, fake } = setUp();
+    const emailApp = { name: 'zarvel-email-sign-in' };
+    const defaultApp = { name: '[DEFAULT]' };
+    fake.raw.getApps = () => [emailApp, defaultApp];
+    await backend.updateDocument('usr-1', 'n-1', { read: true });
+    expect(fake.calls.find((c) => c[0] === 'initializeAuth')?.[1]).toBe(defaultApp);
+    expect(fake.names()).not.toContain('initializeApp');
+  });
 });

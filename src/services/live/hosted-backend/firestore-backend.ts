@@ -42,6 +42,9 @@ export function fromStored(value: unknown): unknown {
 
 const failure = (error: unknown): string => String((error as { code?: unknown })?.code ?? 'failed');
 
+/** The name under which the SDK keeps the app made without a name. */
+const DEFAULT_APP_NAME = '[DEFAULT]';
+
 /** The SDK with the app's instance and its sign-in service: made once, kept across sessions. */
 interface SdkSession {
   sdk: FirebaseSdk;
@@ -191,7 +194,10 @@ export class FirestoreBackend implements HostedBackend {
   private sdkSession(): Promise<SdkSession> {
     if (!this._sdk) {
       const loading = this.loader().then((sdk) => {
-        const app = sdk.getApps()[0] ?? sdk.initializeApp({ ...this.project });
+        // The default app: the e-mail sign-in service keeps an app of its own under another name.
+        const app =
+          sdk.getApps().find((candidate) => candidate.name === DEFAULT_APP_NAME) ??
+          sdk.initializeApp({ ...this.project });
         // The sign-in is kept on the device, so a start without network still reads the cache.
         const auth = sdk.initializeAuth(app, { persistence: sdk.indexedDBLocalPersistence });
         return { sdk, app, auth };
