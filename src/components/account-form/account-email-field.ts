@@ -1,6 +1,8 @@
 import { Component, input, output } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonIcon, IonInput, IonItem } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import type { AccountFormPage } from './account-form-page';
 import { PAGE_FORM_GROUP } from './page-form';
 

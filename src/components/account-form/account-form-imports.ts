@@ -1,5 +1,11 @@
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonText, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountEmailFieldComponent } from './account-email-field';
 import { AccountFormTopComponent } from './account-form-top';
 import { AccountMainButtonComponent } from './account-main-button';

@@ -1,6 +1,6 @@
 import { Directive, Injector, type OnDestroy, type OnInit, inject, runInInjectionContext } from '@angular/core';
 import type { AbstractControl, FormControl, FormGroup } from '@angular/forms';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';

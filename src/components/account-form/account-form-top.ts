@@ -1,5 +1,8 @@
 import { Component, input } from '@angular/core';
-import { IonButton, IonGrid, IonIcon, IonRow } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
 import type { AccountFormPage } from './account-form-page';
 
 /** Which handlers the hidden social buttons run: those of the sign-up page sign up. */

@@ -1,5 +1,9 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton, IonCol, IonGrid, IonRow, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { AccountFormPage } from './account-form-page';
 
 /**

@@ -1,6 +1,10 @@
 import { Component, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonIcon, IonInput, IonItem, IonItemDivider } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import type { AccountFormPage } from './account-form-page';
 import { PAGE_FORM_GROUP } from './page-form';
 

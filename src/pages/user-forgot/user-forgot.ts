@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppConstants } from '../../app/app-constants';
 import { Settings } from '../../app/settings';
 import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonButton, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppConstants } from '../../app/app-constants';
 import { Settings } from '../../app/settings';
 import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';

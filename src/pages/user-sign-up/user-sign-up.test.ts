@@ -1,4 +1,4 @@
-import { IonRouterOutlet } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BehaviorSubject } from 'rxjs';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { GoogleMapsProvider } from '../../services/maps/google-maps.provider';

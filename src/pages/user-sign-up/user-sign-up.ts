@@ -1,18 +1,16 @@
 import { Component, NgZone, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonCol,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonItemDivider,
-  IonRouterOutlet,
-  IonRow,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { Settings } from '../../app/settings';

@@ -1,5 +1,7 @@
 import { Component, type OnDestroy, inject } from '@angular/core';
-import { IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Settings } from '../../app/settings';
 import { SplashScreenProvider } from '../../services/native/splash-screen.provider';
 
