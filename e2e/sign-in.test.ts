@@ -111,3 +111,23 @@ test('offline the page says so, keeps the button disabled and sends nothing', as
   );
   expect(sent).toEqual([]);
 });
+
+test('Enter in the password field signs in, as the button does', async ({ page }) => {
+  await openSignIn(page);
+  await field(page, SIGN_IN, 'email').fill(DEMO.email);
+  await field(page, SIGN_IN, 'password').fill(DEMO.password);
+  await field(page, SIGN_IN, 'password').press('Enter');
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  expect(await apiRequests(page, '/api/login')).toHaveLength(1);
+  expect(await signedIn(page)).toBe(true);
+});
+
+test('Enter with too short a password says "Please try again" and sends nothing', async ({ page }) => {
+  await openSignIn(page);
+  await clearApiRequests(page);
+  await field(page, SIGN_IN, 'email').fill(DEMO.email);
+  await field(page, SIGN_IN, 'password').fill('12345');
+  await field(page, SIGN_IN, 'password').press('Enter');
+  await expect(page.locator(SIGN_IN).getByRole('status')).toHaveText('Please try again');
+  expect(await apiRequests(page, '/api/login')).toHaveLength(0);
+});

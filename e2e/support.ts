@@ -122,6 +122,8 @@ export async function storesContain(page: Page, text: string): Promise<boolean> 
   }, text);
 }
 
-/** An account page's input, by its form control name. */
+/** A page's text input, by its name (form fields) or its form control name. */
 export const field = (page: Page, pageSelector: string, control: string) =>
-  page.locator(`${pageSelector} ion-input[formcontrolname="${control}"] input`);
+  page.locator(
+    `${pageSelector} ion-input[name="${control}"] input, ${pageSelector} ion-input[formcontrolname="${control}"] input`,
+  );

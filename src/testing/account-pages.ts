@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import type { OnInit, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -114,7 +114,7 @@ export function openAccountPage<T extends AccountFormPage>(
   const { fakes, providers, alertController } = accountPageFakes(params);
   TestBed.configureTestingModule({ providers: [...providers, ...extraProviders] });
   const page = createPage(pageClass);
-  page.ngOnInit();
+  (page as Partial<OnInit>).ngOnInit?.();
   page.ionViewWillEnter();
   return { page, fakes, alertController };
 }

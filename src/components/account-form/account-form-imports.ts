@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AccountEmailFieldComponent } from './account-email-field';
+import { FormFieldComponent } from '../form-field/form-field';
 import { AccountFormTopComponent } from './account-form-top';
 import { AccountMainButtonComponent } from './account-main-button';
 import { AccountStatusRowComponent } from './account-status-row';
@@ -22,7 +22,7 @@ export const ACCOUNT_FORM_PAGE_IMPORTS = [
   IonList,
   IonText,
   AccountFormTopComponent,
-  AccountEmailFieldComponent,
+  FormFieldComponent,
   AccountStatusRowComponent,
   AccountMainButtonComponent,
 ] as const;
