@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FormFieldComponent } from '../form-field/form-field';
+import { AccountEmailFieldComponent } from './account-email-field';
 import { AccountFormTopComponent } from './account-form-top';
 import { AccountMainButtonComponent } from './account-main-button';
 import { AccountStatusRowComponent } from './account-status-row';
@@ -23,6 +24,7 @@ export const ACCOUNT_FORM_PAGE_IMPORTS = [
   IonText,
   AccountFormTopComponent,
   FormFieldComponent,
+  AccountEmailFieldComponent,
   AccountStatusRowComponent,
   AccountMainButtonComponent,
 ] as const;

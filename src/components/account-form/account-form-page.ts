@@ -86,7 +86,6 @@ export abstract class AccountFormPage {
   protected readonly statusLine = useStatusLine();
 
   imageURL: string = Settings.DEFAULT_AVATAR_URL;
-  readonly defaultImageURL: string = Settings.DEFAULT_AVATAR_URL;
   readonly backgroundImageURL: string = Settings.AUTH_BACKGROUND_IMAGE_URL;
   _isNavigationSuccess = false;
   _isAuthChecking = false;
@@ -95,8 +94,6 @@ export abstract class AccountFormPage {
   isTwitterConnected: boolean | null = null;
   /** The e-mail handed over by the opening page, if any. */
   email: string | null;
-  /** The social sign-in grid is built but never shown. */
-  readonly showSocialGrid = false;
 
   /**
    * True from a tap on the main button until its operation has ended, whichever way: a second tap
@@ -246,14 +243,18 @@ export abstract class AccountFormPage {
     return !this.isAppOnline || !this.formGroup.valid || this._isNavigationSuccess || this._isAuthChecking;
   }
 
-  /** A tap on a hidden social button, handed to the page's handler for that network. */
+  /** A tap on a social button (the grid is built but never shown), handed to the page's handler. */
   socialTap(network: SocialNetwork): boolean {
-    const handlers: Record<SocialNetwork, () => boolean> = {
+    return this.socialHandlers()[network]();
+  }
+
+  /** The handlers of the social buttons: those of the sign-in and password-reset pages sign in. */
+  protected socialHandlers(): Record<SocialNetwork, () => boolean> {
+    return {
       google: () => this.googleSignIn(),
       facebook: () => this.facebookSignIn(),
       twitter: () => this.twitterSignIn(),
     };
-    return handlers[network]();
   }
 
   getGooglePlusStatus(): void {

@@ -211,14 +211,13 @@ export class UserSignUpPage extends AccountFormPage implements OnInit, OnDestroy
     this._dataSubscription = null;
   }
 
-  /** The hidden social buttons of this page would sign up. */
-  override socialTap(network: SocialNetwork): boolean {
-    const handlers: Record<SocialNetwork, () => boolean> = {
+  /** The social buttons of this page would sign up. */
+  protected override socialHandlers(): Record<SocialNetwork, () => boolean> {
+    return {
       google: () => this.googleSignUp(),
       facebook: () => this.facebookSignUp(),
       twitter: () => this.twitterSignUp(),
     };
-    return handlers[network]();
   }
 
   googleSignUp(): boolean {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from '@ionic/angular';
 import { accountPageFakes, createPage } from '../../testing/account-pages';
 import { SPLASH_MS, ZarvelSplashPage } from './zarvel-splash';
 

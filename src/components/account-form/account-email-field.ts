@@ -1,0 +1,41 @@
+import { Component, input, output } from '@angular/core';
+import type { FormControl } from '@angular/forms';
+import type { InputValidation } from '../../services/models/input-validation.model';
+import { FormFieldComponent } from '../form-field/form-field';
+
+/**
+ * The e-mail field of an account page: the form field for an address, labelled "Email Address".
+ * Its state shows in the icon's colour only; the pages put their own message rows under it.
+ */
+@Component({
+  selector: 'account-email-field',
+  template: `<form-field
+    [control]="control()"
+    [validation]="validation()"
+    [icon]="icon()"
+    label="Email Address"
+    type="email"
+    inputmode="email"
+    autocomplete="email"
+    name="email"
+    [enterKeyHint]="enterKeyHint()"
+    [showMessage]="false"
+    (fieldFocus)="fieldFocus.emit()"
+    (fieldBlur)="fieldBlur.emit()"
+    (enter)="enter.emit()"
+  />`,
+  styles: ':host { display: block; }',
+  imports: [FormFieldComponent],
+})
+export class AccountEmailFieldComponent {
+  readonly control = input.required<FormControl<string | null>>();
+  readonly validation = input.required<InputValidation>();
+  /** The start icon: the sign-in page shows a person, the others a letter. */
+  readonly icon = input.required<'zarvel-user' | 'zarvel-mail'>();
+  readonly enterKeyHint = input<'go'>();
+
+  readonly fieldFocus = output<void>();
+  readonly fieldBlur = output<void>();
+  /** The enter key was released in the field. */
+  readonly enter = output<void>();
+}
