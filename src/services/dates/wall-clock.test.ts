@@ -10,21 +10,7 @@ import {
   plusHours,
   viewCorrectTime,
 } from './wall-clock';
-
-/** Runs a block with the process in another time zone (Node reads TZ again on each change). */
-function inZone(zone: string, block: () => void): void {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    block();
-  } finally {
-    if (before === undefined) {
-      delete process.env['TZ'];
-    } else {
-      process.env['TZ'] = before;
-    }
-  }
-}
+import { inZone } from '../../testing/in-zone';
 
 describe('wall-clock texts', () => {
   it.each<[string, string, string]>([
