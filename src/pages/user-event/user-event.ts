@@ -1,16 +1,246 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppConstants } from '../../app/app-constants';
+import { NavigationProvider } from '../../app/navigation.provider';
+import { whileShown } from '../../components/page';
+import { DataProvider } from '../../services/catalogue/data.provider';
+import type { EventRecord } from '../../services/models/catalogue.model';
+import type { LocationRecord } from '../../services/models/location.model';
+import { EventImageStepComponent } from './event-image-step';
+import { registerEventIcons } from './event-icons';
+import {
+  DATE_LABEL_PATTERN,
+  PICKER_MAX,
+  PICKER_MIN,
+  PICKER_MINUTES,
+  TIME_LABEL_PATTERN,
+  pickerLabel,
+  withPickedDate,
+  withPickedTime,
+} from './picker-dates';
+import { type UserEventRecord, newUserEvent } from './user-event.model';
 
+/** The page's steps, in order. */
+export type EventStep = 'create' | 'profile' | 'cover' | 'success';
+
+/** The pickers of the form: which end of the event, and which part of its text. */
+export type PickerKind = 'start-date' | 'end-date' | 'start-time' | 'end-time';
+
+interface StepEntry {
+  step: EventStep;
+  icon: string;
+  label: string;
+}
+
+export const EVENT_STEPS: readonly StepEntry[] = [
+  { step: 'create', icon: 'zarvel-create', label: 'Create Event' },
+  { step: 'profile', icon: 'zarvel-picture', label: 'Profile Image' },
+  { step: 'cover', icon: 'zarvel-picture', label: 'Cover Image' },
+  { step: 'success', icon: 'zarvel-confirmation', label: 'Summary' },
+];
+
+const PICKERS: Record<PickerKind, { field: 'checkIn' | 'checkOut'; part: 'date' | 'time'; title: string }> = {
+  'start-date': { field: 'checkIn', part: 'date', title: 'Start' },
+  'end-date': { field: 'checkOut', part: 'date', title: 'End' },
+  'start-time': { field: 'checkIn', part: 'time', title: 'Start Time' },
+  'end-time': { field: 'checkOut', part: 'time', title: 'End Time' },
+};
+
+/** The picker rows, row by row: "Start" above "End" on the left, the times on the right. */
+export const PICKER_ROWS = (['start-date', 'start-time', 'end-date', 'end-time'] as const).map((kind) => ({
+  kind,
+  title: PICKERS[kind].title,
+  icon: PICKERS[kind].part === 'date' ? 'zarvel-calendar' : 'zarvel-time',
+}));
+
+/**
+ * The create-event page: the host fills in a new event in four steps (details, profile image, cover
+ * image, summary). Everything stays in the page's memory; nothing is stored or sent, and the summary
+ * says so.
+ */
 @Component({
   selector: 'page-user-event',
   templateUrl: './user-event.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: './user-event.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonModal,
+    IonDatetime,
+    EventImageStepComponent,
+  ],
 })
 export class UserEventPage {
-  readonly title = 'Create event';
+  private readonly dataProvider = inject(DataProvider);
+  private readonly navigation = inject(NavigationProvider);
+
+  readonly steps = EVENT_STEPS;
+  readonly pickerRows = PICKER_ROWS;
+  readonly pickerMin = PICKER_MIN;
+  readonly pickerMax = PICKER_MAX;
+  readonly pickerMinutes = PICKER_MINUTES;
+
+  /** The event being filled in: edited in place by the form, dropped with the page. */
+  readonly userEvent: UserEventRecord = newUserEvent();
+  readonly segment = signal<EventStep>('create');
+  /** While true, the summary step cannot be chosen in the step bar. */
+  readonly hideStatus = signal(true);
+  readonly eventTypes = signal<EventRecord[]>([]);
+  /** The pictures the host chose for the two image steps (addresses on the page), null for none. */
+  readonly profileImage = signal<string | null>(null);
+  readonly coverImage = signal<string | null>(null);
+  /** The picker open now, if any. */
+  readonly picker = signal<PickerKind | null>(null);
+  readonly pickerTitle = computed(() => {
+    const open = this.picker();
+    return open ? PICKERS[open].title : '';
+  });
+
+  /** True while the place picker may be opened from the page. */
+  _isSearchAvailable = true;
+
+  constructor() {
+    registerEventIcons();
+    whileShown(() => this.dataProvider.eventTypePage.subscribe((types) => this.eventTypes.set(types ?? [])));
+    inject(DestroyRef).onDestroy(() => {
+      for (const address of [this.profileImage(), this.coverImage()]) {
+        if (address) {
+          URL.revokeObjectURL(address);
+        }
+      }
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this._isSearchAvailable = true;
+  }
+
+  // ---- steps ----
+
+  /** Shows a step chosen in the step bar; the summary only once it has been reached. */
+  showStep(step: EventStep): void {
+    if (step !== 'success' || !this.hideStatus()) {
+      this.segment.set(step);
+    }
+  }
+
+  toEventProfileImageUploadPage(_event?: Event): false {
+    this.segment.set('profile');
+    return false;
+  }
+
+  toEventCoverImageUploadPage(_event?: Event): false {
+    this.segment.set('cover');
+    return false;
+  }
+
+  toEventCreateSuccessfulPage(_event?: Event): false {
+    this.segment.set('success');
+    this.hideStatus.set(false);
+    return false;
+  }
+
+  toCreateEventPage(_event: Event | null | undefined, hideStatus: boolean): false {
+    this.segment.set('create');
+    this.hideStatus.set(hideStatus);
+    return false;
+  }
+
+  back(): void {
+    void this.navigation.pop();
+  }
+
+  // ---- place ----
+
+  /** Opens the place picker with the event's place; a place that comes back replaces it. */
+  async launchLocationPage(): Promise<false> {
+    if (!this._isSearchAvailable) {
+      return false;
+    }
+    this._isSearchAvailable = false;
+    try {
+      const picked = await this.navigation.presentModal<LocationRecord>(AppConstants.LOCATION_PAGE, {
+        location: this.userEvent.location,
+      });
+      if (picked && typeof picked === 'object') {
+        this.userEvent.location = picked;
+      }
+    } catch (error: unknown) {
+      console.error('launchLocationPage():: the place picker did not open', error);
+    } finally {
+      this._isSearchAvailable = true;
+    }
+    return false;
+  }
+
+  // ---- dates ----
+
+  /** What a picker shows: the written date or time of its end of the event. */
+  pickerText(kind: PickerKind): string {
+    const { field, part } = PICKERS[kind];
+    return pickerLabel(this.userEvent[field], part === 'date' ? DATE_LABEL_PATTERN : TIME_LABEL_PATTERN);
+  }
+
+  pickerValue(kind: PickerKind): string {
+    return this.userEvent[PICKERS[kind].field];
+  }
+
+  pickerPresentation(kind: PickerKind): 'date' | 'time' {
+    return PICKERS[kind].part;
+  }
+
+  openPicker(kind: PickerKind): void {
+    this.picker.set(kind);
+  }
+
+  closePicker(): void {
+    this.picker.set(null);
+  }
+
+  /** A confirmed picker value: a date picker sets only the date, a time picker only the hour and minute. */
+  pick(kind: PickerKind, value: unknown): void {
+    const { field, part } = PICKERS[kind];
+    const picked = Array.isArray(value) ? value[0] : value;
+    this.userEvent[field] =
+      part === 'date' ? withPickedDate(this.userEvent[field], picked) : withPickedTime(this.userEvent[field], picked);
+    this.closePicker();
+  }
+
+  /** The chosen event type's name, for the summary. */
+  get eventTypeName(): string {
+    return this.eventTypes().find((type) => type.id === this.userEvent.type)?.displayName ?? '';
+  }
+
+  get guestsPlaceholder(): string {
+    return '\u00a0' + (this.userEvent.guests ?? '');
+  }
 }
