@@ -19,6 +19,7 @@ interface Hooks {
   startChat(): void;
   filterData(): { isApplied: boolean; currentFilter: { start: string; end: string; guests: number } | null } | null;
   open(name: string): Promise<boolean>;
+  push(name: string, params?: Record<string, unknown>): Promise<boolean>;
   unreadCount(): number | null;
 }
 

@@ -46,9 +46,15 @@ describe('Booking page', () => {
     const t = setUp({ eventID: 'uev-001' });
     inZone('Asia/Colombo', () => {
       t.show(accountRecord([activityRecord({ name: 'Other', id: 'uev-000' }), wedding]));
-      expect(t.text('ion-title')).toBe('Dilani & Ruwan - Wedding');
+      expect(t.text('.booking-title')).toBe('Dilani & Ruwan - Wedding');
       expect(t.text('.booking-line')).toBe('Lotus Hall | 10: 00 AM to 02: 00 PM | 1,250 guests');
       expect(t.text('.booking-amount')).toMatch(/^LKR 192,500.50 /);
+      const rows = Array.from(t.el.querySelectorAll('.booked-listings li'));
+      const parts = rows.map((row) => Array.from(row.children).map((part) => part.textContent!.trim()));
+      expect(parts).toEqual([
+        ['Hall', 'LKR 150,000.00', 'Accepted'],
+        ['Photos', 'LKR 42,500.50', 'Pending'],
+      ]);
     });
   });
 
@@ -84,7 +90,7 @@ describe('Booking page', () => {
   it('without a matching activity shows only the separators, the time form and no guests', () => {
     const t = setUp({ eventID: 'uev-404' });
     t.show(accountRecord([wedding]));
-    expect(t.text('ion-title')).toBe('');
+    expect(t.text('.booking-title')).toBe('');
     expect(t.text('.booking-line')).toBe('| to | 0 guests');
     expect(t.text('.booking-amount')).toMatch(/^LKR 0.00 /);
   });

@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -57,7 +56,7 @@ export function bookedAmount(activity: ActivityRecord | null): number {
   selector: 'page-zarvel-booking',
   templateUrl: './zarvel-booking.html',
   styleUrl: './zarvel-booking.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelBookingPage {
@@ -73,6 +72,16 @@ export class ZarvelBookingPage {
   readonly title = computed(() => this.activity()?.event?.displayName ?? '');
   readonly line = computed(() => bookingLine(this.activity()));
   readonly amount = computed(() => formatEnNumber(bookedAmount(this.activity()), AMOUNT));
+  /** The booked listings with their prices and statuses; bookings without a listing are left out. */
+  readonly bookings = computed(() =>
+    (this.activity()?.bookings ?? [])
+      .filter((booking) => !!booking?.listing?.listing)
+      .map((booking) => ({
+        name: booking.listing!.listing.displayName ?? '',
+        price: formatEnNumber(booking.listing!.listing.reservationFee ?? 0, AMOUNT),
+        status: booking.status ?? '',
+      })),
+  );
 
   constructor() {
     addIcons({ 'ios-arrow-round-back': arrowBack });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -36,7 +35,6 @@ const ALERT_MESSAGE = 'Please sign in to our Zarvel web application to see more 
   imports: [
     IonHeader,
     IonToolbar,
-    IonButton,
     IonSegment,
     IonSegmentButton,
     IonLabel,

@@ -1,0 +1,189 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { hook, signInDemo } from './demo-session';
+import { STAND_IN, apiRequests, clearApiRequests, resetStandIn } from './support';
+
+const EVENT_TAB = 'page-zarvel-event';
+const BOOKING = 'page-zarvel-booking';
+
+const SHOTS = process.env['EVENTS_SHOTS'];
+/** Keeps a phone-sized picture of the page when EVENTS_SHOTS names a folder. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) {
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  }
+}
+
+const clean = (list: string[]) => list.map((text) => text.replace(/\s+/g, ' ').trim());
+const texts = async (locator: Locator) => clean(await locator.allTextContents());
+
+const cards = (page: Page) => page.locator(`${EVENT_TAB} activity-card`);
+const statusButton = (page: Page, status: string) =>
+  page.locator(`${EVENT_TAB} ion-segment-button`).filter({ hasText: new RegExp(`^\\s*${status}\\s*$`) });
+
+/** The listing names of the timeline's cards, top to bottom. */
+const listingNames = (page: Page) => texts(cards(page).locator('.listing-name'));
+
+async function openEventTab(page: Page): Promise<void> {
+  await signInDemo(page);
+  await page.locator('ion-tab-button').nth(2).click();
+  await expect(page.locator(EVENT_TAB)).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+test.use({ timezoneId: 'Asia/Colombo' });
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(page);
+  await page.clock.install({ time: new Date('2026-12-01T09:00:00+05:30') });
+});
+
+test("the demo account's requests and events appear under their statuses", async ({ page }) => {
+  await openEventTab(page);
+  const requests = page.getByRole('button', { name: 'REQUESTS' });
+  const events = page.getByRole('button', { name: 'EVENTS' });
+  await expect(requests).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator(`${EVENT_TAB} ion-segment-button`)).toHaveText(['All', 'Pending', 'Accepted', 'Declined']);
+  await expect(statusButton(page, 'All')).toHaveClass(/segment-button-checked/);
+  // Every request, by status rank: 1, 2, then 4.
+  await expect.poll(() => listingNames(page)).toEqual(['DJ Nimna', 'Reel Moments Films', 'The Coconut Grooves']);
+  await expect(cards(page).locator('.activity-heading')).toHaveCount(0);
+  await expect(cards(page).locator('.status-badge')).toHaveText(['Pending', 'Accepted', 'Declined']);
+  await shot(page, 'event-tab-requests');
+
+  await statusButton(page, 'Accepted').click();
+  await expect.poll(() => listingNames(page)).toEqual(['Reel Moments Films']);
+  await expect(cards(page).locator('.activity-line')).toHaveText([
+    'Lotus Lake Banquet Hall, Colombo | 14 Mar 2027 09: 30 AM - 14 Mar 2027 05: 30 PM | 250 Guests',
+  ]);
+
+  await events.click();
+  await expect(events).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator(`${EVENT_TAB} ion-segment-button`)).toHaveText([
+    'All',
+    'Upcoming',
+    'Completed',
+    'Cancelled',
+  ]);
+  // Status 3 leads, then 1; the rest follow by rank.
+  await expect
+    .poll(() => texts(cards(page).locator('.activity-heading')))
+    .toEqual(['Engagement ceremony', 'Dilani & Ruwan - Wedding', 'Team year-end dinner', "Amaya's 5th birthday"]);
+  await expect(cards(page).locator('.status-badge')).toHaveText(['Upcoming', 'Upcoming', 'Cancelled', 'Completed']);
+  await shot(page, 'event-tab-events');
+
+  await statusButton(page, 'Completed').click();
+  await expect.poll(() => texts(cards(page).locator('.activity-heading'))).toEqual(["Amaya's 5th birthday"]);
+
+  // Each tab keeps its own status.
+  await requests.click();
+  await expect.poll(() => listingNames(page)).toEqual(['Reel Moments Films']);
+  await expect(statusButton(page, 'Accepted')).toHaveClass(/segment-button-checked/);
+});
+
+test('a card tap points to the web application and opens nothing', async ({ page }) => {
+  await openEventTab(page);
+  const url = page.url();
+  await cards(page).first().click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Message!');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Please sign in to our Zarvel web application to see more request details or make the payments.',
+  );
+  await shot(page, 'event-tab-alert');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  expect(page.url()).toBe(url);
+});
+
+test('the booking page shows one event with its guests as a count and the booked amount', async ({ page }) => {
+  await openEventTab(page);
+  await hook(page, 'push', 'zarvel-booking', { eventID: 'uev-001' });
+  const booking = page.locator(BOOKING);
+  await expect(booking.locator('.booking-title')).toHaveText('Dilani & Ruwan - Wedding');
+  await expect(booking.locator('.booking-line')).toHaveText(
+    'Lotus Lake Banquet Hall, Colombo | 09: 30 AM to 05: 30 PM | 250 guests',
+  );
+  await expect(booking.locator('.booking-amount')).toContainText(/^LKR [\d,]+\.\d\d/);
+  await expect(booking.locator('.booked-listings .listing-name')).toHaveText([
+    'Lotus Lake Banquet Hall',
+    'Studio Ransilu Photography',
+    'Spice Route Catering',
+  ]);
+  await shot(page, 'booking-page');
+  await booking.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator(EVENT_TAB)).toBeVisible();
+});
+
+const CREATE = 'page-user-event';
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+
+test('the create-event steps run through, keep what was entered and send nothing', async ({ page }) => {
+  await openEventTab(page);
+  await clearApiRequests(page);
+  await hook(page, 'push', 'create-event');
+  const create = page.locator(CREATE);
+  await expect(create.locator('.page-title')).toHaveText('Create Event');
+  await expect(create.locator('ion-input[name="eventName"] input')).toHaveValue('Family Get-Together');
+  await expect(create.locator('ion-input[name="location"] input')).toHaveValue('Colombo');
+  await expect(create.locator('.picker-button')).toHaveText(['Wed, 21 Feb', '09 : 26 AM', 'Wed, 21 Feb', '09 : 26 AM']);
+  await expect(create.getByRole('button', { name: 'Summary' })).toBeDisabled();
+  await shot(page, 'create-event-form');
+
+  await create.locator('ion-input[name="eventName"] input').fill('Nimal turns 60');
+  await create.locator('ion-textarea[name="description"] textarea').fill('Lunch by the lake');
+  await create.locator('ion-select[name="type"]').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'Birthday Party' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+
+  // A start time: only minutes 00 and 30 are offered.
+  await create.getByRole('button', { name: /Start Time/ }).click();
+  const picker = page.locator('ion-modal.picker-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await expect(picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option')).toHaveText(['00', '30']);
+  await picker.locator('ion-picker-column').nth(0).locator('ion-picker-column-option', { hasText: '14' }).click();
+  await picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option', { hasText: '30' }).click();
+  await shot(page, 'create-event-time-picker');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(create.locator('.picker-button').nth(1)).toHaveText('02 : 30 PM');
+  await expect(create.locator('.picker-button').nth(3)).toHaveText('09 : 26 AM');
+  await expect(create.locator('.picker-button').nth(0)).toHaveText('Wed, 21 Feb');
+
+  await create.getByRole('button', { name: 'Next' }).click();
+  await expect(create.getByRole('heading', { name: 'Profile Image' })).toBeVisible();
+  // A picture is chosen and shown on the page only; another kind of file is refused.
+  const chooser = create.locator('event-image-step input[type="file"]');
+  const picture = create.locator('event-image-step figure img');
+  await chooser.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await expect(create.getByRole('alert')).toHaveText('Choose a JPG, JPEG, PNG or GIF image of at most 20 MB.');
+  await chooser.setInputFiles({ name: 'party.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await shot(page, 'create-event-profile-image');
+  await create.getByRole('button', { name: 'Delete Photo' }).click();
+  await expect(picture).toHaveAttribute('src', /assets\/imgs\/events\/birthday\.jpg$/);
+  await create.getByRole('button', { name: 'Next' }).click();
+  await expect(create.getByRole('heading', { name: 'Cover Image' })).toBeVisible();
+  await create.getByRole('button', { name: 'Done' }).click();
+  const summary = create.locator('.status-block');
+  await expect(summary.getByRole('heading', { name: 'Nothing Was Sent' })).toBeVisible();
+  await expect(summary).toContainText('Nimal turns 60');
+  await expect(summary).toContainText('Birthday Party');
+  await expect(summary).toContainText('Lunch by the lake');
+  await expect(summary).toContainText('Colombo');
+  await shot(page, 'create-event-summary');
+
+  await create.getByRole('button', { name: 'Back to Details' }).click();
+  await expect(create.locator('ion-input[name="eventName"] input')).toHaveValue('Nimal turns 60');
+  await expect(create.getByRole('button', { name: 'Summary' })).toBeDisabled();
+
+  const sent = (await apiRequests(page)).filter((request) => request.method !== 'GET');
+  expect(sent).toEqual([]);
+  const records = (await (await page.request.get(`${STAND_IN}/__test/records`)).json()) as {
+    bookingRequests: unknown[];
+  };
+  expect(records.bookingRequests).toEqual([]);
+});
