@@ -92,9 +92,13 @@ describe('Create-event page', () => {
 
   it('says on its last step that nothing was sent, and lists what was entered', () => {
     const t = setUp();
+    t.page.choose('entry', 'ticketed');
+    t.page.choose('category', 'members only');
     t.page.toEventCreateSuccessfulPage();
     t.fixture.detectChanges();
     const text = t.el.querySelector('.status-block')!.textContent!;
+    expect([t.page.userEvent.category, t.page.userEvent.entry]).toEqual(['private', 'ticketed']);
+    expect(text).toMatch(/Event Category\s*Private\s*Event Entry\s*Ticketed/);
     expect(text).toContain('Nothing Was Sent');
     expect(text).toContain('nothing has been sent or saved');
     expect(text).not.toMatch(/Request Failed|Successfully Created|try again/);
@@ -116,7 +120,7 @@ describe('Create-event page', () => {
 
   it('fills the event types as they arrive; the choice holds the id', () => {
     const t = setUp();
-    expect(t.el.querySelectorAll('ion-select-option[value]').length).toBe(4);
+    expect(t.el.querySelectorAll('ion-select[name="type"] ion-select-option')).toHaveLength(0);
     t.types.next([eventType('evt-wedding', 'Wedding'), eventType('evt-birthday', 'Birthday Party')]);
     t.fixture.detectChanges();
     const options = Array.from(t.el.querySelectorAll('ion-select[name="type"] ion-select-option'));

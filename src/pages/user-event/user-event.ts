@@ -34,7 +34,7 @@ import {
   withPickedDate,
   withPickedTime,
 } from './picker-dates';
-import { type UserEventRecord, newUserEvent } from './user-event.model';
+import { type EventCategory, type EventEntry, type UserEventRecord, newUserEvent } from './user-event.model';
 
 /** The page's steps, in order. */
 export type EventStep = 'create' | 'profile' | 'cover' | 'success';
@@ -61,6 +61,32 @@ const PICKERS: Record<PickerKind, { field: 'checkIn' | 'checkOut'; part: 'date' 
   'start-time': { field: 'checkIn', part: 'time', title: 'Start Time' },
   'end-time': { field: 'checkOut', part: 'time', title: 'End Time' },
 };
+
+/** The two single-choice rows at the end of the form. */
+export const EVENT_CHOICES = [
+  {
+    field: 'category',
+    label: 'Event Category',
+    options: [
+      { value: 'private', text: 'Private' },
+      { value: 'public', text: 'Public' },
+    ],
+  },
+  {
+    field: 'entry',
+    label: 'Event Entry',
+    options: [
+      { value: 'free', text: 'Free' },
+      { value: 'ticketed', text: 'Ticketed' },
+    ],
+  },
+] as const satisfies readonly {
+  field: 'category' | 'entry';
+  label: string;
+  options: readonly { value: EventCategory | EventEntry; text: string }[];
+}[];
+
+type ChoiceField = (typeof EVENT_CHOICES)[number]['field'];
 
 /** The picker rows, row by row: "Start" above "End" on the left, the times on the right. */
 export const PICKER_ROWS = (['start-date', 'start-time', 'end-date', 'end-time'] as const).map((kind) => ({
@@ -105,6 +131,7 @@ export class UserEventPage {
 
   readonly steps = EVENT_STEPS;
   readonly pickerRows = PICKER_ROWS;
+  readonly choices = EVENT_CHOICES;
   readonly pickerMin = PICKER_MIN;
   readonly pickerMax = PICKER_MAX;
   readonly pickerMinutes = PICKER_MINUTES;
@@ -233,6 +260,22 @@ export class UserEventPage {
     this.userEvent[field] =
       part === 'date' ? withPickedDate(this.userEvent[field], picked) : withPickedTime(this.userEvent[field], picked);
     this.closePicker();
+  }
+
+  // ---- category and entry ----
+
+  choose(field: ChoiceField, value: unknown): void {
+    const choice = EVENT_CHOICES.find((entry) => entry.field === field)!;
+    const option = choice.options.find((entry) => entry.value === value);
+    if (option) {
+      (this.userEvent as Record<ChoiceField, string>)[field] = option.value;
+    }
+  }
+
+  /** The shown text of a choice row's value. */
+  choiceText(field: ChoiceField): string {
+    const choice = EVENT_CHOICES.find((entry) => entry.field === field)!;
+    return choice.options.find((entry) => entry.value === this.userEvent[field])?.text ?? '';
   }
 
   /** The chosen event type's name, for the summary. */

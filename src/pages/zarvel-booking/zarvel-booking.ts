@@ -11,8 +11,8 @@ import { NavigationProvider } from '../../app/navigation.provider';
 import { whileShown } from '../../components/page';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord, ActivityRecord } from '../../services/models/account.model';
-import { type ActivityDate, activityInstant, formatActivityDate } from '../../pipes/activity-dates';
-import { AMOUNT, WHOLE_NUMBER, formatEnNumber } from '../../pipes/en-number';
+import { type ActivityDate, activityInstant, eventLine } from '../../pipes/activity-dates';
+import { AMOUNT, formatEnNumber } from '../../pipes/en-number';
 
 /** The dates of an event over several days: "Mar 14". */
 const DAY_PATTERN = 'LLL dd';
@@ -30,17 +30,7 @@ export function isSameLocalDay(start: ActivityDate, end: ActivityDate): boolean 
 /** The information line: place | start to end | guests guests, times within a day, dates across days. */
 export function bookingLine(activity: ActivityRecord | null): string {
   const event = activity?.event;
-  const pattern = isSameLocalDay(event?.start, event?.end) ? TIME_PATTERN : DAY_PATTERN;
-  return (
-    (event?.destination2 ?? '') +
-    ' | ' +
-    formatActivityDate(event?.start, pattern) +
-    ' to ' +
-    formatActivityDate(event?.end, pattern) +
-    ' | ' +
-    (formatEnNumber(event?.guests ?? 0, WHOLE_NUMBER) || '0') +
-    ' guests'
-  );
+  return eventLine(event, isSameLocalDay(event?.start, event?.end) ? TIME_PATTERN : DAY_PATTERN, ' to ', 'guests');
 }
 
 /** What the activity's bookings come to at the booked listings' reservation prices. */
@@ -55,7 +45,7 @@ export function bookedAmount(activity: ActivityRecord | null): number {
 @Component({
   selector: 'page-zarvel-booking',
   templateUrl: './zarvel-booking.html',
-  styleUrl: './zarvel-booking.scss',
+  styleUrls: ['../zarvel-event/status-badge.scss', './zarvel-booking.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

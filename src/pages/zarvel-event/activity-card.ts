@@ -3,26 +3,14 @@ import { AppConstants } from '../../app/app-constants';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import type { ActivityRecord } from '../../services/models/account.model';
 import type { ImageRef } from '../../services/models/image.model';
-import { formatActivityDate } from '../../pipes/activity-dates';
-import { formatEnNumber, WHOLE_NUMBER } from '../../pipes/en-number';
+import { eventLine } from '../../pipes/activity-dates';
 
 /** The date and time form of a card's line: "14 Mar 2027 09: 30 AM". */
 export const CARD_DATE_PATTERN = 'dd LLL yyyy hh: mm aa';
 
-/** The card's line: place | start - end | guests Guests; a missing value shows as empty text, missing guests as 0. */
+/** The card's line: place | start - end | guests Guests. */
 export function activityLine(activity: ActivityRecord): string {
-  const event = activity.event;
-  const guests = formatEnNumber(event?.guests ?? 0, WHOLE_NUMBER) || '0';
-  return (
-    (event?.destination2 ?? '') +
-    ' | ' +
-    formatActivityDate(event?.start, CARD_DATE_PATTERN) +
-    ' - ' +
-    formatActivityDate(event?.end, CARD_DATE_PATTERN) +
-    ' | ' +
-    guests +
-    ' Guests'
-  );
+  return eventLine(activity.event, CARD_DATE_PATTERN, ' - ', 'Guests');
 }
 
 /** The cover of an active event profile that has an address, else the default listing picture. */
@@ -41,7 +29,7 @@ export function coverAddress(
 @Component({
   selector: 'activity-card',
   templateUrl: './activity-card.html',
-  styleUrl: './activity-card.scss',
+  styleUrls: ['./status-badge.scss', './activity-card.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActivityCardComponent {

@@ -63,6 +63,10 @@ export class ZarvelEventPage {
   readonly requestSegment = signal<string | null>(null);
   /** The status chosen on EVENTS. */
   readonly segment = signal<string | null>(null);
+  readonly tabs = [
+    { label: 'REQUESTS', isRequests: true },
+    { label: 'EVENTS', isRequests: false },
+  ] as const;
   /** Creating events from the tab is not offered: the add button stays hidden. */
   readonly showCreateEvent = false;
 
