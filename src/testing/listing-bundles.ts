@@ -212,3 +212,53 @@ export class FakeSession {
     this.userData.next({ ...this.userData.value, ...fields });
   }
 }
+
+/** A data hub as the browsing pages use it, each selector a subject that a test plays. */
+export class FakeHub extends FakeSession {
+  readonly events = new BehaviorSubject<EventRecord[]>([]);
+  readonly services = new BehaviorSubject<ServiceRecord[]>([]);
+  readonly serviceListings = new BehaviorSubject<ListingBundle[]>([]);
+  readonly strips = new BehaviorSubject<ListingBundle[]>([]);
+  readonly saved = new BehaviorSubject<ListingBundle[]>([]);
+  readonly listingStore = new BehaviorSubject<Map<string, ListingBundle>>(new Map());
+  currentEventType: EventRecord | null = null;
+
+  readonly loadInitial = vi.fn(async (): Promise<boolean> => true);
+  readonly setEventType = vi.fn(async (_event: EventRecord): Promise<boolean> => true);
+  readonly serviceTypePage = vi.fn(() => this.services.asObservable());
+  readonly serviceListingsPage = vi.fn((_serviceId: string | null) => this.serviceListings.asObservable());
+  readonly horizontalScrollPage = vi.fn((_serviceId: string | null, _eventId: string | null, _featured: boolean) =>
+    this.strips.asObservable(),
+  );
+
+  get eventTypePage() {
+    return this.events.asObservable();
+  }
+
+  get savedListingChanges() {
+    return this.saved.asObservable();
+  }
+
+  get serviceListingPage() {
+    return this.listingStore.asObservable();
+  }
+
+  get eventType(): EventRecord | null {
+    return this.currentEventType;
+  }
+}
+
+/** A refresher element as the pull-to-refresh sends it, recording how it was ended. */
+export function fakeRefresher() {
+  const element = Object.assign(document.createElement('ion-refresher'), {
+    complete: vi.fn(async () => undefined),
+    cancel: vi.fn(async () => undefined),
+  });
+  let event: Event | null = null;
+  element.addEventListener('ionRefresh', (sent) => (event = sent));
+  element.dispatchEvent(new CustomEvent('ionRefresh'));
+  return {
+    event: event!,
+    ended: () => ({ complete: element.complete.mock.calls.length, cancel: element.cancel.mock.calls.length }),
+  };
+}
