@@ -57,11 +57,11 @@ describe('vendorCount', () => {
 describe('EventTypesPage', () => {
   it('shows the spinner until event types arrive, then the cards in order, which an empty list leaves in place', () => {
     const { hub, element, render } = setUp();
-    expect(element.querySelector('.page-spinner')).not.toBeNull();
+    expect(element.querySelector('browse-spinner')).not.toBeNull();
     expect(element.querySelectorAll('ion-card')).toHaveLength(0);
     hub.events.next(THREE);
     render();
-    expect(element.querySelector('.page-spinner')).toBeNull();
+    expect(element.querySelector('browse-spinner')).toBeNull();
     expect(Array.from(element.querySelectorAll('ion-card h2')).map((h) => h.textContent)).toEqual([
       'Wedding',
       'Engagement',

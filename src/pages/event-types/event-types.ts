@@ -22,6 +22,7 @@ import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { FallbackImageDirective } from '../../components/image/fallback-image.directive';
 import { registerBrowseIcons } from '../../components/listing/browse-icons';
+import { BrowseSpinnerComponent } from '../../components/listing/browse-spinner.component';
 import { usePageRefresher } from '../../components/page';
 import { EnNumberPipe } from '../../pipes/en-number';
 import { DataProvider } from '../../services/catalogue/data.provider';
@@ -67,6 +68,7 @@ export function vendorCount(event: EventRecord, countsArrived: boolean): VendorC
     IonRefresherContent,
     IonSpinner,
     IonList,
+    BrowseSpinnerComponent,
     IonItemSliding,
     IonItem,
     IonItemOptions,

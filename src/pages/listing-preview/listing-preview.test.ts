@@ -8,7 +8,12 @@ import { ListingPreviewPage } from './listing-preview';
 
 function setUp(params: Record<string, unknown>) {
   const session = new FakeSession();
-  const navigation = { takeParams: () => params, push: vi.fn(async () => true), pop: vi.fn(async () => true) };
+  const navigation = {
+    takeParams: () => params,
+    push: vi.fn(async () => true),
+    pop: vi.fn(async () => true),
+    setRoot: vi.fn(async () => true),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: DataProvider, useValue: session },
@@ -93,11 +98,11 @@ describe('ListingPreviewPage', () => {
     ]);
   });
 
-  it('says the listing is not available when opened without one, and goes back', () => {
+  it('says the listing is not available when opened without one, and leads to the home tab bar', () => {
     const { element, navigation, text } = setUp({});
     expect(text('.preview-missing p')).toBe('This listing is not available.');
     expect(element.querySelector('save-heart')).toBeNull();
     element.querySelector<HTMLElement>('.preview-missing ion-button')!.click();
-    expect(navigation.pop).toHaveBeenCalled();
+    expect(navigation.setRoot).toHaveBeenCalledWith('zarvel');
   });
 });

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { FallbackImageDirective } from '../../components/image/fallback-image.directive';
 import { registerBrowseIcons } from '../../components/listing/browse-icons';
@@ -55,6 +56,11 @@ export class ListingPreviewPage {
 
   back(): void {
     void this.navigation.pop();
+  }
+
+  /** From a bare deep link there is nothing to go back to: the way on is the home tab bar. */
+  toExplore(): void {
+    void this.navigation.setRoot(AppConstants.HOME_TABS_PAGE);
   }
 
   getImage(): string {

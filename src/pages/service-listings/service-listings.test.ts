@@ -50,7 +50,7 @@ describe('ServiceListingsPage', () => {
   it('follows the service type list, keeping the last list on show when the hub gives an empty one', () => {
     const { hub, element, render, names } = setUp();
     expect(hub.serviceListingsPage.mock.calls).toEqual([['svc-photo']]);
-    expect(element.querySelector('.page-spinner')).not.toBeNull();
+    expect(element.querySelector('browse-spinner')).not.toBeNull();
     hub.serviceListings.next([sampleBundle('a'), sampleBundle('b')]);
     render();
     expect(names()).toEqual(['Listing a', 'Listing b']);

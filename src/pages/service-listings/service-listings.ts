@@ -4,7 +4,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Subscription, distinctUntilChanged, filter, firstValueFrom } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
@@ -12,6 +11,7 @@ import { FilterHeaderComponent } from '../../components/filter-header/filter-hea
 import { appliedFilter } from '../../components/filter-header/filter-summary';
 import { useSearchModal } from '../../components/filter-header/search-modal';
 import { HorizontalScrollComponent, ListingItemComponent } from '../../components/listing';
+import { BrowseSpinnerComponent } from '../../components/listing/browse-spinner.component';
 import { REFRESH_LIMIT_MS, useConnectivity, usePageRefresher } from '../../components/page';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { EventRecord, ServiceRecord } from '../../services/models/catalogue.model';
@@ -36,7 +36,7 @@ interface ServiceListingsParams {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSpinner,
+    BrowseSpinnerComponent,
     IonList,
     FilterHeaderComponent,
     HorizontalScrollComponent,

@@ -60,10 +60,10 @@ const SERVICES = deepFreeze([
 describe('ServiceTypesPage', () => {
   it('keeps the spinner while the event type has no service types, then shows a row per type and the popular listings', () => {
     const { hub, element, headings, render } = setUp();
-    expect(element.querySelector('.page-spinner')).not.toBeNull();
+    expect(element.querySelector('browse-spinner')).not.toBeNull();
     hub.services.next([]);
     render();
-    expect(element.querySelector('.page-spinner')).not.toBeNull();
+    expect(element.querySelector('browse-spinner')).not.toBeNull();
     hub.services.next(SERVICES);
     hub.strips.next([sampleBundle('lst-1')]);
     render();

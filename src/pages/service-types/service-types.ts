@@ -5,13 +5,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Subscription, distinctUntilChanged } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { FilterHeaderComponent } from '../../components/filter-header/filter-header.component';
 import { appliedFilter } from '../../components/filter-header/filter-summary';
 import { HorizontalScrollComponent } from '../../components/listing';
+import { BrowseSpinnerComponent } from '../../components/listing/browse-spinner.component';
 import { usePageRefresher } from '../../components/page';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { EventRecord, ServiceRecord } from '../../services/models/catalogue.model';
@@ -32,7 +32,7 @@ import { useSearchModal } from '../../components/filter-header/search-modal';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSpinner,
+    BrowseSpinnerComponent,
     IonList,
     IonButton,
     FilterHeaderComponent,
