@@ -48,8 +48,6 @@ export function useListingActions() {
   };
 }
 
-export type ListingActions = ReturnType<typeof useListingActions>;
-
 /**
  * What both listing cards share: their inputs, the operations their screens bind and the saved state.
  * Each card adds only its template and the length from which its title is cut.
