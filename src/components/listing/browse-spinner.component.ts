@@ -17,7 +17,7 @@ import type { SpinnerTypes } from '@ionic/core';
     ion-spinner {
       width: 48px;
       height: 48px;
-      color: var(--zarvel-text-color);
+      color: var(--zarvel-text-on-light);
     }
   `,
   imports: [IonSpinner],
