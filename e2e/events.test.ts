@@ -187,3 +187,24 @@ test('the create-event steps run through, keep what was entered and send nothing
   };
   expect(records.bookingRequests).toEqual([]);
 });
+
+test("the planned page shows the listings of the host's latest events and the best deals", async ({ page }) => {
+  await openEventTab(page);
+  await hook(page, 'push', 'zarvel-planned');
+  const planned = page.locator('page-zarvel-planned');
+  await expect(planned.locator('ion-title')).toHaveText(/Planned Events/);
+  const recent = planned
+    .locator('section.browse-block')
+    .filter({ has: page.getByRole('heading', { name: 'Your recent events' }) });
+  await expect(recent.locator('listing-item')).toHaveCount(5);
+  await expect(recent.locator('listing-item').first()).toContainText('The Coconut Grooves');
+  const deals = planned
+    .locator('section.browse-block')
+    .filter({ has: page.getByRole('heading', { name: 'Best Deals' }) });
+  await expect(deals.locator('horizontal-scroll listing').first()).toBeVisible();
+  await shot(page, 'planned-page');
+  const url = page.url();
+  await deals.getByRole('button', { name: 'See All' }).click();
+  await planned.getByRole('button', { name: 'Search' }).click();
+  expect(page.url()).toBe(url);
+});
