@@ -121,9 +121,9 @@ describe('ProfileIntroPage', () => {
     expect(t.page.shortName).toBe('Dilani Perera-Wickra...');
     t.send('ionViewWillLeave');
     t.accounts.next(null);
-    expect(t.page.account).not.toBeNull();
+    expect(t.page.account()).not.toBeNull();
     t.send('ionViewWillEnter');
-    expect(t.page.account).toBeNull();
+    expect(t.page.account()).toBeNull();
   });
 
   it.each([

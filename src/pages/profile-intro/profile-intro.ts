@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,8 +63,8 @@ export class ProfileIntroPage {
   private readonly refresher = usePageRefresher();
   private readonly connectivity = useConnectivity();
 
-  /** The signed-in user's account as the data hub last gave it. */
-  account: AccountRecord | null = null;
+  /** The signed-in user's account as the data hub last gave it (a signal: it may come from outside the screen's events). */
+  readonly account = signal<AccountRecord | null>(null);
   /** One-shot guard of the three pushes; cleared each time the page is entered. */
   _isNavigationSuccess = false;
   /** The session token whose account this page last asked the hub to load. */
@@ -73,7 +73,7 @@ export class ProfileIntroPage {
   constructor() {
     whileShown(() => {
       this._isNavigationSuccess = false;
-      const subscription = this.dataProvider.accountDetails.subscribe((account) => (this.account = account));
+      const subscription = this.dataProvider.accountDetails.subscribe((account) => this.account.set(account));
       this.loadMissingAccount();
       return subscription;
     });
@@ -85,11 +85,11 @@ export class ProfileIntroPage {
   }
 
   get shortName(): string {
-    return shortName(this.account?.user?.displayName);
+    return shortName(this.account()?.user?.displayName);
   }
 
   get avatar(): string {
-    return this.account?.user?.thumbnail?.imageURL ?? '';
+    return this.account()?.user?.thumbnail?.imageURL ?? '';
   }
 
   viewProfile(_event?: Event): boolean {
@@ -160,7 +160,7 @@ export class ProfileIntroPage {
    */
   private loadMissingAccount(): void {
     const token = this.userProvider.token;
-    if (this.account?.user || !token || token === this._accountAskedFor) {
+    if (this.account()?.user || !token || token === this._accountAskedFor) {
       return;
     }
     this._accountAskedFor = token;

@@ -4,8 +4,8 @@ import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, Platform, ToastCon
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, take } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
-import { NavigationProvider } from '../../app/navigation.provider';
-import { HOME_TABS, tabSegment } from '../../app/tabs';
+import { NavigationProvider, type TabSelector } from '../../app/navigation.provider';
+import { HOME_TABS, tabLocation, tabSegment } from '../../app/tabs';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { NotificationProvider } from '../../services/live/notification.provider';
@@ -68,6 +68,9 @@ export class ZarvelPage implements OnDestroy {
     hideBarBelow: tab.hideBarBelow,
   }));
 
+  /** What the navigation service selects tabs through while this tab bar exists. */
+  private readonly tabSelector: TabSelector = { select: (i) => void this.tabsRef?.select(tabSegment(i)) };
+
   /** True while a sub-page of a tab that hides the bar is shown. */
   tabBarHidden = false;
 
@@ -87,7 +90,7 @@ export class ZarvelPage implements OnDestroy {
         .subscribe((event) => this.followUrl(event.urlAfterRedirects)),
     );
     this.followUrl(this.router.url);
-    this.navigation.registerTabs({ select: (i) => void this.tabsRef?.select(tabSegment(i)) });
+    this.navigation.registerTabs(this.tabSelector);
     void this.platform.ready().then(() => this.followEvents());
   }
 
@@ -108,7 +111,7 @@ export class ZarvelPage implements OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.eventSubscriptions.unsubscribe();
-    this.navigation.registerTabs(null);
+    this.navigation.releaseTabs(this.tabSelector);
   }
 
   /** Runs the data hub's initial load; asks for the push token afterwards when told to. */
@@ -169,8 +172,8 @@ export class ZarvelPage implements OnDestroy {
   }
 
   private followUrl(url: string): void {
-    const [, , tab, ...below] = url.split(/[?#;]/)[0].split('/');
-    const view = this.tabs.find((t) => t.segment === tab);
-    this.tabBarHidden = !!view && view.hideBarBelow && below.length > 0;
+    const location = tabLocation(url);
+    const view = this.tabs.find((t) => t.segment === location?.tab);
+    this.tabBarHidden = !!view && view.hideBarBelow && (location?.below.length ?? 0) > 0;
   }
 }
