@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
-import { apiRequests, resetStandIn } from './support';
+import { apiRequests, resetStandIn, waitForApp } from './support';
 
 const menu = (page: Page) => page.locator('page-zarvel-menu ion-menu');
 
+/** Opens the side menu page at its address, the only way to it. */
 async function openMenuPage(page: Page): Promise<void> {
   await signInDemo(page);
-  await hook(page, 'open', 'zarvel-menu');
+  await page.goto('/zarvel-menu');
+  await waitForApp(page);
   await expect(page).toHaveURL(/\/zarvel-menu\/zarvel\/event-types$/);
   await expect(page.locator('page-zarvel-menu page-zarvel ion-tab-bar')).toBeVisible();
 }

@@ -1,32 +1,36 @@
 import type { Route, Routes } from '@angular/router';
-import { PAGES } from './pages';
+import { PAGES, type PageEntry } from './pages';
+import { sessionGuard } from './session.guard';
 import { HOME_TABS, HOME_TABS_SEGMENT, MENU_SEGMENT, tabSegment } from './tabs';
 
-const pageRoutes = (excluding: string): Routes =>
-  PAGES.filter((page) => page.name !== excluding).map((page) => ({
-    path: page.segment,
-    loadComponent: page.load,
-  }));
+/** A page's route at one of its segments; a page that needs a session is guarded. */
+const pageRoute = (page: PageEntry, path: string): Route => ({
+  path,
+  loadComponent: page.load,
+  ...(page.needsSession ? { canActivate: [sessionGuard] } : {}),
+});
 
-const homeTabs = PAGES.find((page) => page.segment === HOME_TABS_SEGMENT)!;
+const pageRoutes = (excluding: string): Routes =>
+  PAGES.filter((page) => page.name !== excluding).flatMap((page: PageEntry) => [
+    pageRoute(page, page.segment),
+    ...(page.onTopSegment ? [pageRoute(page, page.onTopSegment)] : []),
+  ]);
+
+const homeTabs: PageEntry = PAGES.find((page) => page.segment === HOME_TABS_SEGMENT)!;
+const sideMenu: PageEntry = PAGES.find((page) => page.segment === MENU_SEGMENT)!;
+const tabRoot = (index: number): PageEntry => PAGES.find((page) => page.segment === tabSegment(index))!;
 
 /** The home tab bar with its five tab stacks. */
 const homeTabsRoute = (): Route => ({
-  path: HOME_TABS_SEGMENT,
-  loadComponent: homeTabs.load,
+  ...pageRoute(homeTabs, HOME_TABS_SEGMENT),
   children: [
     ...HOME_TABS.map((_, index) => ({
       path: tabSegment(index),
-      children: [
-        { path: '', loadComponent: PAGES.find((page) => page.segment === tabSegment(index))!.load },
-        ...pageRoutes(HOME_TABS_SEGMENT),
-      ],
+      children: [pageRoute(tabRoot(index), ''), ...pageRoutes(HOME_TABS_SEGMENT)],
     })),
     { path: '', pathMatch: 'full' as const, redirectTo: tabSegment(0) },
   ],
 });
-
-const sideMenu = PAGES.find((page) => page.segment === MENU_SEGMENT)!;
 
 /**
  * Every page is reachable at the top level (/<segment>) and inside each tab of the home tab bar
@@ -37,8 +41,7 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', children: [] },
   homeTabsRoute(),
   {
-    path: MENU_SEGMENT,
-    loadComponent: sideMenu.load,
+    ...pageRoute(sideMenu, MENU_SEGMENT),
     children: [homeTabsRoute(), { path: '', pathMatch: 'full', redirectTo: HOME_TABS_SEGMENT }],
   },
   ...pageRoutes(HOME_TABS_SEGMENT),

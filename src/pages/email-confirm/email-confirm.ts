@@ -1,5 +1,11 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
@@ -39,8 +45,11 @@ export class EmailConfirmPage {
     void this.navigation.pop();
   }
 
-  /** Opens the sign-in page with the address filled in. */
+  /**
+   * Opens the sign-in page with the address filled in, on top of this page: the sign-in page that
+   * began the sign-up stays beneath, with the sign-up, the verification and this notice.
+   */
   dismiss(): void {
-    void this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, { email: this.email });
+    void this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, { email: this.email }, { onTop: true });
   }
 }

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
+import type { PageName } from '../../app/pages';
 import { useConnectivity, usePageRefresher, whileShown } from '../../components/page';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { DataProvider } from '../../services/catalogue/data.provider';
@@ -146,7 +147,7 @@ export class ProfileIntroPage {
     });
   }
 
-  private guardedPush(name: string): void {
+  private guardedPush(name: PageName): void {
     if (this._isNavigationSuccess) {
       return;
     }

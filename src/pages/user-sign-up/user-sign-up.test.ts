@@ -1,4 +1,4 @@
-import { IonRouterOutlet } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BehaviorSubject } from 'rxjs';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { GoogleMapsProvider } from '../../services/maps/google-maps.provider';
@@ -39,7 +39,7 @@ async function setUp(options: { code?: string | null; params?: Record<string, un
         }),
     ),
   };
-  const browser = { open: vi.fn(async () => true) };
+  const browser = { open: vi.fn(async (_path: string) => true) };
   const { page, fakes, alertController } = openAccountPage(UserSignUpPage, options.params ?? {}, [
     { provide: DataProvider, useValue: data },
     { provide: GoogleMapsProvider, useValue: maps },
@@ -290,7 +290,7 @@ describe('UserSignUpPage', () => {
       fakes.alerts[0].options.buttons![1].handler!();
       await settle();
       expect(fakes.navigation.push).not.toHaveBeenCalled();
-      expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: SIGN_UP_TEXTS.noDevice });
+      expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: '' });
       expect(page._isAuthChecking).toBe(false);
     });
 
@@ -322,17 +322,17 @@ describe('UserSignUpPage', () => {
   it('puts a handed-over address into the e-mail field once loaded', async () => {
     const { page } = await setUp({ params: { email: 'demo@zarvel.test' } });
     expect(page.eMailControl.value).toBe('demo@zarvel.test');
-    expect(page.eMailInputValidation.color).toBe('success');
+    expect(page.eMailInputValidation().color).toBe('success');
     expect(page.signUp.email).toBe('demo@zarvel.test');
     page.ionViewWillEnter();
-    expect(page.eMailInputValidation.color).toBe('icon-white');
+    expect(page.eMailInputValidation().color).toBe('icon-white');
     expect(page.eMailControl.value).toBe('demo@zarvel.test');
   });
 
   it('shows a handed-over text that fails the e-mail rules with the error icon and a disabled button', async () => {
     const { page } = await setUp({ params: { email: 'demo@' } });
     expect(page.eMailControl.value).toBe('demo@');
-    expect(page.eMailInputValidation.color).toBe('error');
+    expect(page.eMailInputValidation().color).toBe('error');
     expect(page.isMainActionDisabled).toBe(true);
   });
 
@@ -352,18 +352,11 @@ describe('UserSignUpPage', () => {
     expect(calls).toEqual([expected]);
   });
 
-  it('opens the legal pages only on a device that is online', async () => {
-    const { page, fakes, browser } = await setUp();
+  it('opens each legal page of the conditions paragraph at its path of the web site', async () => {
+    const { page, browser } = await setUp();
     page.viewPaymentTermsPage();
-    await settle();
-    expect(browser.open).not.toHaveBeenCalled();
-    fakes.platform.is.mockReturnValue(true);
-    page.viewPrivacyPolicyPage();
-    await settle();
-    expect(browser.open).toHaveBeenCalledWith(expect.stringMatching(/\/privacy-policy$/), '_blank');
-    fakes.connectivity.isAppOnline.mockResolvedValue(false);
     page.viewTermsOfServicePage();
-    await settle();
-    expect(browser.open).toHaveBeenCalledTimes(1);
+    page.viewPrivacyPolicyPage();
+    expect(browser.open.mock.calls).toEqual([['/payments-terms/'], ['/term-of-service/'], ['/privacy-policy']]);
   });
 });

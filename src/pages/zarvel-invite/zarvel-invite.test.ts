@@ -263,17 +263,11 @@ describe('ZarvelInvitePage', () => {
     expect(referralRow(record, 'default.png')).toEqual({ id: 'ref-1', ...row });
   });
 
-  it.each<[string, boolean, boolean, boolean]>([
-    ['opens the terms on a device while online', true, true, true],
-    ['does nothing on a device while offline', true, false, false],
-    ['does nothing in a desktop browser', false, true, false],
-  ])('%s', async (_case, onDevice, online, opened) => {
+  it('opens the terms of service through the in-app browser', async () => {
     const { page, fakes } = setUp();
-    fakes.platform.is.mockReturnValue(onDevice);
-    fakes.connectivity.isAppOnline.mockResolvedValue(online);
-    await page.viewTermsOfServicePage();
-    expect(fakes.browser.open.mock.calls).toEqual(
-      opened ? [[Settings.WEB_SITE_URL + '/term-of-service/', '_blank']] : [],
-    );
+    const event = new Event('click', { cancelable: true });
+    await page.viewTermsOfServicePage(event);
+    expect(fakes.browser.open.mock.calls).toEqual([['/term-of-service/']]);
+    expect(event.defaultPrevented).toBe(true);
   });
 });

@@ -240,20 +240,10 @@ export class ZarvelInvitePage {
     }
   }
 
-  /** Opens the terms of service in the in-app browser, on a device and while online only. */
+  /** Opens the terms of service in the in-app browser (which does nothing off a device or offline). */
   async viewTermsOfServicePage(event?: Event): Promise<void> {
     event?.preventDefault();
-    try {
-      await this.platform.ready();
-      if (!this.platform.is('hybrid')) {
-        return;
-      }
-      if (await this.connectivity.isAppOnline(this.platform, this.connectivity.network)) {
-        await this.browser.open(Settings.WEB_SITE_URL + TERMS_OF_SERVICE_PATH, '_blank');
-      }
-    } catch (error: unknown) {
-      console.error('viewTermsOfServicePage()', error);
-    }
+    await this.browser.open(TERMS_OF_SERVICE_PATH);
   }
 
   private async sendAndDescribe(email: string): Promise<[string, string]> {

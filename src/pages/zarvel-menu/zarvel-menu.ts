@@ -25,7 +25,7 @@ import {
 import { take } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
-import { pageByName } from '../../app/pages';
+import { type PageName, pageByName } from '../../app/pages';
 import { Settings } from '../../app/settings';
 import { HOME_TABS, tabLocation, tabSegment } from '../../app/tabs';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
@@ -42,14 +42,14 @@ export interface MenuEntry {
   /** The current language's text of the entry's key. */
   title: string;
   /** The page the entry stands for. */
-  tabComponent: string;
+  tabComponent: PageName;
   /** The home tab whose root is that page; null for a page that is no tab's root. */
   index: number | null;
   icon: string;
 }
 
 /** The menu's entries, in order: their title keys, pages and icons. */
-export const MENU_ENTRIES: ReadonlyArray<{ key: string; page: string; icon: string }> = [
+export const MENU_ENTRIES: ReadonlyArray<{ key: string; page: PageName; icon: string }> = [
   { key: 'ZARVEL_HOME_ROOT', page: AppConstants.EVENT_TYPES_PAGE, icon: 'home-outline' },
   { key: 'ZARVEL_SAVED_ROOT', page: AppConstants.SAVED_PAGE, icon: 'heart-outline' },
   { key: 'ZARVEL_LIVE_ROOT', page: AppConstants.LIVE_PAGE, icon: 'location-outline' },
