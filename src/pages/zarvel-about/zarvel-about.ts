@@ -1,24 +1,13 @@
-import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavigationProvider } from '../../app/navigation.provider';
+import { TitleBarComponent } from '../../components/title-bar/title-bar';
 
 /** Fixed information about the app: its version, the product and its maker. */
 @Component({
   selector: 'page-zarvel-about',
   templateUrl: './zarvel-about.html',
   styleUrl: './zarvel-about.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, TitleBarComponent, IonContent],
 })
-export class ZarvelAboutPage {
-  private readonly navigation = inject(NavigationProvider);
-
-  back(): void {
-    this.navigation.pop().catch((error: unknown) => console.error('pop()', error));
-  }
-}
+export class ZarvelAboutPage {}

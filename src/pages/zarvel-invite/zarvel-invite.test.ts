@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
 import { InviteProvider } from '../../services/catalogue/converters/invite.provider';
 import type { InviteSummary, ReferRecord } from '../../services/models/account.model';
@@ -39,7 +38,6 @@ function setUp() {
       { provide: AuthProvider, useValue: fakes.auth },
       { provide: InviteProvider, useValue: fakes.invites },
       { provide: InAppBrowserProvider, useValue: fakes.browser },
-      { provide: NavigationProvider, useValue: { pop: vi.fn(async () => true) } },
     ],
   });
   TestBed.overrideComponent(ZarvelInvitePage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });

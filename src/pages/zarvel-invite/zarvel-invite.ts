@@ -2,7 +2,6 @@ import { DecimalPipe } from '@angular/common';
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,15 +11,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { arrowForward, checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { AppConstants } from '../../app/app-constants';
-import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
 import { usePageRefresher, useStatusLine, whileShown } from '../../components/page';
+import { TitleBarComponent } from '../../components/title-bar/title-bar';
 import { InviteProvider } from '../../services/catalogue/converters/invite.provider';
 import type { InviteSummary, ReferRecord } from '../../services/models/account.model';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
@@ -75,11 +72,9 @@ const emailValidators = [Validators.required, Validators.email, Validators.patte
     ReactiveFormsModule,
     DecimalPipe,
     IonHeader,
-    IonToolbar,
-    IonButtons,
+    TitleBarComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -96,7 +91,6 @@ export class ZarvelInvitePage {
   private readonly device = inject(DeviceProvider);
   private readonly platform = inject(Platform);
   private readonly browser = inject(InAppBrowserProvider);
-  private readonly navigation = inject(NavigationProvider);
   private readonly refresher = usePageRefresher();
   private readonly status = useStatusLine();
 
@@ -110,6 +104,11 @@ export class ZarvelInvitePage {
   /** The last referral summary loaded; replaced by each successful load. */
   readonly inviteType = signal<InviteSummary | null>(null);
   _isHowToSelected = false;
+  /** The two views' buttons: the wallet and the how-to. */
+  readonly views = [
+    { howTo: false, icon: 'assets/icon/zarvel-wallet.svg', label: 'Total of referral amount' },
+    { howTo: true, icon: 'assets/icon/zarvel-list.svg', label: 'Steps to get started' },
+  ] as const;
 
   /** False only until the field is first changed or the form first sent; the Invite button needs it. */
   private readonly _armed = signal(false);
@@ -135,10 +134,6 @@ export class ZarvelInvitePage {
     this.emailControl.valueChanges.subscribe(() => this.validateEmail());
     whileShown(() => void this.doRefresh());
     inject(DestroyRef).onDestroy(() => (this._closed = true));
-  }
-
-  back(): void {
-    this.navigation.pop().catch((error: unknown) => console.error('pop()', error));
   }
 
   selectWalletTab(event?: Event): void {
