@@ -8,6 +8,7 @@ import { ConnectivityServiceProvider } from '../../services/native/connectivity-
 import { DeviceProvider } from '../../services/native/device.provider';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
 import { AuthProvider, type InviteOutcome } from '../../services/session/auth.provider';
+import { quietFakeTimers } from '../../testing/account-pages';
 import { INVITE_TEXTS, ZarvelInvitePage, referralRow } from './zarvel-invite';
 
 const summary = (totalEarned: number): InviteSummary => ({
@@ -63,14 +64,7 @@ const hidden = (canInvite: boolean) => ({
 const shown = (message: string, color: string) => ({ isVisible: true, color, message, canInvite: false });
 
 describe('ZarvelInvitePage', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  quietFakeTimers();
 
   it('starts on the wallet view with no status line and no Invite button', () => {
     const { page, line } = setUp();
