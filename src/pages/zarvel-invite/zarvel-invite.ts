@@ -94,7 +94,6 @@ export class ZarvelInvitePage {
   private readonly refresher = usePageRefresher();
   private readonly status = useStatusLine();
 
-  readonly texts = INVITE_TEXTS;
   readonly defaultUserImage = AppConstants.DEFAULT_USER_THUMBNAIL;
   readonly emailControl = new FormControl('', { nonNullable: true, validators: emailValidators });
   readonly referFormGroup = new FormGroup({ email: this.emailControl });
