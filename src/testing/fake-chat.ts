@@ -1,0 +1,48 @@
+import { BehaviorSubject } from 'rxjs';
+import { DataProvider } from '../services/catalogue/data.provider';
+import { SocketProvider } from '../services/live/socket.provider';
+import type { AccountRecord } from '../services/models/account.model';
+
+/** Plays the chat service: the three streams the pages read, and a log of every request in order. */
+export class FakeChat {
+  readonly rows = new BehaviorSubject<unknown>(null);
+  readonly messages = new BehaviorSubject<unknown>(null);
+  readonly settings = new BehaviorSubject<unknown>(null);
+  readonly sent: unknown[][] = [];
+
+  readonly service = {
+    groupMessages: this.rows.asObservable(),
+    clientMessages: this.messages.asObservable(),
+    groupSettings: this.settings.asObservable(),
+    ...Object.fromEntries(
+      [
+        'setGroupData',
+        'setUpdateUser',
+        'setChatMessageByGroupId',
+        'setVendorsByGroupId',
+        'setLeaveGroup',
+        'setUpdateReadStatus',
+        'setNewMessage',
+      ].map((name) => [name, (...args: unknown[]) => this.sent.push([name, ...args])]),
+    ),
+  };
+
+  /** The requests since the last call, then forgets them. */
+  take(): unknown[][] {
+    return this.sent.splice(0);
+  }
+}
+
+export const accountOf = (id: string, type: 'HOST' | 'VENDOR' | 'COMPANY' = 'HOST'): AccountRecord =>
+  ({
+    user: { id, isVendor: type === 'VENDOR', isCompany: type === 'COMPANY' },
+    company: null,
+    reviews: [],
+  }) as unknown as AccountRecord;
+
+export function chatProviders(chat: FakeChat, accounts: BehaviorSubject<AccountRecord | null>) {
+  return [
+    { provide: SocketProvider, useValue: chat.service },
+    { provide: DataProvider, useValue: { accountDetails: accounts.asObservable() } },
+  ];
+}
