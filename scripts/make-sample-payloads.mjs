@@ -1709,6 +1709,17 @@ job('imgs/splash-background.jpg', {
   label: { text: 'Z', size: 110, colour: '#ffffff', offset: '+0-20' },
   quality: 55,
 });
+job('imgs/meeting.jpg', {
+  w: 128,
+  h: 128,
+  bg: ['#ffe0b2', '#ffb74d'],
+  shapes: [
+    ['circle', 40, 52, 16, '#8d6e63'],
+    ['circle', 40, 112, 30, '#8d6e63'],
+    ['circle', 88, 52, 16, '#5d4037'],
+    ['circle', 88, 112, 30, '#5d4037'],
+  ],
+});
 
 // catalogue images
 EVENT_TABLE.forEach(([slug, name, , colours], i) => {

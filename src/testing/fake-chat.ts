@@ -1,5 +1,9 @@
-import { BehaviorSubject } from 'rxjs';
+import { Platform } from '@ionic/angular/platform';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { NavigationProvider } from '../app/navigation.provider';
 import { DataProvider } from '../services/catalogue/data.provider';
+import { ConnectivityServiceProvider } from '../services/native/connectivity-service.provider';
+import { KeyboardProvider } from '../services/native/keyboard.provider';
 import { SocketProvider } from '../services/live/socket.provider';
 import type { AccountRecord } from '../services/models/account.model';
 
@@ -45,4 +49,36 @@ export function chatProviders(chat: FakeChat, accounts: BehaviorSubject<AccountR
     { provide: SocketProvider, useValue: chat.service },
     { provide: DataProvider, useValue: { accountDetails: accounts.asObservable() } },
   ];
+}
+
+/** Fakes of what a chat page receives besides the chat service and the data hub. */
+export function chatPageFakes(params: Record<string, unknown> = {}) {
+  const connect = new Subject<void>();
+  const disconnect = new Subject<void>();
+  const keyboardShown = new Subject<void>();
+  const fakes = {
+    online: true,
+    connect,
+    disconnect,
+    keyboardShown,
+    navigation: {
+      takeParams: vi.fn(() => params),
+      push: vi.fn(async () => true),
+      pop: vi.fn(async () => true),
+    },
+  };
+  const providers = [
+    { provide: NavigationProvider, useValue: fakes.navigation },
+    { provide: Platform, useValue: { ready: async () => 'dom', is: () => false } },
+    {
+      provide: ConnectivityServiceProvider,
+      useValue: {
+        isOnline: () => fakes.online,
+        watchOnline: () => connect.asObservable(),
+        watchOffline: () => disconnect.asObservable(),
+      },
+    },
+    { provide: KeyboardProvider, useValue: { shown: () => keyboardShown.asObservable() } },
+  ];
+  return { fakes, providers };
 }
