@@ -72,6 +72,11 @@ export class ZarvelChatPage {
   readonly isAppOnline = useConnectivity().online;
   /** true shows the Events view, false the Vendors view. */
   readonly groupChatSelected = signal(false);
+  /** The buttons of the two views, side by side. */
+  readonly views = [
+    { label: 'Vendors', icon: 'zarvel-message', events: false },
+    { label: 'Events', icon: 'zarvel-chat', events: true },
+  ] as const;
 
   readonly vendorRows = computed(() => vendorRows(this.chat.groupMessages()));
   readonly eventCards = computed(() => eventCards(this.chat.groupMessages()));
