@@ -63,3 +63,18 @@ export async function signIn(page: Page, account: Credentials): Promise<void> {
   await page.goto('/');
   await waitForApp(page);
 }
+
+/** The device id of a session stored by another device (a store copied from one phone to another). */
+export const OTHER_DEVICE = 'a-copied-store-device';
+
+/** Stores a session of another device, with a token, in this page's app. */
+export async function storeOtherDeviceSession(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForApp(page);
+  const stored = await hook(page, 'storeSession', {
+    deviceID: OTHER_DEVICE,
+    clientID: 'client-elsewhere',
+    accessToken: 'token-of-' + DEMO.id,
+  });
+  expect(stored).toBe(true);
+}

@@ -98,6 +98,12 @@ test('sign-up: country from the position, availability checks, code, e-mail noti
   const signIn = page.locator('page-user-sign-in').last();
   await expect(signIn).toBeVisible();
   await expect(field(page, 'page-user-sign-in', 'email').last()).toHaveValue(NEW_USER.email);
+  // The sign-in page opens on top of the sign-up road, which its back control returns to.
+  const back = signIn.locator('ion-back-button');
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(notice).toBeVisible();
+  await expect(page.locator('page-user-sign-in')).toHaveCount(1);
 });
 
 test.describe('a wrong and an expired code', () => {
