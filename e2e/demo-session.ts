@@ -16,6 +16,7 @@ interface Hooks {
   storeSession(session: { deviceID: string; clientID: string; accessToken: string }): Promise<boolean>;
   session(): { signedIn: boolean; deviceID: string | null; clientID: string | null };
   watchUnreadCount(): void;
+  startChat(): void;
   filterData(): { isApplied: boolean; currentFilter: { start: string; end: string; guests: number } | null } | null;
   open(name: string): Promise<boolean>;
   unreadCount(): number | null;

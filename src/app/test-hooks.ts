@@ -2,6 +2,7 @@ import type { Injector } from '@angular/core';
 import { DeviceProvider } from '../services/native/device.provider';
 import { NetworkProvider } from '../services/native/network.provider';
 import { NotificationProvider } from '../services/live/notification.provider';
+import { SocketProvider } from '../services/live/socket.provider';
 import { UserProvider } from '../services/session/user.provider';
 import { NavigationProvider } from './navigation.provider';
 import { type PageName, isPageName } from './pages';
@@ -34,6 +35,8 @@ export function installTestHooks(injector: Injector): void {
       unreadCount = notifications.notificationInfo === undefined ? null : notifications.notificationCount;
       notifications.getNotificationCount().subscribe((count) => (unreadCount = count));
     },
+    /** Starts the chat service (if not yet), which opens its connections. */
+    startChat: () => void injector.get(SocketProvider),
     /** The last unread count broadcast since `watchUnreadCount`, or null. */
     unreadCount: () => unreadCount,
   };
