@@ -43,21 +43,21 @@ describe('ZarvelLivePage', () => {
   it('colours and marks the rows by the page flags', () => {
     const { lists } = setUp();
     const today = [...lists()[0].querySelectorAll('ion-item'), lists()[3].querySelector('ion-item')!];
-    expect(today.map((row) => [row.classList.contains('live-read'), !!row.querySelector('zarvel-unread-dot')])).toEqual(
-      [
-        [false, true],
-        [true, false],
-        [true, true],
-        [true, false],
-        [false, true],
-      ],
-    );
+    const marks = (row: Element) => [
+      row.classList.contains('live-unread') ? 'dark' : row.classList.contains('live-read') ? 'grey' : 'default',
+      !!row.querySelector('zarvel-unread-dot'),
+    ];
+    expect(today.map(marks)).toEqual([
+      ['dark', true],
+      ['grey', false],
+      ['grey', true],
+      ['grey', false],
+      ['dark', true],
+    ]);
     // Today's names end with a no-break space; the older rows have no colour and no dot.
     expect(today.every((row) => row.querySelector('h2')!.textContent!.includes('\u00a0'))).toBe(true);
     const older = [...lists()[1].querySelectorAll('ion-item'), ...lists()[2].querySelectorAll('ion-item')];
-    expect(older.some((row) => row.classList.contains('live-read') || row.querySelector('zarvel-unread-dot'))).toBe(
-      false,
-    );
+    expect(older.map(marks)).toEqual(Array(8).fill(['default', false]));
   });
 
   it('opens the chat list once from the first row, the sliding row or its swipe, until shown again', () => {

@@ -162,7 +162,12 @@ export class ZarvelLivePage implements OnInit {
     this._isNavigationSuccess = false;
   }
 
-  /** Whether a row is grey: it has a colour flag and the flag is not set (dark while set, default without). */
+  /** Whether a row is dark: it has a colour flag and the flag is set (rows without a flag keep the default colours). */
+  isDark(row: SampleChatRow): boolean {
+    return !!row.colour && this[row.colour];
+  }
+
+  /** Whether a row is grey: it has a colour flag and the flag is not set. */
   isGrey(row: SampleChatRow): boolean {
     return !!row.colour && !this[row.colour];
   }
