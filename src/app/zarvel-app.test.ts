@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { type SessionEnd, UserProvider } from '../services/session/user.provider';
 import type { SessionRecord } from '../services/models/session.model';
+import { LiveConnections } from '../services/live/live-connections';
 import { DeviceProvider } from '../services/native/device.provider';
 import { SplashScreenProvider } from '../services/native/splash-screen.provider';
 import { StatusBarProvider } from '../services/native/status-bar.provider';
@@ -59,6 +60,7 @@ async function start(answer: () => Promise<SessionRecord | null>, uuid: string |
         },
       },
       { provide: SplashScreenProvider, useValue: { hide: async () => calls.push('splash-hide') } },
+      { provide: LiveConnections, useValue: { end: async () => calls.push('live-end') } },
     ],
   });
   TestBed.overrideComponent(ZarvelApp, { set: { template: '', imports: [] } });
@@ -89,13 +91,16 @@ describe('ZarvelApp when a session ends without a sign-out here', () => {
   it.each<[SessionEnd, string]>([
     ['refused', 'Your session has ended. Please sign in again.'],
     ['elsewhere', 'You signed out in another window.'],
-  ])('(%s) sets the sign-in page as the root, then shows "%s"', async (reason, message) => {
-    const { calls, ended, toasts } = await start(async () => record('token-1', 'device-1'), 'device-1');
-    calls.length = 0;
+  ])(
+    '(%s) closes the live connections, sets the sign-in page as the root, then shows "%s"',
+    async (reason, message) => {
+      const { calls, ended, toasts } = await start(async () => record('token-1', 'device-1'), 'device-1');
+      calls.length = 0;
 
-    ended.next(reason);
+      ended.next(reason);
 
-    await vi.waitFor(() => expect(calls).toEqual(['root:user-sign-in', 'toast']));
-    expect(toasts).toEqual([expect.objectContaining({ message })]);
-  });
+      await vi.waitFor(() => expect(calls).toEqual(['live-end', 'root:user-sign-in', 'toast']));
+      expect(toasts).toEqual([expect.objectContaining({ message })]);
+    },
+  );
 });

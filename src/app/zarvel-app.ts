@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { LiveConnections } from '../services/live/live-connections';
 import { type SessionEnd, UserProvider } from '../services/session/user.provider';
 import type { SessionRecord } from '../services/models/session.model';
 import { DeviceProvider } from '../services/native/device.provider';
@@ -40,6 +41,7 @@ export class ZarvelApp {
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationProvider);
   private readonly toastCtrl = inject(ToastController);
+  private readonly liveConnections = inject(LiveConnections);
 
   /** Settles once the first root is chosen and shown (tests wait on it). */
   readonly started: Promise<void>;
@@ -49,9 +51,10 @@ export class ZarvelApp {
     this.userProvider.sessionEnded.subscribe((reason) => void this.showSignIn(reason));
   }
 
-  /** Sets the sign-in page as the root and tells the user why. */
+  /** Closes the ended session's live connections, sets the sign-in page as the root and tells the user why. */
   private async showSignIn(reason: SessionEnd): Promise<void> {
     try {
+      await this.liveConnections.end();
       await this.navigation.setRoot(AppConstants.USER_SIGN_IN_PAGE);
       const toast = await this.toastCtrl.create({
         message: SESSION_END_NOTICES[reason],
