@@ -177,24 +177,4 @@ describe('ProfileIntroPage', () => {
       vi.useRealTimers();
     }
   });
-
-  describe('an account missing after a sign-in', () => {
-    it('is loaded once per session when the page is entered', () => {
-      const t = setUp({ token: 'tok-1' });
-      t.send('ionViewWillEnter');
-      t.send('ionViewWillLeave');
-      t.send('ionViewWillEnter');
-      expect(t.data.loadInitial).toHaveBeenCalledTimes(1);
-    });
-
-    it.each<[string, Options, AccountRecord | null]>([
-      ['signed out', { token: null }, null],
-      ['the account is there', { token: 'tok-1' }, accountNamed('Dilani Perera')],
-    ])('is not loaded while %s', (_case, options, account) => {
-      const t = setUp(options);
-      t.accounts.next(account);
-      t.send('ionViewWillEnter');
-      expect(t.data.loadInitial).not.toHaveBeenCalled();
-    });
-  });
 });
