@@ -9,7 +9,6 @@ import type { SessionRecord } from '../../services/models/session.model';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
-import { UserProvider } from '../../services/session/user.provider';
 import { ProfileIntroPage, shortName } from './profile-intro';
 
 const CLEARED = { accessToken: null, user: null, deviceID: 'dev-1', clientID: 'cl-new' } as unknown as SessionRecord;
@@ -18,7 +17,6 @@ const accountNamed = (displayName: string) => ({ user: { displayName } }) as unk
 interface Options {
   uuid?: string | null;
   signOut?: () => Promise<SessionRecord | null>;
-  token?: string | null;
   loadInitial?: () => Promise<boolean>;
 }
 
@@ -41,7 +39,6 @@ function setUp(options: Options = {}) {
     providers: [
       { provide: DataProvider, useValue: data },
       { provide: AuthProvider, useValue: auth },
-      { provide: UserProvider, useValue: { token: options.token === undefined ? null : options.token } },
       { provide: NavigationProvider, useValue: navigation },
       {
         provide: DeviceProvider,

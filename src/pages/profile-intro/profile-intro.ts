@@ -21,7 +21,6 @@ import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord } from '../../services/models/account.model';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
-import { UserProvider } from '../../services/session/user.provider';
 
 /** The longest a pull-to-refresh spins while the reload has not settled. */
 export const PROFILE_REFRESH_LIMIT_MS = 10000;
@@ -56,7 +55,6 @@ export const shortName = (name: string | null | undefined): string =>
 export class ProfileIntroPage {
   private readonly dataProvider = inject(DataProvider);
   private readonly authProvider = inject(AuthProvider);
-  private readonly userProvider = inject(UserProvider);
   private readonly device = inject(DeviceProvider);
   private readonly platform = inject(Platform);
   private readonly navigation = inject(NavigationProvider);
