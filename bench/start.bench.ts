@@ -5,13 +5,14 @@
 // --cards=<selector> (or BENCH_CARDS_SELECTOR) for what the signed-in start waits on.
 import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO } from '../e2e/demo-session';
 import { serveDist } from '../scripts/serve-dist.mjs';
+import { CHROMIUM_FLAGS, chromiumPath } from './start/chromium';
 import { type BuildStats, type InitialBundle, contents, readInitialBundle } from './start/bundle';
 import { type LighthouseScores, runLighthouse, withChrome } from './start/lighthouse';
 import { type Fetched, QUIET_MS, type StartResult, measureStart, scriptsBefore } from './start/page-timing';
@@ -49,18 +50,6 @@ const CATALOGUE = ['countries', 'services', 'events', 'all-listings', 'event-ser
 const TARGETS = { jsRatio: 1.6, interactiveRatio: 1.25, performance: 80, accessibility: 95, signedInRatio: 1.5 };
 
 type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
-
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) {
-    return configured;
-  }
-  const onPath = (process.env['PATH'] ?? '')
-    .split(delimiter)
-    .map((folder) => join(folder, 'chromium'))
-    .find((file) => existsSync(file));
-  return onPath ?? '/usr/bin/chromium';
-}
 
 function build(label: string, cwd: string, extra: string[]): void {
   console.log(`[bench] building ${label}`);
@@ -291,7 +280,7 @@ async function main(): Promise<void> {
     standIn = await startStandInProcess(ROOT, STAND_IN_PORT);
     browser = await chromium.launch({
       executablePath: chrome,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+      args: CHROMIUM_FLAGS,
     });
 
     console.log(`[bench] ${RUNS} cold starts each, taking turns, at ${CPU_SLOWDOWN}x CPU`);
@@ -320,17 +309,23 @@ async function main(): Promise<void> {
       signedIn.floor.push(await signedInStart(browser, FLOOR_URL, FLOOR_CARDS));
     }
 
-    report({ app: app.bundle, floor: floor.bundle }, cold, { app: appScores, floor: floorScores }, signedIn);
-    console.log(
-      `\nLighthouse accessibility on the signed-in start (event types page): ${eventTypesAccessibility?.accessibility ?? '-'}`,
+    report(
+      { app: app.bundle, floor: floor.bundle },
+      cold,
+      { app: appScores, floor: floorScores, eventTypes: eventTypesAccessibility },
+      signedIn,
     );
-    if (eventTypesAccessibility?.failedAccessibility.length) {
-      console.log(`  failed audits: ${eventTypesAccessibility.failedAccessibility.join(', ')}`);
-    }
     if (appScores?.failedAccessibility.length) {
-      console.log(`Accessibility audits the sign-in page fails: ${appScores.failedAccessibility.join(', ')}`);
+      console.log(`\nAccessibility audits the sign-in page fails: ${appScores.failedAccessibility.join(', ')}`);
     }
-    console.log(`Largest paint: app ${appScores?.lcpElement ?? '-'}; floor ${floorScores?.lcpElement ?? '-'}`);
+    if (eventTypesAccessibility?.failedAccessibility.length) {
+      console.log(
+        `Accessibility audits the event types page fails: ${eventTypesAccessibility.failedAccessibility.join(', ')}`,
+      );
+    }
+    if (appScores?.lcpElement || floorScores?.lcpElement) {
+      console.log(`Largest paint: app ${appScores?.lcpElement ?? '-'}; floor ${floorScores?.lcpElement ?? '-'}`);
+    }
     const typical = [...cold.app].sort((a, b) => (a.interactive ?? 0) - (b.interactive ?? 0))[Math.floor(RUNS / 2)];
     printScripts('App (median run)', typical.scripts, app.stats);
   } finally {
@@ -343,7 +338,7 @@ async function main(): Promise<void> {
 function report(
   bundles: { app: InitialBundle; floor: InitialBundle },
   cold: { app: ColdStart[]; floor: ColdStart[] },
-  scores: { app: LighthouseScores | null; floor: LighthouseScores | null },
+  scores: { app: LighthouseScores | null; floor: LighthouseScores | null; eventTypes: LighthouseScores | null },
   signedIn: { running: SignedInStart[]; stopped: SignedInStart[]; floor: SignedInStart[] },
 ): void {
   const js = (runs: ColdStart[]) => ({
@@ -435,6 +430,13 @@ function report(
     { ...score((s) => (s.lcp === null ? null : Math.round(s.lcp))), label: 'Lighthouse LCP, ms' },
     shownLine('signed-in start, cards shown, ms (stand-in running)', signedIn.running),
     shownLine('signed-in start, cards shown, ms (stand-in stopped)', signedIn.stopped),
+    {
+      label: 'Lighthouse Accessibility, signed-in start',
+      app: String(scores.eventTypes?.accessibility ?? '-'),
+      floor: '',
+      target: `>= ${TARGETS.accessibility}`,
+      met: atLeast(scores.eventTypes?.accessibility ?? null, TARGETS.accessibility),
+    },
   ]);
   console.log(
     `\nThe app's first page is the sign-in page, the floor's its first tab. Interactive: the page's controls are shown` +

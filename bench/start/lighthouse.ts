@@ -2,6 +2,7 @@
 // against Debian's Chromium, launched through chrome-launcher.
 import { type LaunchedChrome, launch } from 'chrome-launcher';
 import lighthouse, { type Flags } from 'lighthouse';
+import { CHROMIUM_FLAGS } from './chromium';
 
 export interface LighthouseScores {
   performance: number | null;
@@ -23,15 +24,7 @@ export interface LighthouseChrome {
 
 /** A Chromium for Lighthouse on `port`, with its own profile folder (`userDataDir`) when given. */
 export async function launchChrome(chromePath: string, port: number, userDataDir?: string): Promise<LighthouseChrome> {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const flags = ['--headless=new', ...CHROMIUM_FLAGS];
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) {
     flags.push('--no-sandbox');
