@@ -53,9 +53,19 @@ export async function withChrome<T>(
       }
       console.warn(`[bench] Chromium went away before Lighthouse reached it; starting it once more`);
     } finally {
-      launched.chrome.kill();
+      await stopChrome(launched.chrome);
     }
   }
+}
+
+/** Stops a Chromium and waits until it has gone, so that the next one gets its port. */
+async function stopChrome(chrome: LaunchedChrome): Promise<void> {
+  const gone =
+    chrome.process.exitCode !== null || chrome.process.signalCode !== null
+      ? Promise.resolve()
+      : new Promise<void>((done) => chrome.process.once('exit', () => done()));
+  chrome.kill();
+  await gone;
 }
 
 const score = (value: number | null | undefined): number | null =>
