@@ -8,6 +8,7 @@ interface Hooks {
   storeSession(session: { deviceID: string; clientID: string; accessToken: string }): Promise<boolean>;
   session(): { signedIn: boolean; deviceID: string | null; clientID: string | null };
   watchUnreadCount(): void;
+  startChat(): void;
   filterData(): { isApplied: boolean; currentFilter: { start: string; end: string; guests: number } | null } | null;
   open(name: string): Promise<boolean>;
   unreadCount(): number | null;
@@ -49,4 +50,19 @@ export async function signInDemo(page: Page): Promise<void> {
   expect(await hook(page, 'storeSession', { deviceID: device!, clientID: client, accessToken: token })).toBe(true);
   await page.goto('/');
   await waitForApp(page);
+}
+
+/** The device id of a session stored by another device (a store copied from one phone to another). */
+export const OTHER_DEVICE = 'a-copied-store-device';
+
+/** Stores a session of another device, with a token, in this page's app. */
+export async function storeOtherDeviceSession(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForApp(page);
+  const stored = await hook(page, 'storeSession', {
+    deviceID: OTHER_DEVICE,
+    clientID: 'client-elsewhere',
+    accessToken: 'token-of-' + DEMO.id,
+  });
+  expect(stored).toBe(true);
 }

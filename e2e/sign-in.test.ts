@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, hook } from './demo-session';
-import { apiRequests, clearApiRequests, confirmEmail, createAccount, field, resetStandIn, waitForApp } from './support';
+import {
+  STAND_IN,
+  apiRequests,
+  clearApiRequests,
+  confirmEmail,
+  createAccount,
+  field,
+  resetStandIn,
+  waitForApp,
+} from './support';
 
 const SIGN_IN = 'page-user-sign-in';
 
@@ -91,6 +100,25 @@ for (const [label, email, password] of [
     expect(await signedIn(page)).toBe(false);
   });
 }
+
+test('after five wrong passwords for the address the right one is refused too', async ({ page }) => {
+  await openSignIn(page);
+  const device = 'e2e-guesser';
+  const headers = { 'Content-Type': 'application/json', 'accept-version': '1.0.0', device };
+  for (let tries = 0; tries < 5; tries++) {
+    const registered = await page.request.post(`${STAND_IN}/api/register-client`, { headers, data: {} });
+    const { client } = ((await registered.json()) as { content: { result: { client: string } } }).content.result;
+    const login = await page.request.post(`${STAND_IN}/api/login`, {
+      headers: { ...headers, client },
+      data: { email: DEMO.email, password: `Wrong-pass-${tries}` },
+    });
+    expect(((await login.json()) as { success: number }).success).toBe(0);
+  }
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(page.locator(SIGN_IN)).toContainText('Incorrect username or password');
+  expect(await signedIn(page)).toBe(false);
+  await expect(page.locator('page-zarvel')).toHaveCount(0);
+});
 
 test('offline the page says so, keeps the button disabled and sends nothing', async ({ page, context }) => {
   await openSignIn(page);

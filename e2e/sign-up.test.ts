@@ -98,6 +98,12 @@ test('sign-up: country from the position, availability checks, code, e-mail noti
   const signIn = page.locator('page-user-sign-in').last();
   await expect(signIn).toBeVisible();
   await expect(field(page, 'page-user-sign-in', 'email').last()).toHaveValue(NEW_USER.email);
+  // The sign-in page opens on top of the sign-up road, which its back control returns to.
+  const back = signIn.locator('ion-back-button');
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(notice).toBeVisible();
+  await expect(page.locator('page-user-sign-in')).toHaveCount(1);
 });
 
 test.describe('a wrong and an expired code', () => {
@@ -113,6 +119,30 @@ test.describe('a wrong and an expired code', () => {
     expect(await apiRequests(page, '/api/signup')).toHaveLength(0);
     expect(await storesContain(page, NEW_USER.password)).toBe(false);
     expect((await hook(page, 'session')).signedIn).toBe(false);
+  });
+
+  test('five wrong codes void the code: the right one is refused too, until a new code is sent', async ({ page }) => {
+    await signUpUntilCode(page);
+    const code = (await lastCode(page, NEW_USER.mobile))!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    await clearApiRequests(page);
+    for (let tries = 1; tries <= 5; tries++) {
+      await typeCode(page, wrong);
+      await expect.poll(async () => (await apiRequests(page, '/api/check-otp')).length).toBe(tries);
+      await expect(page.locator(OTP)).toContainText('Invalid verification code');
+    }
+    await typeCode(page, code);
+    await expect.poll(async () => (await apiRequests(page, '/api/check-otp')).length).toBe(6);
+    await expect(page.locator(OTP)).toContainText('Invalid verification code');
+    expect(await apiRequests(page, '/api/signup')).toHaveLength(0);
+
+    await page
+      .locator(OTP)
+      .getByRole('button', { name: /Resend/ })
+      .click();
+    await expect.poll(() => lastCode(page, NEW_USER.mobile)).not.toBe(code);
+    await typeCode(page, (await lastCode(page, NEW_USER.mobile))!);
+    await expect(page.locator('page-email-confirm')).toBeVisible();
   });
 
   test('an expired code is refused and no account is made', async ({ page }) => {

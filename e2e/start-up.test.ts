@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, hook, signInDemo } from './demo-session';
+import { OTHER_DEVICE, hook, signInDemo, storeOtherDeviceSession } from './demo-session';
 import { resetStandIn, waitForApp } from './support';
 
 test('a first start lands on the sign-in page', async ({ page }) => {
@@ -20,18 +20,11 @@ test('a stored session from this device lands on the home tab bar with its first
 });
 
 test('a stored token from another device lands on the sign-in page and keeps the token', async ({ page }) => {
-  await page.goto('/');
-  await waitForApp(page);
-  const stored = await hook(page, 'storeSession', {
-    deviceID: 'a-copied-store-device',
-    clientID: 'client-elsewhere',
-    accessToken: 'token-of-' + DEMO.id,
-  });
-  expect(stored).toBe(true);
+  await storeOtherDeviceSession(page);
   await page.goto('/');
   await waitForApp(page);
   await expect(page).toHaveURL(/\/user-sign-in$/);
   const session = await hook(page, 'session');
-  expect(session.deviceID).toBe('a-copied-store-device');
+  expect(session.deviceID).toBe(OTHER_DEVICE);
   expect(session.signedIn).toBe(true);
 });

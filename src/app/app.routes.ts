@@ -1,14 +1,23 @@
-import type { Routes } from '@angular/router';
-import { PAGES } from './pages';
+import type { Route, Routes } from '@angular/router';
+import { PAGES, type PageEntry } from './pages';
+import { sessionGuard } from './session.guard';
 import { HOME_TABS, HOME_TABS_SEGMENT, tabSegment } from './tabs';
 
-const pageRoutes = (excluding: string): Routes =>
-  PAGES.filter((page) => page.name !== excluding).map((page) => ({
-    path: page.segment,
-    loadComponent: page.load,
-  }));
+/** A page's route at one of its segments; a page that needs a session is guarded. */
+const pageRoute = (page: PageEntry, path: string): Route => ({
+  path,
+  loadComponent: page.load,
+  ...(page.needsSession ? { canActivate: [sessionGuard] } : {}),
+});
 
-const homeTabs = PAGES.find((page) => page.segment === HOME_TABS_SEGMENT)!;
+const pageRoutes = (excluding: string): Routes =>
+  PAGES.filter((page) => page.name !== excluding).flatMap((page: PageEntry) => [
+    pageRoute(page, page.segment),
+    ...(page.onTopSegment ? [pageRoute(page, page.onTopSegment)] : []),
+  ]);
+
+const homeTabs: PageEntry = PAGES.find((page) => page.segment === HOME_TABS_SEGMENT)!;
+const tabRoot = (index: number): PageEntry => PAGES.find((page) => page.segment === tabSegment(index))!;
 
 /**
  * Every page is reachable at the top level (/<segment>) and inside each tab of the home tab bar
@@ -17,15 +26,11 @@ const homeTabs = PAGES.find((page) => page.segment === HOME_TABS_SEGMENT)!;
 export const routes: Routes = [
   { path: '', pathMatch: 'full', children: [] },
   {
-    path: HOME_TABS_SEGMENT,
-    loadComponent: homeTabs.load,
+    ...pageRoute(homeTabs, HOME_TABS_SEGMENT),
     children: [
       ...HOME_TABS.map((_, index) => ({
         path: tabSegment(index),
-        children: [
-          { path: '', loadComponent: PAGES.find((page) => page.segment === tabSegment(index))!.load },
-          ...pageRoutes(HOME_TABS_SEGMENT),
-        ],
+        children: [pageRoute(tabRoot(index), ''), ...pageRoutes(HOME_TABS_SEGMENT)],
       })),
       { path: '', pathMatch: 'full' as const, redirectTo: tabSegment(0) },
     ],

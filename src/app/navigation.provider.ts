@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavParams } from '@ionic/angular/nav-params';
-import { pageByName } from './pages';
+import { type PageName, pageByName } from './pages';
 import { HOME_TABS, HOME_TABS_SEGMENT, tabSegment } from './tabs';
 
 /** What a tab bar offers to the navigation service while it is shown. */
@@ -17,10 +18,47 @@ interface NavState {
   navId?: number;
 }
 
+export interface PushOptions {
+  /**
+   * Opens the page at its second segment (`onTopSegment` of the page table), so that it is a new
+   * page on top of a stack that already holds the page, not a way back to that one.
+   */
+  onTop?: boolean;
+}
+
+/** A parameter object and the pages that took it; it lives while one of them is on a stack. */
+interface KeptParams {
+  params: Params;
+  holders: Set<DestroyRef>;
+  /** Navigations that ended since it was kept while no page held it. */
+  endsUnheld: number;
+}
+
+/**
+ * What the screen framework's router outlet keeps of one stack. The outlet offers no public way to
+ * take a page out from beneath the top one; this is the one place that reaches into it.
+ */
+interface OutletStack {
+  views: OutletView[];
+  wait(task: () => Promise<unknown>): Promise<unknown>;
+}
+
+interface OutletView {
+  stackId?: string;
+  element?: HTMLElement;
+  ref: { instance: unknown; destroy(): void };
+  unlistenEvents(): void;
+}
+
 /**
  * Opens pages by name. Parameter objects stay in memory: the URL and the browser history only
  * ever carry an opaque id, so records and passwords never reach either. A page opened from its
  * URL alone finds no parameters and shows its empty state.
+ *
+ * A parameter object lives as long as its page is on a stack: the page that takes it holds it, and
+ * it is dropped when that page leaves the stack (popped, or its stack replaced by a new root). One
+ * that no page takes (a refused or superseded navigation, a page without parameters) is dropped
+ * once the navigation after it has ended.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationProvider {
@@ -28,28 +66,36 @@ export class NavigationProvider {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
 
-  private readonly _params = new Map<number, Params>();
+  private readonly _params = new Map<number, KeptParams>();
   private _nextId = 1;
   private _tabs: TabSelector | null = null;
 
+  constructor() {
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
+        this.dropUnheld();
+      }
+    });
+  }
+
   /** Pushes a page onto the current stack (inside the current tab when one is shown). */
-  push(name: string, params?: Params): Promise<boolean> {
-    const url = this.urlFor(name, this.currentTabPrefix());
+  push(name: PageName, params?: Params, options: PushOptions = {}): Promise<boolean> {
+    const url = this.urlFor(name, this.currentTabPrefix(), options.onTop === true);
     return this.navCtrl.navigateForward(url, { state: this.keep(params) });
   }
 
   /** Sets a page as the new root of the app's stack. */
-  setRoot(name: string, params?: Params): Promise<boolean> {
+  setRoot(name: PageName, params?: Params): Promise<boolean> {
     return this.navCtrl.navigateRoot(this.urlFor(name, null), { state: this.keep(params) });
   }
 
   /** Sets a page as the new root of the current tab's stack; the tab bar stays. */
-  setTabRoot(name: string, params?: Params): Promise<boolean> {
+  setTabRoot(name: PageName, params?: Params): Promise<boolean> {
     const prefix = this.currentTabPrefix();
     if (!prefix) {
       return this.setRoot(name, params);
     }
-    const root = HOME_TABS.findIndex((tab) => pageByName(tab.root)?.name === name);
+    const root = HOME_TABS.findIndex((tab) => tab.root === name);
     const url = root >= 0 && prefix.endsWith('/' + tabSegment(root)) ? prefix : this.urlFor(name, prefix);
     return this.navCtrl.navigateRoot(url, { state: this.keep(params) });
   }
@@ -68,7 +114,7 @@ export class NavigationProvider {
   }
 
   /** Presents a page as a modal and resolves with the value it hands back when it is dismissed. */
-  async presentModal<T = unknown>(name: string, params?: Params): Promise<T | undefined> {
+  async presentModal<T = unknown>(name: PageName, params?: Params): Promise<T | undefined> {
     const entry = pageByName(name);
     if (!entry) {
       throw new Error(`presentModal(name):: unknown page ${name}`);
@@ -92,28 +138,72 @@ export class NavigationProvider {
 
   /**
    * The parameter object of the page being created: a modal's props, or the object pushed with the
-   * page's name. Call it while the page is constructed.
+   * page's name. Call it while the page is constructed, or in the page's injection context when it
+   * is entered again: a page shown again by a new opening gets that opening's object, one that is
+   * gone back to gets its own object once more. The page holds the object until it leaves the stack.
    */
   takeParams<T extends object = Params>(): Partial<T> {
     const modalParams = inject(NavParams, { optional: true });
     if (modalParams) {
       return (modalParams.data ?? {}) as Partial<T>;
     }
-    const state = this.router.currentNavigation()?.extras.state as NavState | undefined;
-    const id = state?.navId ?? (history.state as NavState | null)?.navId;
-    return ((id !== undefined && this._params.get(id)) || {}) as Partial<T>;
+    const holder = inject(DestroyRef);
+    const navigation = this.router.currentNavigation();
+    const state = (navigation ? navigation.extras.state : history.state) as NavState | null | undefined;
+    const id = state?.navId;
+    const kept = id === undefined ? undefined : this._params.get(id);
+    if (id === undefined || !kept) {
+      return (this.heldBy(holder)?.params ?? {}) as Partial<T>;
+    }
+    if (!kept.holders.has(holder)) {
+      kept.holders.add(holder);
+      holder.onDestroy(() => this.release(id, holder));
+    }
+    return kept.params as Partial<T>;
+  }
+
+  /**
+   * Takes a page that lies beneath another out of its outlet's stack: going back from the pages
+   * above it then skips it. Waits for a running page transition first. Resolves false when the page
+   * is not on that stack or is the one shown.
+   */
+  async removeBeneath(outlet: IonRouterOutlet, page: object): Promise<boolean> {
+    const stack = (outlet as unknown as { stackCtrl?: Partial<OutletStack> }).stackCtrl;
+    if (!stack || !Array.isArray(stack.views) || typeof stack.wait !== 'function') {
+      console.error('removeBeneath(outlet, page):: the outlet keeps no stack that can be changed');
+      return false;
+    }
+    const task = async (): Promise<boolean> => {
+      const views = stack.views!;
+      const index = views.findIndex((view) => view.ref.instance === page);
+      if (index < 0 || views[index] === outlet.activatedView) {
+        return false;
+      }
+      const [removed] = views.splice(index, 1);
+      const next = views.slice(index).find((view) => view.stackId === removed.stackId);
+      const below = views.slice(0, index).some((view) => view.stackId === removed.stackId);
+      if (next && !below) {
+        // The page above is now the root of its stack: its back button has nowhere to go.
+        next.element?.classList.remove('can-go-back');
+      }
+      removed.ref.destroy();
+      removed.unlistenEvents();
+      return true;
+    };
+    return (await stack.wait.call(stack, task)) === true;
   }
 
   /** The URL of a page by name: inside the given tab prefix, or at the top level. */
-  urlFor(name: string, tabPrefix: string | null): string {
+  urlFor(name: PageName, tabPrefix: string | null, onTop = false): string {
     const entry = pageByName(name);
     if (!entry) {
       throw new Error(`navigation:: unknown page ${name}`);
     }
+    const segment = (onTop && entry.onTopSegment) || entry.segment;
     if (entry.segment === HOME_TABS_SEGMENT || !tabPrefix) {
-      return '/' + entry.segment;
+      return '/' + segment;
     }
-    return `${tabPrefix}/${entry.segment}`;
+    return `${tabPrefix}/${segment}`;
   }
 
   private currentTabPrefix(): string | null {
@@ -127,7 +217,38 @@ export class NavigationProvider {
       return {};
     }
     const navId = this._nextId++;
-    this._params.set(navId, params);
+    this._params.set(navId, { params, holders: new Set(), endsUnheld: 0 });
     return { navId };
+  }
+
+  /** The latest object that the page holds. */
+  private heldBy(holder: DestroyRef): KeptParams | undefined {
+    let latest: KeptParams | undefined;
+    for (const kept of this._params.values()) {
+      if (kept.holders.has(holder)) {
+        latest = kept;
+      }
+    }
+    return latest;
+  }
+
+  private release(id: number, holder: DestroyRef): void {
+    const kept = this._params.get(id);
+    kept?.holders.delete(holder);
+    if (kept?.holders.size === 0) {
+      this._params.delete(id);
+    }
+  }
+
+  /**
+   * A page that is shown again rather than created takes its new parameters when it is entered,
+   * which comes after its navigation has ended; so an object is dropped at the second end unheld.
+   */
+  private dropUnheld(): void {
+    for (const [id, kept] of this._params) {
+      if (kept.holders.size === 0 && ++kept.endsUnheld >= 2) {
+        this._params.delete(id);
+      }
+    }
   }
 }

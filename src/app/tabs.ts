@@ -1,5 +1,5 @@
 import { AppConstants } from './app-constants';
-import { pageByName } from './pages';
+import { type PageName, pageByName } from './pages';
 
 /** The home tab bar's tabs, in order: the root page name of each and whether its sub-pages hide the bar. */
 export const HOME_TABS = [
@@ -8,7 +8,7 @@ export const HOME_TABS = [
   { root: AppConstants.EVENT_PAGE, titleKey: 'ZARVEL_EVENT_ROOT', icon: 'zarvel-logo', hideBarBelow: true },
   { root: AppConstants.CHAT_PAGE, titleKey: 'ZARVEL_CHAT_ROOT', icon: 'zarvel-inbox', hideBarBelow: true },
   { root: AppConstants.PROFILE_INTRO_PAGE, titleKey: 'ZARVEL_PROFILE_ROOT', icon: 'zarvel-user', hideBarBelow: false },
-] as const;
+] as const satisfies readonly { root: PageName; titleKey: string; icon: string; hideBarBelow: boolean }[];
 
 /** URL segment of a tab's root page; the tab's stack lives under /zarvel/<segment>. */
 export const tabSegment = (index: number): string => pageByName(HOME_TABS[index].root)!.segment;

@@ -2,18 +2,21 @@ import type { Injector } from '@angular/core';
 import { DeviceProvider } from '../services/native/device.provider';
 import { NetworkProvider } from '../services/native/network.provider';
 import { NotificationProvider } from '../services/live/notification.provider';
+import { SocketProvider } from '../services/live/socket.provider';
 import { UserProvider } from '../services/session/user.provider';
 import { NavigationProvider } from './navigation.provider';
+import { type PageName, isPageName } from './pages';
 
 /** Browser-test hooks, installed only in the test build. */
 export function installTestHooks(injector: Injector): void {
   let unreadCount: number | null = null;
   (window as unknown as { zarvelTest: unknown }).zarvelTest = {
     deviceId: () => injector.get(DeviceProvider).uuid(),
-    open: (name: string) => injector.get(NavigationProvider).setRoot(name),
+    open: (name: string) => injector.get(NavigationProvider).setRoot(pageName(name)),
     /** Settles once the network plugin's connect and disconnect events are followed. */
     networkListening: () => injector.get(NetworkProvider).listening,
-    push: (name: string) => injector.get(NavigationProvider).push(name),
+    push: (name: string, params?: Record<string, unknown>) =>
+      injector.get(NavigationProvider).push(pageName(name), params),
     selectTab: (index: number) => injector.get(NavigationProvider).selectTab(index),
     /** Stores a session as a sign-in does (device, client, token); true when a record was stored. */
     storeSession: async (session: { deviceID: string; clientID: string; accessToken: string }) =>
@@ -32,7 +35,16 @@ export function installTestHooks(injector: Injector): void {
       unreadCount = notifications.notificationInfo === undefined ? null : notifications.notificationCount;
       notifications.getNotificationCount().subscribe((count) => (unreadCount = count));
     },
+    /** Starts the chat service (if not yet), which opens its connections. */
+    startChat: () => void injector.get(SocketProvider),
     /** The last unread count broadcast since `watchUnreadCount`, or null. */
     unreadCount: () => unreadCount,
   };
+}
+
+function pageName(name: string): PageName {
+  if (!isPageName(name)) {
+    throw new Error(`zarvelTest:: unknown page ${name}`);
+  }
+  return name;
 }

@@ -8,8 +8,9 @@ import type { SessionRecord } from '../services/models/session.model';
 import { DeviceProvider } from '../services/native/device.provider';
 import { SplashScreenProvider } from '../services/native/splash-screen.provider';
 import { StatusBarProvider } from '../services/native/status-bar.provider';
-import { AppConstants } from './app-constants';
 import { NavigationProvider } from './navigation.provider';
+import type { PageName } from './pages';
+import { rootForSession } from './session.guard';
 
 /** The root component: waits for the platform, then picks the first page from the stored session. */
 @Component({
@@ -18,7 +19,7 @@ import { NavigationProvider } from './navigation.provider';
   imports: [IonApp, IonRouterOutlet],
 })
 export class ZarvelApp {
-  rootPage: string | null = null;
+  rootPage: PageName | null = null;
 
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarProvider);
@@ -48,21 +49,13 @@ export class ZarvelApp {
     } catch (error: unknown) {
       console.error('getValidUserData', error);
     }
-    this.rootPage = await this.chooseRoot(record);
+    this.rootPage = await rootForSession(record, () => this.device.uuid());
     // A deep link (a URL other than the app's start) opens its own page in place of the root.
     if (isStartUrl(location.pathname)) {
       await this.navigation.setRoot(this.rootPage);
     }
     await this.splashScreen.hide();
     await this.statusBar.hide();
-  }
-
-  private async chooseRoot(record: SessionRecord | null): Promise<string> {
-    if (!record?.accessToken) {
-      return AppConstants.USER_SIGN_IN_PAGE;
-    }
-    const uuid = await this.device.uuid();
-    return uuid !== null && uuid === record.deviceID ? AppConstants.HOME_TABS_PAGE : AppConstants.USER_SIGN_IN_PAGE;
   }
 }
 

@@ -9,14 +9,14 @@ function setUp(params: Record<string, unknown>) {
 }
 
 describe('EmailConfirmPage', () => {
-  it('opens the sign-in page with the address from both buttons', () => {
+  it('opens the sign-in page on top, with the address, from both buttons', () => {
     const { page, fakes } = setUp({ email: 'New.User@Zarvel.test', firstName: 'Nimal' });
     expect(page.firstName).toBe('Nimal');
     page.dismiss();
     page.dismiss();
     expect(fakes.navigation.push.mock.calls).toEqual([
-      ['user-sign-in', { email: 'New.User@Zarvel.test' }],
-      ['user-sign-in', { email: 'New.User@Zarvel.test' }],
+      ['user-sign-in', { email: 'New.User@Zarvel.test' }, { onTop: true }],
+      ['user-sign-in', { email: 'New.User@Zarvel.test' }, { onTop: true }],
     ]);
     expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
   });

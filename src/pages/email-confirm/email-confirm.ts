@@ -39,8 +39,11 @@ export class EmailConfirmPage {
     void this.navigation.pop();
   }
 
-  /** Opens the sign-in page with the address filled in. */
+  /**
+   * Opens the sign-in page with the address filled in, on top of this page: the sign-in page that
+   * began the sign-up stays beneath, with the sign-up, the verification and this notice.
+   */
   dismiss(): void {
-    void this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, { email: this.email });
+    void this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, { email: this.email }, { onTop: true });
   }
 }

@@ -39,7 +39,7 @@ async function setUp(options: { code?: string | null; params?: Record<string, un
         }),
     ),
   };
-  const browser = { open: vi.fn(async () => true) };
+  const browser = { open: vi.fn(async (_path: string) => true) };
   const { page, fakes, alertController } = openAccountPage(UserSignUpPage, options.params ?? {}, [
     { provide: DataProvider, useValue: data },
     { provide: GoogleMapsProvider, useValue: maps },
@@ -352,18 +352,11 @@ describe('UserSignUpPage', () => {
     expect(calls).toEqual([expected]);
   });
 
-  it('opens the legal pages only on a device that is online', async () => {
-    const { page, fakes, browser } = await setUp();
+  it('opens each legal page of the conditions paragraph at its path of the web site', async () => {
+    const { page, browser } = await setUp();
     page.viewPaymentTermsPage();
-    await settle();
-    expect(browser.open).not.toHaveBeenCalled();
-    fakes.platform.is.mockReturnValue(true);
-    page.viewPrivacyPolicyPage();
-    await settle();
-    expect(browser.open).toHaveBeenCalledWith(expect.stringMatching(/\/privacy-policy$/), '_blank');
-    fakes.connectivity.isAppOnline.mockResolvedValue(false);
     page.viewTermsOfServicePage();
-    await settle();
-    expect(browser.open).toHaveBeenCalledTimes(1);
+    page.viewPrivacyPolicyPage();
+    expect(browser.open.mock.calls).toEqual([['/payments-terms/'], ['/term-of-service/'], ['/privacy-policy']]);
   });
 });

@@ -556,29 +556,15 @@ export class UserSignUpPage extends AccountFormPage {
   // ---- legal pages ----
 
   viewPaymentTermsPage(): void {
-    void this.openWebSitePage(LEGAL_PATHS.paymentTerms);
+    void this.browser.open(LEGAL_PATHS.paymentTerms);
   }
 
   viewTermsOfServicePage(): void {
-    void this.openWebSitePage(LEGAL_PATHS.termsOfService);
+    void this.browser.open(LEGAL_PATHS.termsOfService);
   }
 
   viewPrivacyPolicyPage(): void {
-    void this.openWebSitePage(LEGAL_PATHS.privacyPolicy);
-  }
-
-  private async openWebSitePage(path: string): Promise<void> {
-    try {
-      await this.platform.ready();
-      if (!this.platform.is('hybrid')) {
-        return;
-      }
-      if (await this.connectivityService.isAppOnline(this.platform, this.network)) {
-        await this.browser.open(Settings.WEB_SITE_URL + path, '_blank');
-      }
-    } catch (error: unknown) {
-      console.error('openWebSitePage(path)::', error);
-    }
+    void this.browser.open(LEGAL_PATHS.privacyPolicy);
   }
 }
 

@@ -1,5 +1,8 @@
 import { Component, type OnDestroy, inject } from '@angular/core';
-import { IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavigationProvider } from '../../app/navigation.provider';
+import { StartRootProvider } from '../../app/session.guard';
 import { Settings } from '../../app/settings';
 import { SplashScreenProvider } from '../../services/native/splash-screen.provider';
 
@@ -15,46 +18,53 @@ export const SPLASH_MS = 4000;
 })
 export class ZarvelSplashPage implements OnDestroy {
   private readonly splashScreen = inject(SplashScreenProvider);
-  private readonly navController = inject(NavController);
+  private readonly navigation = inject(NavigationProvider);
+  private readonly startRoot = inject(StartRootProvider);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly backgroundImageURL = Settings.SPLASH_BACKGROUND_IMAGE_URL;
 
-  private _shown = false;
-  private _closed = false;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _timerStarted = false;
+  /** True while another page has been opened over this one. */
+  private _covered = false;
 
   ionViewDidEnter(): void {
-    this._shown = true;
+    this._covered = false;
     void this.splashScreen.hide();
-    setTimeout(() => this.close(), SPLASH_MS);
+    if (!this._timerStarted) {
+      this._timerStarted = true;
+      this._timer = setTimeout(() => {
+        this._timer = null;
+        void this.close();
+      }, SPLASH_MS);
+    }
   }
 
   ionViewDidLeave(): void {
-    this._shown = false;
+    this._covered = true;
   }
 
+  /** A page that has been closed already leaves its timer nothing to do. */
   ngOnDestroy(): void {
-    this._closed = true;
+    if (this._timer !== null) {
+      clearTimeout(this._timer);
+      this._timer = null;
+    }
   }
 
   /**
-   * Takes the page off the screen: back to the page beneath it, or, when it was opened on its own,
-   * to the app's start, which chooses the first page. A page that has gone or lies beneath another
-   * page is left alone.
+   * Takes the page away. Beneath another page it is taken out of the stack, so going back skips
+   * it; shown on top of other pages it goes back to them; shown alone it gives way to the page that
+   * the app starts on, as the new root.
    */
-  close(): void {
-    if (this._closed || !this._shown) {
-      return;
-    }
-    this._closed = true;
-    if (this.outlet?.canGoBack()) {
-      void this.navController.pop();
+  async close(): Promise<void> {
+    if (this._covered && this.outlet) {
+      await this.navigation.removeBeneath(this.outlet, this);
+    } else if (this.outlet?.canGoBack()) {
+      await this.navigation.pop();
     } else {
-      this.restartAtStart();
+      await this.navigation.setRoot(await this.startRoot.choose());
     }
-  }
-
-  protected restartAtStart(): void {
-    window.location.replace(document.baseURI);
   }
 }

@@ -7,6 +7,7 @@ import type { BookingRequest, Credentials, ProfileUpdate, SignUpDetails } from '
 import type { SessionRecord } from '../models/session.model';
 import { UserProvider } from './user.provider';
 import { ZarvelApiProvider } from '../api/zarvel-api.provider';
+import { LiveConnections } from '../live/live-connections';
 
 /** The outcome of one exchange: the answer (which may be empty), or null when the exchange failed. */
 type Exchange = { envelope: ApiEnvelope | null } | null;
@@ -74,6 +75,7 @@ export class AuthProvider {
   private readonly http = inject(HttpClient);
   private readonly user = inject(UserProvider);
   private readonly api = inject(ZarvelApiProvider);
+  private readonly liveConnections = inject(LiveConnections);
 
   // ---- Flows ----
 
@@ -104,7 +106,9 @@ export class AuthProvider {
       console.error('remoteLogOut(device, clientID)::', loggedOut.value);
       return null;
     }
-    return this.clearSession(device, client);
+    const cleared = await this.clearSession(device, client);
+    await this.liveConnections.end();
+    return cleared;
   }
 
   /** Requests a password reset; a reset also signs the device out. */
@@ -202,12 +206,16 @@ export class AuthProvider {
     return answer && isSuccess(answer.envelope) ? idText(resultOf(answer.envelope)) : null;
   }
 
-  /** True when the server signed the client out, false for any other answer, null when not asked or failed. */
+  /**
+   * True when the server ended the session, false for any other answer, null when not asked or
+   * failed. The session's token names the session that ends.
+   */
   async remoteLogOut(device: string, client: string): Promise<boolean | null> {
     if (!isFilled(device) || !isFilled(client)) {
       return null;
     }
-    const answer = await this.send('remoteLogOut(device, clientID)', 'POST', 'logout', { device, client }, {});
+    const ids = { device, client, 'x-access-token': this.user.token ?? '' };
+    const answer = await this.send('remoteLogOut(device, clientID)', 'POST', 'logout', ids, {});
     return answer ? isSuccess(answer.envelope) : null;
   }
 
