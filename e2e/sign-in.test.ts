@@ -3,6 +3,7 @@ import { DEMO, hook } from './demo-session';
 import {
   STAND_IN,
   apiRequests,
+  avatarRequests,
   clearApiRequests,
   confirmEmail,
   createAccount,
@@ -138,4 +139,68 @@ test('offline the page says so, keeps the button disabled and sends nothing', as
     /^\/api\/(login|is-invalid-email|request-token|register-client)$/.test(request.path),
   );
   expect(sent).toEqual([]);
+});
+
+test('Enter in the password field signs in, as the button does', async ({ page }) => {
+  await openSignIn(page);
+  await field(page, SIGN_IN, 'email').fill(DEMO.email);
+  await field(page, SIGN_IN, 'password').fill(DEMO.password);
+  await field(page, SIGN_IN, 'password').press('Enter');
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  expect(await apiRequests(page, '/api/login')).toHaveLength(1);
+  expect(await signedIn(page)).toBe(true);
+});
+
+test('Enter with too short a password says "Please try again" and sends nothing', async ({ page }) => {
+  await openSignIn(page);
+  await clearApiRequests(page);
+  await field(page, SIGN_IN, 'email').fill(DEMO.email);
+  await field(page, SIGN_IN, 'password').fill('12345');
+  await field(page, SIGN_IN, 'password').press('Enter');
+  await expect(page.locator(SIGN_IN).getByRole('status')).toHaveText('Please try again');
+  expect(await apiRequests(page, '/api/login')).toHaveLength(0);
+});
+
+/** The avatar and a field below it, where they stand on the screen. */
+async function layout(page: Page) {
+  const avatar = page.locator(`${SIGN_IN} .account-avatar img`);
+  return {
+    avatar: await avatar.boundingBox(),
+    password: await field(page, SIGN_IN, 'password').boundingBox(),
+    src: await avatar.getAttribute('src'),
+  };
+}
+
+test('the avatar of a typed address comes from the stand-in, with the form in place', async ({ page }) => {
+  await openSignIn(page);
+  const before = await layout(page);
+  await field(page, SIGN_IN, 'email').fill(DEMO.email);
+  await field(page, SIGN_IN, 'password').focus();
+  const avatar = page.locator(`${SIGN_IN} .account-avatar img`);
+  await expect(avatar).toHaveAttribute('src', new RegExp(`^${STAND_IN}/avatar/[0-9a-f]{32}\\?s=200&r=pg&d=mp$`));
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect((await avatarRequests(page)).count).toBe(1);
+  const after = await layout(page);
+  expect([after.avatar, after.password]).toEqual([before.avatar, before.password]);
+});
+
+test('an avatar address that fails shows the default picture, and the form does not move', async ({ page }) => {
+  await page.route('**/avatar/**', (route) => route.abort('connectionrefused'));
+  await openSignIn(page);
+  const before = await layout(page);
+  expect(before.src).toBe('assets/imgs/default-profile.png');
+  await field(page, SIGN_IN, 'email').fill(DEMO.email);
+  await field(page, SIGN_IN, 'password').focus();
+  const avatar = page.locator(`${SIGN_IN} .account-avatar img`);
+  // The failed address is swapped for the default picture, which loads.
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(avatar).toHaveAttribute('src', 'assets/imgs/default-profile.png');
+  const after = await layout(page);
+  expect([after.avatar, after.password]).toEqual([before.avatar, before.password]);
+  expect(before.avatar!.width).toBeGreaterThan(80);
+  expect(before.avatar!.height).toBeCloseTo(before.avatar!.width, 0);
 });

@@ -68,7 +68,9 @@ const OPEN = [
 describe('pages that need a session', () => {
   // Loading every page's code takes a few seconds on a busy machine; do it once, before the cases.
   beforeAll(async () => {
-    await Promise.all(PAGES.map((page) => page.load()));
+    for (const page of PAGES) {
+      await page.load();
+    }
   }, 60_000);
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
