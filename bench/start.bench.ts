@@ -41,7 +41,10 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}/`;
 
 const SIGN_IN = 'page-user-sign-in';
-const APP_READY = [`${SIGN_IN} ion-input[formcontrolname="email"] input`, `${SIGN_IN} ion-button.account-main`];
+/** A sign-in field's native input, named as the shared form field or as a form control. */
+const signInInput = (name: string): string =>
+  `${SIGN_IN} ion-input[name="${name}"] input, ${SIGN_IN} ion-input[formcontrolname="${name}"] input`;
+const APP_READY = [signInInput('email'), `${SIGN_IN} ion-button.account-main`];
 const FLOOR_READY = ['app-tab1 ion-card', 'ion-tab-bar'];
 const FLOOR_CARDS = ['app-tab1 ion-card'];
 /** The payloads of the data hub's initial load, each kept as a document of the local store. */
@@ -98,8 +101,8 @@ async function coldStart(browser: Browser, url: string, ready: string[]): Promis
 /** Signs the demo account in through the sign-in page and waits until the catalogue is stored. */
 async function signInOnce(page: Page): Promise<void> {
   await page.goto(APP_URL);
-  await page.locator(APP_READY[0]).fill(DEMO.email);
-  await page.locator(`${SIGN_IN} ion-input[formcontrolname="password"] input`).fill(DEMO.password);
+  await page.locator(signInInput('email')).fill(DEMO.email);
+  await page.locator(signInInput('password')).fill(DEMO.password);
   const button = page.locator(`${SIGN_IN} ion-button.account-main`);
   await page.waitForFunction((selector) => !document.querySelector(selector)?.hasAttribute('disabled'), APP_READY[1]);
   await button.click();
