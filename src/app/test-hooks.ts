@@ -9,6 +9,7 @@ import { type PageName, isPageName } from './pages';
 /** Browser-test hooks, installed only in the test build. */
 export function installTestHooks(injector: Injector): void {
   let unreadCount: number | null = null;
+  let modalResult: { closed: boolean; data?: unknown } | null = null;
   (window as unknown as { zarvelTest: unknown }).zarvelTest = {
     deviceId: () => injector.get(DeviceProvider).uuid(),
     open: (name: string) => injector.get(NavigationProvider).setRoot(pageName(name)),
@@ -16,6 +17,16 @@ export function installTestHooks(injector: Injector): void {
     networkListening: () => injector.get(NetworkProvider).listening,
     push: (name: string, params?: Record<string, unknown>) =>
       injector.get(NavigationProvider).push(pageName(name), params),
+    /** Presents a page as a modal; `modalResult` tells when it was closed and what it handed back. */
+    openModal: (name: string, params?: Record<string, unknown>) => {
+      modalResult = { closed: false };
+      const opened = modalResult;
+      void injector
+        .get(NavigationProvider)
+        .presentModal(pageName(name), params)
+        .then((data) => Object.assign(opened, { closed: true, data: data ?? null }));
+    },
+    modalResult: () => (modalResult ? JSON.parse(JSON.stringify(modalResult)) : null),
     selectTab: (index: number) => injector.get(NavigationProvider).selectTab(index),
     /** Stores a session as a sign-in does (device, client, token); true when a record was stored. */
     storeSession: async (session: { deviceID: string; clientID: string; accessToken: string }) =>
