@@ -169,30 +169,30 @@ export class FakeMapsLibrary {
   readonly infoWindows: FakeInfoWindow[] = [];
 
   install(): this {
-    const library = this;
+    const { maps, markers, infoWindows, geocodes, predictions, details } = this;
     (globalThis as { google?: unknown }).google = {
       maps: {
         Map: class extends FakeMap {
           constructor(element: HTMLElement) {
             super(element);
-            library.maps.push(this);
+            maps.push(this);
           }
         },
         Marker: class extends FakeMarker {
           constructor(options: ConstructorParameters<typeof FakeMarker>[0]) {
             super(options);
-            library.markers.push(this);
+            markers.push(this);
           }
         },
         InfoWindow: class extends FakeInfoWindow {
           constructor(options?: { content?: string | Node }) {
             super(options);
-            library.infoWindows.push(this);
+            infoWindows.push(this);
           }
         },
         Geocoder: class {
           geocode(request: GeocoderRequest, callback: (results: GeocoderResult[] | null, status: string) => void) {
-            library.geocodes.push({ request, answer: callback as Handler });
+            geocodes.push({ request, answer: callback as Handler });
             return Promise.reject(new Error('answered through the callback'));
           }
         },
@@ -230,12 +230,12 @@ export class FakeMapsLibrary {
         places: {
           AutocompleteService: class {
             getPlacePredictions(request: PlacePredictionRequest, callback: Handler) {
-              library.predictions.push({ request, answer: callback });
+              predictions.push({ request, answer: callback });
             }
           },
           PlacesService: class {
             getDetails(request: { placeId: string }, callback: Handler) {
-              library.details.push({ request, answer: callback });
+              details.push({ request, answer: callback });
             }
           },
         },
