@@ -17,17 +17,20 @@ export default tseslint.config(
     },
   },
   {
-    // The shell and the services are part of the initial bundle: they import Ionic through its
-    // per-feature entry points, since the package's main entry would pull every component in use
-    // anywhere into the first download.
-    files: ['src/app/**/*.ts', 'src/services/**/*.ts'],
+    // Ionic is imported through its per-component and per-feature entry points everywhere: the
+    // package's main entry would pull every component in use anywhere into the first download (the
+    // shell and the services) or into one chunk that every lazy page loads (pages and components).
+    files: ['src/app/**/*.ts', 'src/services/**/*.ts', 'src/pages/**/*.ts', 'src/components/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: '@ionic/angular', message: 'Import from the per-feature entry, e.g. @ionic/angular/platform.' },
+            {
+              name: '@ionic/angular',
+              message: 'Import from the per-component or per-feature entry, e.g. @ionic/angular/ion-button.',
+            },
           ],
         },
       ],

@@ -76,3 +76,47 @@ test('going offline and online shows the toasts', async ({ page, context }) => {
   await context.setOffline(false);
   await expect(page.locator('ion-toast .toast-message', { hasText: 'You are now online' })).toBeAttached();
 });
+
+test('a connectivity toast stands above the tab bar, leaves the tabs free and is replaced by the next one', async ({
+  page,
+  context,
+}) => {
+  await signInDemo(page);
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  // Each tab's page is loaded once while online: offline, the app server is out of reach too.
+  for (const [index, segment] of [
+    [4, 'profile-intro'],
+    [1, 'zarvel-saved'],
+    [0, 'event-types'],
+  ] as const) {
+    await tabButton(page, index).click();
+    await expect(page).toHaveURL(new RegExp(`/zarvel/${segment}$`));
+  }
+  await page.evaluate(() =>
+    (window as unknown as { zarvelTest: { networkListening(): Promise<void> } }).zarvelTest.networkListening(),
+  );
+  await context.setOffline(true);
+  const offline = page.locator('ion-toast', { hasText: 'Your internet connection appears to be offline.' });
+  await expect(offline.locator('.toast-wrapper')).toBeVisible();
+
+  const bar = await page.locator('ion-tab-bar').boundingBox();
+  // Once it has slid in, the toast ends where the tab bar begins.
+  await expect
+    .poll(async () => {
+      const toast = await offline.locator('.toast-wrapper').boundingBox();
+      return toast!.y + toast!.height;
+    })
+    .toBeLessThanOrEqual(bar!.y + 1);
+
+  // A tap on a tab while the toast is up reaches the tab.
+  await tabButton(page, 4).click({ timeout: 2000 });
+  await expect(page).toHaveURL(/\/zarvel\/profile-intro$/);
+
+  await context.setOffline(false);
+  const online = page.locator('ion-toast', { hasText: 'You are now online' });
+  await expect(online.locator('.toast-wrapper')).toBeVisible();
+  await expect(offline).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await tabButton(page, 1).click({ timeout: 2000 });
+  await expect(page).toHaveURL(/\/zarvel\/zarvel-saved$/);
+});

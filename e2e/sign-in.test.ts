@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, hook } from './demo-session';
-import { apiRequests, clearApiRequests, confirmEmail, createAccount, field, resetStandIn, waitForApp } from './support';
+import { DEMO, hook, signInWithForm } from './demo-session';
+import {
+  STAND_IN,
+  apiRequests,
+  avatarRequests,
+  clearApiRequests,
+  confirmEmail,
+  createAccount,
+  field,
+  resetStandIn,
+  waitForApp,
+} from './support';
 
 const SIGN_IN = 'page-user-sign-in';
 
@@ -19,14 +29,6 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page.locator(SIGN_IN)).toBeVisible();
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await field(page, SIGN_IN, 'email').fill(email);
-  await field(page, SIGN_IN, 'password').fill(password);
-  const button = page.locator(`${SIGN_IN} ion-button.account-main`);
-  await expect(button).not.toHaveAttribute('disabled', /.*/);
-  await button.click();
-}
-
 const signedIn = async (page: Page): Promise<boolean> => (await hook(page, 'session')).signedIn;
 
 test.beforeEach(async ({ page }) => {
@@ -40,7 +42,7 @@ test('an unconfirmed address is refused; once confirmed, sign-in opens the home 
   await openSignIn(page);
   await clearApiRequests(page);
 
-  await signIn(page, NEW_ACCOUNT.email, NEW_ACCOUNT.password);
+  await signInWithForm(page, NEW_ACCOUNT.email, NEW_ACCOUNT.password);
   await expect(page.locator(SIGN_IN)).toContainText('Email is not verified yet');
   expect(await apiRequests(page, '/api/is-invalid-email')).toHaveLength(1);
   expect(await apiRequests(page, '/api/login')).toHaveLength(0);
@@ -64,7 +66,7 @@ test('an unconfirmed address is refused; once confirmed, sign-in opens the home 
 
 test('the demo account signs in with its e-mail typed in capitals', async ({ page }) => {
   await openSignIn(page);
-  await signIn(page, DEMO.email.toUpperCase(), DEMO.password);
+  await signInWithForm(page, DEMO.email.toUpperCase(), DEMO.password);
   await expect(page.locator('page-zarvel')).toBeVisible();
   const [check] = await apiRequests(page, '/api/is-invalid-email');
   expect(check.headers['email']).toBe(DEMO.email.toUpperCase());
@@ -77,7 +79,7 @@ for (const [label, email, password] of [
   test(`${label} is refused, nothing is stored and nothing is sent again`, async ({ page }) => {
     await openSignIn(page);
     await clearApiRequests(page);
-    await signIn(page, email, password);
+    await signInWithForm(page, email, password);
     await expect(page.locator(SIGN_IN)).toContainText('Incorrect username or password');
     await page.waitForTimeout(1000);
     expect(await apiRequests(page, '/api/login')).toHaveLength(1);
@@ -91,6 +93,25 @@ for (const [label, email, password] of [
     expect(await signedIn(page)).toBe(false);
   });
 }
+
+test('after five wrong passwords for the address the right one is refused too', async ({ page }) => {
+  await openSignIn(page);
+  const device = 'e2e-guesser';
+  const headers = { 'Content-Type': 'application/json', 'accept-version': '1.0.0', device };
+  for (let tries = 0; tries < 5; tries++) {
+    const registered = await page.request.post(`${STAND_IN}/api/register-client`, { headers, data: {} });
+    const { client } = ((await registered.json()) as { content: { result: { client: string } } }).content.result;
+    const login = await page.request.post(`${STAND_IN}/api/login`, {
+      headers: { ...headers, client },
+      data: { email: DEMO.email, password: `Wrong-pass-${tries}` },
+    });
+    expect(((await login.json()) as { success: number }).success).toBe(0);
+  }
+  await signInWithForm(page, DEMO.email, DEMO.password);
+  await expect(page.locator(SIGN_IN)).toContainText('Incorrect username or password');
+  expect(await signedIn(page)).toBe(false);
+  await expect(page.locator('page-zarvel')).toHaveCount(0);
+});
 
 test('offline the page says so, keeps the button disabled and sends nothing', async ({ page, context }) => {
   await openSignIn(page);
@@ -110,4 +131,68 @@ test('offline the page says so, keeps the button disabled and sends nothing', as
     /^\/api\/(login|is-invalid-email|request-token|register-client)$/.test(request.path),
   );
   expect(sent).toEqual([]);
+});
+
+test('Enter in the password field signs in, as the button does', async ({ page }) => {
+  await openSignIn(page);
+  await field(page, SIGN_IN, 'email').fill(DEMO.email);
+  await field(page, SIGN_IN, 'password').fill(DEMO.password);
+  await field(page, SIGN_IN, 'password').press('Enter');
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  expect(await apiRequests(page, '/api/login')).toHaveLength(1);
+  expect(await signedIn(page)).toBe(true);
+});
+
+test('Enter with too short a password says "Please try again" and sends nothing', async ({ page }) => {
+  await openSignIn(page);
+  await clearApiRequests(page);
+  await field(page, SIGN_IN, 'email').fill(DEMO.email);
+  await field(page, SIGN_IN, 'password').fill('12345');
+  await field(page, SIGN_IN, 'password').press('Enter');
+  await expect(page.locator(SIGN_IN).getByRole('status')).toHaveText('Please try again');
+  expect(await apiRequests(page, '/api/login')).toHaveLength(0);
+});
+
+/** The avatar and a field below it, where they stand on the screen. */
+async function layout(page: Page) {
+  const avatar = page.locator(`${SIGN_IN} .account-avatar img`);
+  return {
+    avatar: await avatar.boundingBox(),
+    password: await field(page, SIGN_IN, 'password').boundingBox(),
+    src: await avatar.getAttribute('src'),
+  };
+}
+
+test('the avatar of a typed address comes from the stand-in, with the form in place', async ({ page }) => {
+  await openSignIn(page);
+  const before = await layout(page);
+  await field(page, SIGN_IN, 'email').fill(DEMO.email);
+  await field(page, SIGN_IN, 'password').focus();
+  const avatar = page.locator(`${SIGN_IN} .account-avatar img`);
+  await expect(avatar).toHaveAttribute('src', new RegExp(`^${STAND_IN}/avatar/[0-9a-f]{32}\\?s=200&r=pg&d=mp$`));
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect((await avatarRequests(page)).count).toBe(1);
+  const after = await layout(page);
+  expect([after.avatar, after.password]).toEqual([before.avatar, before.password]);
+});
+
+test('an avatar address that fails shows the default picture, and the form does not move', async ({ page }) => {
+  await page.route('**/avatar/**', (route) => route.abort('connectionrefused'));
+  await openSignIn(page);
+  const before = await layout(page);
+  expect(before.src).toBe('assets/imgs/default-profile.png');
+  await field(page, SIGN_IN, 'email').fill(DEMO.email);
+  await field(page, SIGN_IN, 'password').focus();
+  const avatar = page.locator(`${SIGN_IN} .account-avatar img`);
+  // The failed address is swapped for the default picture, which loads.
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(avatar).toHaveAttribute('src', 'assets/imgs/default-profile.png');
+  const after = await layout(page);
+  expect([after.avatar, after.password]).toEqual([before.avatar, before.password]);
+  expect(before.avatar!.width).toBeGreaterThan(80);
+  expect(before.avatar!.height).toBeCloseTo(before.avatar!.width, 0);
 });

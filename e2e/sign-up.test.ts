@@ -121,6 +121,30 @@ test.describe('a wrong and an expired code', () => {
     expect((await hook(page, 'session')).signedIn).toBe(false);
   });
 
+  test('five wrong codes void the code: the right one is refused too, until a new code is sent', async ({ page }) => {
+    await signUpUntilCode(page);
+    const code = (await lastCode(page, NEW_USER.mobile))!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    await clearApiRequests(page);
+    for (let tries = 1; tries <= 5; tries++) {
+      await typeCode(page, wrong);
+      await expect.poll(async () => (await apiRequests(page, '/api/check-otp')).length).toBe(tries);
+      await expect(page.locator(OTP)).toContainText('Invalid verification code');
+    }
+    await typeCode(page, code);
+    await expect.poll(async () => (await apiRequests(page, '/api/check-otp')).length).toBe(6);
+    await expect(page.locator(OTP)).toContainText('Invalid verification code');
+    expect(await apiRequests(page, '/api/signup')).toHaveLength(0);
+
+    await page
+      .locator(OTP)
+      .getByRole('button', { name: /Resend/ })
+      .click();
+    await expect.poll(() => lastCode(page, NEW_USER.mobile)).not.toBe(code);
+    await typeCode(page, (await lastCode(page, NEW_USER.mobile))!);
+    await expect(page.locator('page-email-confirm')).toBeVisible();
+  });
+
   test('an expired code is refused and no account is made', async ({ page }) => {
     await signUpUntilCode(page);
     await setOtpLifetime(page, 0);

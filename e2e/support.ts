@@ -122,6 +122,15 @@ export async function storesContain(page: Page, text: string): Promise<boolean> 
   }, text);
 }
 
-/** An account page's input, by its form control name. */
+/** A page's text input, by its name (form fields) or its form control name. */
 export const field = (page: Page, pageSelector: string, control: string) =>
-  page.locator(`${pageSelector} ion-input[formcontrolname="${control}"] input`);
+  page.locator(
+    `${pageSelector} ion-input[name="${control}"] input, ${pageSelector} ion-input[formcontrolname="${control}"] input`,
+  );
+
+/** How often the stand-in's avatar service was asked since the last reset, and the last address. */
+export async function avatarRequests(page: Page): Promise<{ count: number; last: string | null }> {
+  const answer = await page.request.get(`${STAND_IN}/__test/avatar/requests`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { count: number; last: string | null };
+}

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { Server as SocketServer } from 'socket.io';
-import { loopbackOnly } from './api/loopback';
+import { envelopeErrors } from './api/http';
+import { loopbackOnly, noPages } from './api/loopback';
 import { type MountedModules, mountModules } from './context';
 import { MODULES } from './modules';
 
@@ -30,6 +31,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const http = createServer(app);
   const io = new SocketServer(http, { cors: { origin: true, credentials: true } });
 
+  const testRouter = express.Router();
+  // The test routes come before the cross-origin answers: they grant no page anything.
+  app.use('/__test', loopbackOnly, noPages, express.json({ limit: '1mb' }), testRouter);
+
   app.use((req: Request, res: Response, next: NextFunction) => {
     const origin = req.headers.origin;
     if (origin) {
@@ -45,10 +50,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     next();
   });
-
-  const testRouter = express.Router();
-  app.use('/__test', loopbackOnly);
-  app.use('/__test', express.json({ limit: '1mb' }), testRouter);
 
   const log = (line: string): void => {
     if (!options.quiet) {
@@ -66,7 +67,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     reset();
     res.json({ ok: true });
   });
+  testRouter.get('/sockets', (_req, res) => {
+    const open = [...io._nsps.values()].flatMap((namespace) =>
+      [...namespace.sockets.values()].map((socket) => ({
+        namespace: namespace.name,
+        userId: (socket.data as { userId?: unknown }).userId ?? null,
+      })),
+    );
+    res.json(open);
+  });
   app.use((_req: Request, res: Response) => res.status(404).json({ success: 0, content: { message: 'Not found' } }));
+  app.use(envelopeErrors);
 
   return { origin, port, reset, close };
 }

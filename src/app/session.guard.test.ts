@@ -8,6 +8,7 @@ import { newSessionRecord } from '../services/models/session.model';
 import { DeviceProvider } from '../services/native/device.provider';
 import { UserProvider } from '../services/session/user.provider';
 import { routes } from './app.routes';
+import { PAGES } from './pages';
 
 const THIS_DEVICE = 'device-1';
 
@@ -65,6 +66,12 @@ const OPEN = [
 ];
 
 describe('pages that need a session', () => {
+  // Loading every page's code takes a few seconds on a busy machine; do it once, before the cases.
+  beforeAll(async () => {
+    for (const page of PAGES) {
+      await page.load();
+    }
+  }, 60_000);
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
   const refusals: [string, Session][] = [

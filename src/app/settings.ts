@@ -28,7 +28,6 @@ export const Settings: Readonly<AppSettings> = deepFreeze<AppSettings>({
   SPLASH_BACKGROUND_IMAGE_URL: 'assets/imgs/splash-background.jpg',
   DEFAULT_AVATAR_URL: 'assets/imgs/default-profile.png',
   USE_AVATAR_SERVICE: true,
-  AVATAR_BASE_URL: 'https://www.gravatar.com/avatar/',
   AVATAR_FALLBACK_URL: 'mp',
   DEFAULT_LOCATION: {
     latitude: 6.9271,

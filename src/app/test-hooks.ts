@@ -1,7 +1,9 @@
 import type { Injector } from '@angular/core';
+import { DataProvider } from '../services/catalogue/data.provider';
 import { DeviceProvider } from '../services/native/device.provider';
 import { NetworkProvider } from '../services/native/network.provider';
 import { NotificationProvider } from '../services/live/notification.provider';
+import { SocketProvider } from '../services/live/socket.provider';
 import { UserProvider } from '../services/session/user.provider';
 import { NavigationProvider } from './navigation.provider';
 import { type PageName, isPageName } from './pages';
@@ -34,7 +36,20 @@ export function installTestHooks(injector: Injector): void {
     /** What the session record holds now, without the token itself. */
     session: () => {
       const user = injector.get(UserProvider);
-      return { signedIn: !!user.token, deviceID: user.deviceID, clientID: user.clientID };
+      const record = user._userData.value;
+      return {
+        signedIn: !!user.token,
+        deviceID: user.deviceID,
+        clientID: user.clientID,
+        accountId: record?.user?.user?.id ?? null,
+        savedListingIDs: record?.savedListingIDs ?? [],
+      };
+    },
+    /** Runs the data hub's initial load, as a pull-to-refresh does; settles once all six payloads answered. */
+    loadData: () => injector.get(DataProvider).loadInitial(),
+    /** Saves a listing as a listing card's heart does. */
+    saveListing: (id: string) => {
+      injector.get(DataProvider).markListing = id;
     },
     /** The search filter state of the session record, as stored (dates as ISO texts). */
     filterData: () => JSON.parse(JSON.stringify(injector.get(UserProvider)._userData.value?.filterData ?? null)),
@@ -45,6 +60,8 @@ export function installTestHooks(injector: Injector): void {
       unreadCount = notifications.notificationInfo === undefined ? null : notifications.notificationCount;
       notifications.getNotificationCount().subscribe((count) => (unreadCount = count));
     },
+    /** Starts the chat service (if not yet), which opens its connections. */
+    startChat: () => void injector.get(SocketProvider),
     /** The last unread count broadcast since `watchUnreadCount`, or null. */
     unreadCount: () => unreadCount,
   };

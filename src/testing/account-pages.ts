@@ -1,6 +1,8 @@
-import type { Provider } from '@angular/core';
+import type { OnInit, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { NavigationProvider } from '../app/navigation.provider';
@@ -112,7 +114,7 @@ export function openAccountPage<T extends AccountFormPage>(
   const { fakes, providers, alertController } = accountPageFakes(params);
   TestBed.configureTestingModule({ providers: [...providers, ...extraProviders] });
   const page = createPage(pageClass);
-  page.ngOnInit();
+  (page as Partial<OnInit>).ngOnInit?.();
   page.ionViewWillEnter();
   return { page, fakes, alertController };
 }

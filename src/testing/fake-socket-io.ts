@@ -35,7 +35,16 @@ export class FakeSocket {
     return this;
   }
 
-  /** The handshake data the client would send now. */
+  /** The handshake data the client would send now (once its auth callback has answered). */
+  handshake(): Promise<unknown> {
+    const auth = this.options.auth;
+    if (typeof auth !== 'function') {
+      return Promise.resolve(auth);
+    }
+    return new Promise((resolve) => (auth as (done: (value: unknown) => void) => void)(resolve));
+  }
+
+  /** The handshake data, for a client whose auth callback answers at once. */
   handshakeAuth(): unknown {
     const auth = this.options.auth;
     if (typeof auth !== 'function') {
@@ -46,11 +55,29 @@ export class FakeSocket {
     return data;
   }
 
-  /** Plays the server: a connection after the handshake (which reads the client's auth data). */
-  serverConnect(): void {
-    this.handshakeAuth();
-    this.connected = true;
-    this.fire('connect');
+  /**
+   * Plays the server: a connection after the handshake (which reads the client's auth data). With
+   * an auth callback that answers at once the connection is there on return; else once it answers.
+   */
+  serverConnect(): Promise<unknown> {
+    let answered = false;
+    const connect = (data: unknown): unknown => {
+      answered = true;
+      this.connected = true;
+      this.fire('connect');
+      return data;
+    };
+    const auth = this.options.auth;
+    if (typeof auth !== 'function') {
+      return Promise.resolve(connect(auth));
+    }
+    return new Promise((resolve) => {
+      (auth as (done: (value: unknown) => void) => void)((value) => {
+        if (!answered) {
+          resolve(connect(value));
+        }
+      });
+    });
   }
 
   /** Plays the server: a lost connection. */

@@ -15,7 +15,20 @@ import {
   text,
 } from './http';
 import { hashPassword, verifyPassword } from './passwords';
-import { ACCESS_CODE_TTL_MS, api, newId, userByE164, userByEmail, userById, type UserAccount } from './state';
+import {
+  ACCESS_CODE_TTL_MS,
+  SIGN_IN_FAILURE_LIMIT,
+  SIGN_IN_WINDOW_MS,
+  api,
+  countInWindow,
+  endSessions,
+  newId,
+  sessionForToken,
+  userByE164,
+  userByEmail,
+  userById,
+  type UserAccount,
+} from './state';
 
 type Log = (line: string) => void;
 
@@ -31,7 +44,10 @@ function nationalDigits(value: unknown): string {
   return /^\d{4,15}$/.test(raw) ? raw : '';
 }
 
-/** Client registration, sign-in, token exchange, sign-up, sign-out, reset requests, password change. */
+/**
+ * Client registration, sign-in, token exchange, sign-up, sign-out, reset requests, password change and
+ * the hosted backend's sign-in token.
+ */
 export function mountAuthRoutes(router: Router, log: Log): void {
   router.post('/register-client', requireDevice, (req, res) => {
     const clientId = newId('cl-', 12);
@@ -43,6 +59,12 @@ export function mountAuthRoutes(router: Router, log: Log): void {
     const body = bodyOf(req);
     const email = normaliseEmail(body['email']);
     const password = typeof body['password'] === 'string' ? body['password'] : '';
+    if (countInWindow(api.signInFailures, email, SIGN_IN_WINDOW_MS, false) >= SIGN_IN_FAILURE_LIMIT) {
+      refuse(res, 'Too many wrong passwords for this address; try again later', 200, {
+        retryAfterSeconds: SIGN_IN_WINDOW_MS / 1000,
+      });
+      return;
+    }
     const user = email ? userByEmail(email) : null;
     let matches = false;
     if (user) {
@@ -51,9 +73,11 @@ export function mountAuthRoutes(router: Router, log: Log): void {
       await hashPassword(password); // an unknown address costs one hash too, so timing tells nothing
     }
     if (!user || !matches) {
+      countInWindow(api.signInFailures, email, SIGN_IN_WINDOW_MS, true);
       refuse(res, 'Incorrect e-mail or password');
       return;
     }
+    api.signInFailures.delete(email);
     if (!user.emailConfirmed) {
       refuse(res, 'E-mail address not confirmed yet');
       return;
@@ -130,15 +154,24 @@ export function mountAuthRoutes(router: Router, log: Log): void {
     answer(res, { result: issueAccessCode(user, header(req, 'device'), header(req, 'client')) });
   });
 
-  // Sign-out comes with a newly registered client and no token: it ends every session of the device.
+  // Sign-out comes with a newly registered client of the device and the session's token: it ends
+  // that session alone.
   router.post('/logout', requireClient, (req, res) => {
-    const device = header(req, 'device');
-    for (const [token, session] of api.sessions) {
-      if (session.deviceId === device) {
-        api.sessions.delete(token);
-      }
+    const token = header(req, 'x-access-token');
+    const session = sessionForToken(token);
+    if (!session || session.deviceId !== header(req, 'device')) {
+      refuse(res, 'Not signed in', 401);
+      return;
     }
+    endSessions((_session, candidate) => candidate === token);
     answer(res, {});
+  });
+
+  // A sign-in token for the hosted backend, valid while this session lives.
+  router.post('/backend-token', requireSession, (req, res) => {
+    const token = randomBytes(32).toString('hex');
+    api.backendTokens.set(token, { userId: sessionOf(res).userId, session: header(req, 'x-access-token') });
+    answer(res, { token });
   });
 
   router.post('/forgot', requireClient, (req, res) => {
@@ -182,6 +215,9 @@ export function mountAuthRoutes(router: Router, log: Log): void {
       return;
     }
     user.password = await hashPassword(next);
+    // The user's other sessions end with the old password; this one goes on.
+    const current = header(req, 'x-access-token');
+    endSessions((session, token) => session.userId === user.id && token !== current);
     const at = new Date().toISOString();
     api.passwordChanges.push({ userId: user.id, at });
     noteRecord(res, { kind: 'password-change', userId: user.id });

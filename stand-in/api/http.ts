@@ -46,6 +46,36 @@ export const isEmail = (value: string): boolean => value.length <= 254 && EMAIL_
 const E164_FORM = /^\+[1-9]\d{6,14}$/;
 export const isE164 = (value: string): boolean => E164_FORM.test(value);
 
+/**
+ * What the log may say of a fault: its kind and where it arose. Never its message or its fields,
+ * which can quote the request (a JSON parser's message quotes the body).
+ */
+export function describeFault(error: unknown): string {
+  if (!(error instanceof Error)) {
+    return typeof error;
+  }
+  const frames = (error.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line));
+  return [error.name, ...frames.slice(0, 5)].join('\n');
+}
+
+/**
+ * Broken bodies (bad JSON, too deep, too large) and unexpected faults answer an envelope as JSON,
+ * never an HTML page or a stack trace.
+ */
+export function envelopeErrors(error: unknown, _req: Request, res: Response, next: NextFunction): void {
+  if (res.headersSent) {
+    next(error);
+    return;
+  }
+  const status = (error as { status?: unknown } | null)?.status;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    refuse(res, status === 413 ? 'Body too large' : 'Malformed request body', status);
+    return;
+  }
+  console.error('[stand-in] fault', describeFault(error));
+  refuse(res, 'Internal error', 500);
+}
+
 export function requireVersion(req: Request, res: Response, next: NextFunction): void {
   if (header(req, 'accept-version') !== API_VERSION) {
     refuse(res, `Unsupported API version; send "accept-version: ${API_VERSION}"`, 400);

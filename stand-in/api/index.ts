@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { StandInModule } from '../context';
 import { mountAccountRoutes } from './account-routes';
 import { mountAuthRoutes } from './auth-routes';
-import { answer, refuse, requireVersion } from './http';
+import { answer, envelopeErrors, refuse, requireVersion } from './http';
 import { mountLookupRoutes } from './lookups';
 import { isPayloadName, PayloadStore } from './payloads';
 import { mountSearchRoutes } from './search';
@@ -15,34 +15,42 @@ import { mountUploadRoutes } from './uploads';
 const here = dirname(fileURLToPath(import.meta.url));
 export const DATA_DIR = resolve(here, '../data');
 
+/** Headers and query keys that carry a credential: the log says only whether they were sent. */
+const SECRET_HEADERS = ['x-access-token', 'authorization', 'cookie'];
+const SECRET_QUERY_KEYS = ['sig'];
+export const REDACTED = '[redacted]';
+
+const redact = (value: string | string[] | undefined) => (value === undefined || value === '' ? value : REDACTED);
+
+/** The request's headers and query as the log keeps them: credentials replaced by a marker. */
+export function loggable(
+  headers: Request['headers'],
+  query: string,
+): { headers: LoggedRequest['headers']; query: string } {
+  const kept: LoggedRequest['headers'] = { ...headers };
+  for (const name of SECRET_HEADERS) {
+    if (name in kept) {
+      kept[name] = redact(kept[name]);
+    }
+  }
+  const params = new URLSearchParams(query);
+  const secrets = SECRET_QUERY_KEYS.filter((key) => params.has(key));
+  secrets.forEach((key) => params.set(key, REDACTED));
+  return { headers: kept, query: secrets.length ? params.toString() : query };
+}
+
 /** Keeps every request under /api and /uploads for the test routes; records what the call noted. */
 function recordRequest(req: Request, res: Response, next: NextFunction): void {
   const [path, query = ''] = req.originalUrl.split('?', 2) as [string, string?];
   const entry: LoggedRequest = {
     method: req.method,
     path,
-    query,
-    headers: { ...req.headers },
+    ...loggable(req.headers, query),
     at: new Date().toISOString(),
   };
   logRequest(entry);
   res.locals['logEntry'] = entry;
   next();
-}
-
-/** Broken bodies (bad JSON, too large) and unexpected faults answer an envelope, never a crash. */
-function envelopeErrors(error: unknown, _req: Request, res: Response, next: NextFunction): void {
-  if (res.headersSent) {
-    next(error);
-    return;
-  }
-  const status = (error as { status?: unknown }).status;
-  if (typeof status === 'number' && status >= 400 && status < 500) {
-    refuse(res, status === 413 ? 'Body too large' : 'Malformed request body', status);
-    return;
-  }
-  console.error('[stand-in] api fault', error);
-  refuse(res, 'Internal error', 500);
 }
 
 /** The marketplace's REST API: sessions, lookups, payloads, availability, account calls, uploads. */

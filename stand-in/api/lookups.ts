@@ -1,7 +1,16 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Router } from 'express';
 import { answer, bodyOf, header, isE164, normaliseEmail, refuse, text } from './http';
-import { api, OTP_DIGITS, userByEmail, userByNationalNumber } from './state';
+import {
+  api,
+  countInWindow,
+  OTP_DIGITS,
+  OTP_SEND_LIMIT,
+  OTP_SEND_WINDOW_MS,
+  OTP_WRONG_TRIES_LIMIT,
+  userByEmail,
+  userByNationalNumber,
+} from './state';
 
 type Log = (line: string) => void;
 
@@ -55,8 +64,13 @@ export function mountLookupRoutes(router: Router, log: Log): void {
       refuse(res, 'Mobile number must be in E.164 form', 200, { phone });
       return;
     }
+    if (countInWindow(api.codeSends, phone, OTP_SEND_WINDOW_MS, false) >= OTP_SEND_LIMIT) {
+      refuse(res, 'Too many codes sent to this number; try again later', 200, { phone });
+      return;
+    }
+    countInWindow(api.codeSends, phone, OTP_SEND_WINDOW_MS, true);
     const code = String(randomInt(0, 10 ** OTP_DIGITS)).padStart(OTP_DIGITS, '0');
-    api.sentCodes.set(phone, { code, sentAt: Date.now() });
+    api.sentCodes.set(phone, { code, sentAt: Date.now(), wrongTries: 0, void: false });
     log(`SMS to ${phone}: your Zarvel verification code is ${code}`);
     answer(res, { phone });
   });
@@ -70,11 +84,19 @@ export function mountLookupRoutes(router: Router, log: Log): void {
       return;
     }
     const sent = api.sentCodes.get(phone);
+    if (sent?.void) {
+      answer(res, { phone, valid: false, reason: 'too-many-tries' });
+      return;
+    }
     if (sent && codeExpired(sent.sentAt)) {
       answer(res, { phone, valid: false, reason: 'expired' });
       return;
     }
     if (!sent || !sameCode(typed, sent.code)) {
+      if (sent && ++sent.wrongTries >= OTP_WRONG_TRIES_LIMIT) {
+        // Guessing stops here: the code is void, and only a new code (within the send limit) helps.
+        sent.void = true;
+      }
       answer(res, { phone, valid: false, reason: 'mismatch' });
       return;
     }

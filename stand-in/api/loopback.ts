@@ -23,3 +23,17 @@ export function loopbackOnly(req: Request, res: Response, next: NextFunction): v
   }
   next();
 }
+
+/**
+ * Answers 403 to a request a web page made: one with an "Origin" header or a fetch site other than
+ * "none" (a browser's own navigation). The test routes serve test runners, never pages, so a page
+ * elsewhere can neither read nor trigger them.
+ */
+export function noPages(req: Request, res: Response, next: NextFunction): void {
+  const site = req.get('sec-fetch-site');
+  if (req.get('origin') !== undefined || (site !== undefined && site !== 'none')) {
+    res.status(403).json({ ok: false, message: 'Not for web pages' });
+    return;
+  }
+  next();
+}

@@ -63,13 +63,23 @@ describe('sessions and header checks', () => {
     expect(late.success).toBe(0);
   });
 
-  it('ends every session of the device on logout', async () => {
+  it('ends on logout only the session whose token comes with a new client of its device', async () => {
     const first = await api.signIn('demo@zarvel.test', 'Zarvel-demo-1', 'device-9');
+    const sameDevice = await api.signIn('demo@zarvel.test', 'Zarvel-demo-1', 'device-9');
     const elsewhere = await api.signIn('demo@zarvel.test', 'Zarvel-demo-1', 'device-2');
     const client = await api.registerClient('device-9');
-    const logout = await api.call('POST', 'logout', { headers: { device: 'device-9', client }, body: {} });
-    expect(logout.success).toBe(1);
+    const logout = (headers: Record<string, string>) => api.call('POST', 'logout', { headers, body: {} });
+
+    expect(await logout({ device: 'device-9', client })).toMatchObject({ status: 401, success: 0 });
+    expect(await logout({ device: 'device-9', client, 'x-access-token': elsewhere.token })).toMatchObject({
+      status: 401,
+      success: 0,
+    });
+    expect(sessionForToken(elsewhere.token)).not.toBeNull();
+
+    expect((await logout({ device: 'device-9', client, 'x-access-token': first.token })).success).toBe(1);
     expect(sessionForToken(first.token)).toBeNull();
+    expect(sessionForToken(sameDevice.token)).not.toBeNull();
     expect(sessionForToken(elsewhere.token)).not.toBeNull();
   });
 

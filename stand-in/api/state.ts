@@ -43,6 +43,17 @@ interface AccessCode {
 interface SentCode {
   code: string;
   sentAt: number;
+  /** Wrong codes typed against this code so far. */
+  wrongTries: number;
+  /** Set once too many wrong codes were typed: the code no longer confirms anything. */
+  void: boolean;
+}
+
+/** A sign-in token of the hosted backend: it speaks for its user while the REST session lives. */
+interface BackendToken {
+  userId: string;
+  /** The REST session token it was issued for. */
+  session: string;
 }
 
 /** One request received under /api or /uploads, as the test routes hand it out. */
@@ -90,7 +101,17 @@ export const DEMO_ACCOUNT = {
 export const OTP_DIGITS = 6;
 export const DEFAULT_OTP_TTL_SECONDS = 120;
 export const DEFAULT_UPLOAD_TTL_SECONDS = 300;
+/** What all stored uploads together may hold. */
+export const DEFAULT_STORED_UPLOADS_LIMIT_BYTES = 50 * 1024 * 1024;
 export const ACCESS_CODE_TTL_MS = 60_000;
+/** Wrong codes a sent SMS code survives; the next wrong one voids it. */
+export const OTP_WRONG_TRIES_LIMIT = 5;
+/** SMS codes sent to one number within `OTP_SEND_WINDOW_MS`. */
+export const OTP_SEND_LIMIT = 5;
+export const OTP_SEND_WINDOW_MS = 60 * 60_000;
+/** Wrong passwords for one address within `SIGN_IN_WINDOW_MS`; then sign-in is refused until the window passes. */
+export const SIGN_IN_FAILURE_LIMIT = 5;
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 const REQUEST_LOG_LIMIT = 2000;
 
 let demoPassword: PasswordHash | null = null;
@@ -118,10 +139,17 @@ function freshState() {
     sessions: new Map<string, Session>(),
     /** Codes sent by SMS, by E.164 number; a new send replaces the number's code. */
     sentCodes: new Map<string, SentCode>(),
+    /** When codes were sent, by E.164 number (the sends of the last window). */
+    codeSends: new Map<string, number[]>(),
+    /** When wrong passwords were typed, by lower-cased address (the failures of the last window). */
+    signInFailures: new Map<string, number[]>(),
+    /** Sign-in tokens of the hosted backend, by token. */
+    backendTokens: new Map<string, BackendToken>(),
     /** Numbers whose code was confirmed and that no sign-up has used yet. */
     confirmedNumbers: new Set<string>(),
     otpTtlSeconds: DEFAULT_OTP_TTL_SECONDS,
     uploadTtlSeconds: DEFAULT_UPLOAD_TTL_SECONDS,
+    storedUploadsLimitBytes: DEFAULT_STORED_UPLOADS_LIMIT_BYTES,
     pendingUploads: new Map<string, PendingUpload>(),
     files: new Map<string, StoredFile>(),
     busyPeriods: [] as BusyPeriod[],
@@ -158,6 +186,61 @@ export function sessionForToken(token: string | undefined): Session | null {
   }
   const session = api.sessions.get(token);
   return session ? { ...session } : null;
+}
+
+/** The user a backend sign-in token speaks for, while the session it was issued for lives. */
+export function sessionForBackendToken(token: string | undefined): { userId: string; session: string } | null {
+  const entry = token ? api.backendTokens.get(token) : undefined;
+  return entry && api.sessions.has(entry.session) ? { ...entry } : null;
+}
+
+type SessionEndListener = (sessionToken: string) => void;
+const sessionEndListeners = new Set<SessionEndListener>();
+
+/** Follows the ends of sessions (logout, password change); answers a function that stops following. */
+export function onSessionEnd(listener: SessionEndListener): () => void {
+  sessionEndListeners.add(listener);
+  return () => sessionEndListeners.delete(listener);
+}
+
+/** Ends the sessions that `ends` picks, with their backend tokens, and tells the followers. */
+export function endSessions(ends: (session: Session, token: string) => boolean): void {
+  const ended: string[] = [];
+  for (const [token, session] of api.sessions) {
+    if (ends(session, token)) {
+      api.sessions.delete(token);
+      ended.push(token);
+    }
+  }
+  for (const [token, entry] of api.backendTokens) {
+    if (!api.sessions.has(entry.session)) {
+      api.backendTokens.delete(token);
+    }
+  }
+  ended.forEach((token) => sessionEndListeners.forEach((listener) => listener(token)));
+}
+
+/**
+ * Keeps the instants of one key's events that fall within the window, adding `now` when `add` is
+ * set; answers how many there are. Keys without events in the window are dropped.
+ */
+export function countInWindow(
+  events: Map<string, number[]>,
+  key: string,
+  windowMs: number,
+  add: boolean,
+  now = Date.now(),
+): number {
+  const kept = (events.get(key) ?? []).filter((at) => now - at < windowMs);
+  if (add) {
+    kept.push(now);
+  }
+  if (kept.length) {
+    events.set(key, kept);
+  } else {
+    events.delete(key);
+  }
+  return kept.length;
 }
 
 export function clientFor(clientId: string): ClientRecord | null {

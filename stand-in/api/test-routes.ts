@@ -65,6 +65,16 @@ export function mountApiTestRoutes(testRouter: Router, payloads: PayloadStore): 
     res.json({ ok: true, seconds: value });
   });
 
+  router.post('/upload-limit', (req, res) => {
+    const bytes = bodyOf(req)['bytes'];
+    if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 0) {
+      res.status(400).json({ ok: false, message: 'bytes: a whole number, 0 or more' });
+      return;
+    }
+    api.storedUploadsLimitBytes = bytes;
+    res.json({ ok: true, bytes });
+  });
+
   // Replaces one payload until the next reset; without `content` the payload goes missing.
   router.post('/payload', (req, res) => {
     const body = bodyOf(req);

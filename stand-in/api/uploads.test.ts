@@ -75,4 +75,48 @@ describe('signed uploads', () => {
     expect((await api.call('GET', 'aws/files/never.jpg', { headers: api.session(signedIn) })).success).toBe(0);
     expect((await fetch(`${api.origin}/uploads/never.jpg`)).status).toBe(404);
   });
+
+  it("gives the address of the caller's own files only, answering another's as missing", async () => {
+    expect((await put(await signedAddress('mine.jpg'))).status).toBe(200);
+    const other = await api.signIn('demo@zarvel.test', 'Zarvel-demo-1', 'device-2');
+    // A second account, signed up as the app does.
+    const code = await api.call('GET', 'otp', { headers: { mobile: '+94719990001' } });
+    expect(code.success).toBe(1);
+    const sent = (await api.test('GET', 'last-code?mobile=%2B94719990001')).json as { code: string };
+    await api.call('POST', 'check-otp', { body: { mobile: '+94719990001', code: sent.code } });
+    const client = await api.registerClient('device-3');
+    const signedUp = await api.call('POST', 'signup', {
+      headers: { device: 'device-3', client },
+      body: {
+        email: 'kamala@example.test',
+        password: 'Kamala-pass-1',
+        first: 'Kamala',
+        last: 'D',
+        phone: '719990001',
+        country: '+94',
+      },
+    });
+    const exchange = await api.call('POST', 'request-token', {
+      headers: { device: 'device-3', client },
+      body: { access: signedUp.content.result },
+    });
+    const stranger = { device: 'device-3', client, token: (exchange.content.result as { token: string }).token };
+
+    const asStranger = await api.call('GET', 'aws/files/mine.jpg', { headers: api.session(stranger) });
+    const missing = await api.call('GET', 'aws/files/none.jpg', { headers: api.session(stranger) });
+    expect(asStranger).toEqual(missing);
+    expect(asStranger.success).toBe(0);
+    expect((await api.call('GET', 'aws/files/mine.jpg', { headers: api.session(other) })).success).toBe(1);
+  });
+
+  it('stores no upload beyond the total size that all uploads may take', async () => {
+    await api.test('POST', 'upload-limit', { bytes: BYTES.length * 2 });
+    expect((await put(await signedAddress('one.jpg'))).status).toBe(200);
+    expect((await put(await signedAddress('two.jpg'))).status).toBe(200);
+    const third = await signedAddress('three.jpg');
+    const full = await put(third);
+    expect(full.status).toBe(507);
+    expect(await full.json()).toEqual({ error: 'StorageFull' });
+    expect((await api.call('GET', 'aws/files/three.jpg', { headers: api.session(signedIn) })).success).toBe(0);
+  });
 });

@@ -7,6 +7,7 @@ import { api } from './state';
 export const UPLOAD_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,100}(\.[A-Za-z0-9]{1,10})?$/;
 const UPLOAD_LIMIT = '10mb';
+const storedBytes = (): number => [...api.files.values()].reduce((sum, file) => sum + file.bytes.length, 0);
 
 export const isUploadName = (name: string): boolean => FILE_NAME.test(name);
 
@@ -64,9 +65,10 @@ export function mountUploadRoutes(router: Router, app: Express, origin: string):
     answer(res, { Contents: contents });
   });
 
+  // Another user's file answers as a missing one: its name tells nothing.
   router.get('/aws/files/:name', requireSession, (req, res) => {
     const name = paramName(req.params['name']);
-    if (!api.files.has(name)) {
+    if (api.files.get(name)?.userId !== sessionOf(res).userId) {
       refuse(res, 'No such file');
       return;
     }
@@ -96,6 +98,10 @@ export function mountUploadRoutes(router: Router, app: Express, origin: string):
     const bytes: unknown = req.body;
     if (!Buffer.isBuffer(bytes) || bytes.length === 0) {
       res.status(400).json({ error: 'EmptyBody' });
+      return;
+    }
+    if (storedBytes() + bytes.length > api.storedUploadsLimitBytes) {
+      res.status(507).json({ error: 'StorageFull' });
       return;
     }
     api.pendingUploads.delete(name); // one upload per signed address

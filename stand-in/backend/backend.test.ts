@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { serveModules, type ModuleServer } from '../chat/test-server';
+import { connectSocket } from '../socket-test-support';
 import { createBackendModule } from './index';
 
 const TOKENS: Record<string, string> = { 'tok-demo': 'usr-demo', 'tok-other': 'usr-other' };
@@ -21,19 +22,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 afterEach(() => sockets.splice(0).forEach((socket) => socket.close()));
 
-function open(token?: string): Promise<Socket> {
-  const socket = io(`${server.origin}/backend`, {
-    auth: token ? { token } : {},
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-  });
-  sockets.push(socket);
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-  });
-}
+const open = (token?: string): Promise<Socket> => connectSocket(`${server.origin}/backend`, token, sockets);
 
 /** Collects the snapshots of one watch as they arrive. */
 function watch(socket: Socket, collection: string) {
@@ -56,12 +45,19 @@ function watch(socket: Socket, collection: string) {
   return { watchId, nth };
 }
 
-const write = (method: 'PUT' | 'PATCH', path: string, body: unknown, token?: string) =>
+const write = (method: 'PUT' | 'PATCH' | 'DELETE', path: string, body: unknown, token?: string) =>
   fetch(`${server.origin}/backend/documents/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
+    body: typeof body === 'string' ? body : JSON.stringify(body),
   });
+
+const devices = async () =>
+  (
+    (await (await fetch(`${server.origin}/__test/backend?collection=devices`)).json()) as {
+      documents: Snapshot['documents'];
+    }
+  ).documents;
 
 describe('hosted backend', () => {
   it.each([undefined, 'tok-unknown'])('refuses a live connection with token %s', async (token) => {
@@ -121,9 +117,54 @@ describe('hosted backend', () => {
     expect(
       (await write('PUT', 'devices/push%3Ab', { firebaseToken: 'push:b', userId: 'usr-demo' }, 'tok-demo')).status,
     ).toBe(200);
-    const listed = (await (await fetch(`${server.origin}/__test/backend?collection=devices`)).json()) as {
-      documents: Snapshot['documents'];
-    };
-    expect(listed.documents).toEqual([{ id: 'push:b', data: { firebaseToken: 'push:b', userId: 'usr-demo' } }]);
+    expect(await devices()).toEqual([{ id: 'push:b', data: { firebaseToken: 'push:b', userId: 'usr-demo' } }]);
+  });
+
+  it('lets no user take over, rewrite or delete a device document that names another user', async () => {
+    const mine = { firebaseToken: 'push-d', userId: 'usr-demo' };
+    expect((await write('PUT', 'devices/push-d', mine, 'tok-demo')).status).toBe(200);
+    expect((await write('PUT', 'devices/push-d', mine, 'tok-demo')).status).toBe(200);
+    expect(
+      (await write('PUT', 'devices/push-d', { firebaseToken: 'push-d', userId: 'usr-other' }, 'tok-other')).status,
+    ).toBe(403);
+    expect((await write('DELETE', 'devices/push-d', {}, 'tok-other')).status).toBe(403);
+    expect(await devices()).toEqual([{ id: 'push-d', data: mine }]);
+
+    expect((await write('DELETE', 'devices/push-d', {}, 'tok-demo')).status).toBe(200);
+    expect(await devices()).toEqual([]);
+    // Once its user let it go, the token is free for the next user of the phone.
+    const theirs = { firebaseToken: 'push-d', userId: 'usr-other' };
+    expect((await write('PUT', 'devices/push-d', theirs, 'tok-other')).status).toBe(200);
+  });
+
+  it.each([
+    ['another push token than its id', { firebaseToken: 'push-f', userId: 'usr-demo' }],
+    ['a field besides the token and the user', { firebaseToken: 'push-e', userId: 'usr-demo', extra: 1 }],
+    ['no user', { firebaseToken: 'push-e' }],
+  ])('refuses a device document with %s', async (_label, document) => {
+    expect((await write('PUT', 'devices/push-e', document, 'tok-demo')).status).toBe(403);
+    expect(await devices()).toEqual([]);
+  });
+
+  it.each([
+    ['a field other than the marks', { txt: 'forged' }],
+    ['a mark that is not a flag', { read: 'yes' }],
+    ['the marks and another field', { read: true, ref: 'elsewhere' }],
+    ['nothing', {}],
+  ])('refuses to change %s of a notification', async (_label, fields) => {
+    expect((await write('PATCH', 'usr-demo/ntf-seed-2', fields, 'tok-demo')).status).toBe(403);
+  });
+
+  it('lets no user write or delete notifications whole', async () => {
+    expect((await write('PUT', 'usr-demo/ntf-new', { txt: 'forged', read: false }, 'tok-demo')).status).toBe(403);
+    expect((await write('DELETE', 'usr-demo/ntf-seed-2', {}, 'tok-demo')).status).toBe(403);
+  });
+
+  it('answers 400 to a document that nests too deeply, and keeps serving', async () => {
+    const deep = '{"read":' + '['.repeat(20_000) + ']'.repeat(20_000) + '}';
+    const answer = await write('PATCH', 'usr-demo/ntf-seed-2', deep, 'tok-demo');
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ message: 'Bad document' });
+    expect((await write('PATCH', 'usr-demo/ntf-seed-2', { read: true }, 'tok-demo')).status).toBe(200);
   });
 });

@@ -1,6 +1,6 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import type { Socket } from 'socket.io';
-import { sessionForToken } from '../api/state';
+import { sessionForBackendToken } from '../api/state';
 import type { StandInContext, StandInModule } from '../context';
 import { type SessionLookup, requireSocketSession } from '../socket-auth';
 
@@ -38,9 +38,17 @@ function encode(value: unknown): unknown {
   return value;
 }
 
-function decode(value: unknown): unknown {
+/** How deeply a written document may nest lists and objects. */
+export const MAX_DOCUMENT_DEPTH = 16;
+
+class TooDeep extends Error {}
+
+function decode(value: unknown, depth = 0): unknown {
+  if (depth > MAX_DOCUMENT_DEPTH) {
+    throw new TooDeep('document nests too deeply');
+  }
   if (Array.isArray(value)) {
-    return value.map(decode);
+    return value.map((item) => decode(item, depth + 1));
   }
   if (value && typeof value === 'object') {
     const date = (value as { $date?: unknown }).$date;
@@ -48,10 +56,23 @@ function decode(value: unknown): unknown {
       const parsed = new Date(date);
       return Number.isNaN(parsed.getTime()) ? null : parsed;
     }
-    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, decode(field)]));
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, decode(field, depth + 1)]));
   }
   return value;
 }
+
+/** The fields a user may change on their own notifications, each to a flag. */
+export const MARK_FIELDS = ['read', 'watchNotification'];
+
+const isMark = (fields: Fields): boolean =>
+  Object.keys(fields).length > 0 &&
+  Object.entries(fields).every(([key, value]) => MARK_FIELDS.includes(key) && typeof value === 'boolean');
+
+/** A device document as its user may write it: exactly the push token (its id) and the user's id. */
+const isDeviceDocument = (id: string, fields: Fields, userId: string): boolean =>
+  Object.keys(fields).sort().join(',') === 'firebaseToken,userId' &&
+  fields['firebaseToken'] === id &&
+  fields['userId'] === userId;
 
 const sortKey = (value: unknown): number | string =>
   value instanceof Date ? value.getTime() : typeof value === 'number' || typeof value === 'string' ? value : -Infinity;
@@ -103,13 +124,15 @@ function seedCollections(now = Date.now()): Map<string, Map<string, Fields>> {
 /**
  * The hosted backend: one notification collection per user and the "devices" collection, in memory.
  * Live snapshots go out on the socket namespace "/backend" ("watch" / "unwatch" in, "snapshot" out);
- * writes come as HTTP (PATCH updates fields of an existing document, PUT replaces a document) under
- * "/backend/documents/<collection>/<id>". Every connection and request must carry a session token;
- * a user reads and changes only the collection named by their own id, and writes only the device
- * documents that name them.
+ * writes come as HTTP under "/backend/documents/<collection>/<id>". Every connection and request
+ * carries a backend sign-in token from the REST API's `backend-token`, valid while its session lives.
+ * The same rules as the hosted backend's own (firebase/firestore.rules): a user reads their own
+ * notifications and changes only their `read` and `watchNotification` flags (PATCH); a device
+ * document is written (PUT) only by the user it names, and only when it is new or already theirs,
+ * and only its user deletes it (DELETE).
  */
 export function createBackendModule(options: BackendModuleOptions = {}): StandInModule {
-  const sessions = options.sessions ?? sessionForToken;
+  const sessions = options.sessions ?? sessionForBackendToken;
   return (context: StandInContext) => {
     let collections = seedCollections();
     let nextId = 0;
@@ -208,18 +231,35 @@ export function createBackendModule(options: BackendModuleOptions = {}): StandIn
     router.use(express.json({ limit: '100kb' }), requireSession);
     const fieldsOf = (req: Request): Fields | null => {
       const body: unknown = req.body;
-      return body && typeof body === 'object' && !Array.isArray(body) ? (decode(body) as Fields) : null;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) {
+        return null;
+      }
+      try {
+        return decode(body) as Fields;
+      } catch (error: unknown) {
+        if (error instanceof TooDeep) {
+          return null;
+        }
+        throw error;
+      }
+    };
+    const refuse = (res: Response, status: number, message: string): void => {
+      res.status(status).json({ message });
     };
     router.patch('/documents/:collection/:id', (req, res) => {
       const { collection, id } = req.params as { collection: string; id: string };
       const fields = fieldsOf(req);
-      if (collection !== res.locals['userId']) {
-        res.status(403).json({ message: 'Not allowed' });
+      if (!fields) {
+        refuse(res, 400, 'Bad document');
+        return;
+      }
+      if (collection !== res.locals['userId'] || !isMark(fields)) {
+        refuse(res, 403, 'Not allowed');
         return;
       }
       const current = collections.get(collection)?.get(id);
-      if (!fields || !current) {
-        res.status(fields ? 404 : 400).json({ message: fields ? 'No such document' : 'Bad document' });
+      if (!current) {
+        refuse(res, 404, 'No such document');
         return;
       }
       collectionOf(collection).set(id, { ...current, ...fields });
@@ -231,15 +271,27 @@ export function createBackendModule(options: BackendModuleOptions = {}): StandIn
       const fields = fieldsOf(req);
       const userId = res.locals['userId'] as string;
       if (!fields) {
-        res.status(400).json({ message: 'Bad document' });
+        refuse(res, 400, 'Bad document');
         return;
       }
-      const allowed = collection === userId || (collection === DEVICES && fields['userId'] === userId);
+      const owner = collections.get(collection)?.get(id)?.['userId'];
+      const allowed = collection === DEVICES && isDeviceDocument(id, fields, userId) && (!owner || owner === userId);
       if (!allowed) {
-        res.status(403).json({ message: 'Not allowed' });
+        refuse(res, 403, 'Not allowed');
         return;
       }
       collectionOf(collection).set(id, fields);
+      res.json({ ok: true });
+      publish(collection);
+    });
+    router.delete('/documents/:collection/:id', (req, res) => {
+      const { collection, id } = req.params as { collection: string; id: string };
+      const current = collections.get(collection)?.get(id);
+      if (collection !== DEVICES || !current || current['userId'] !== res.locals['userId']) {
+        refuse(res, 403, 'Not allowed');
+        return;
+      }
+      collectionOf(collection).delete(id);
       res.json({ ok: true });
       publish(collection);
     });

@@ -33,14 +33,16 @@ function open(path: string, token: string): Socket {
 }
 
 describe('chat server and hosted backend in the whole stand-in', () => {
-  it('accept the session token of a real sign-in and serve that user', async () => {
-    const { token } = await client.signIn();
+  it('accept the tokens of a real sign-in and serve that user', async () => {
+    const signedIn = await client.signIn();
+    const { token } = signedIn;
     const rows = open('messages/group', token);
     const answer = first<{ type: string; value: Array<{ groupId: string }> }>(rows, 'get-group-data');
     rows.on('connect', () => rows.emit('list'));
     expect((await answer).value.map((row) => row.groupId).sort()).toEqual(['grp-zv-1024', 'pvt-demo-1', 'pvt-demo-2']);
 
-    const backend = open('backend', token);
+    const backendToken = await client.call('POST', 'backend-token', { headers: client.session(signedIn), body: {} });
+    const backend = open('backend', (backendToken.content as unknown as { token: string }).token);
     const snapshot = first<{ documents: unknown[] }>(backend, 'snapshot');
     backend.on('connect', () => backend.emit('watch', { watchId: 'w-1', collection: 'usr-demo', orderBy: 'aDate' }));
     expect((await snapshot).documents).toHaveLength(3);

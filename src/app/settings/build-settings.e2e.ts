@@ -14,6 +14,7 @@ export const BUILD_SETTINGS: BuildSettings = {
   DISABLE_LOCAL_SOURCE: false,
   LOG_REQUESTS: false,
   WEB_SITE_URL: `${STAND_IN_URL}/site`,
+  AVATAR_BASE_URL: `${STAND_IN_URL}/avatar/`,
   MAPS_SCRIPT_URL: `${STAND_IN_URL}/maps/api/js`,
   MAPS_BROWSER_KEY: '',
   GOOGLE_WEB_CLIENT_ID: '',

@@ -27,6 +27,8 @@ export interface BuildSettings {
   DISABLE_LOCAL_SOURCE: boolean;
   LOG_REQUESTS: boolean;
   WEB_SITE_URL: string;
+  /** Base address of the avatar service; the stand-in plays it in development and tests. */
+  AVATAR_BASE_URL: string;
   MAPS_SCRIPT_URL: string;
   MAPS_BROWSER_KEY: string;
   GOOGLE_WEB_CLIENT_ID: string;

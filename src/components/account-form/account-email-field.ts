@@ -1,24 +1,41 @@
 import { Component, input, output } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonIcon, IonInput, IonItem } from '@ionic/angular';
-import type { AccountFormPage } from './account-form-page';
-import { PAGE_FORM_GROUP } from './page-form';
+import type { FormControl } from '@angular/forms';
+import type { InputValidation } from '../../services/models/input-validation.model';
+import { FormFieldComponent } from '../form-field/form-field';
 
-/** The e-mail field of an account form page, bound to the control "email" of the page's form group. */
+/**
+ * The e-mail field of an account page: the form field for an address, labelled "Email Address".
+ * Its state shows in the icon's colour only; the pages put their own message rows under it.
+ */
 @Component({
   selector: 'account-email-field',
-  templateUrl: './account-email-field.html',
-  styleUrl: './account-form.scss',
-  styles: ':host { display: contents; }',
-  imports: [ReactiveFormsModule, IonItem, IonIcon, IonInput],
-  viewProviders: [PAGE_FORM_GROUP],
+  template: `<form-field
+    [control]="control()"
+    [validation]="validation()"
+    [icon]="icon()"
+    label="Email Address"
+    type="email"
+    inputmode="email"
+    autocomplete="email"
+    name="email"
+    [enterKeyHint]="enterKeyHint()"
+    [showMessage]="false"
+    (fieldFocus)="fieldFocus.emit()"
+    (fieldBlur)="fieldBlur.emit()"
+    (enter)="enter.emit()"
+  />`,
+  styles: ':host { display: block; }',
+  imports: [FormFieldComponent],
 })
 export class AccountEmailFieldComponent {
-  readonly page = input.required<AccountFormPage>();
-  /** The start icon. */
+  readonly control = input.required<FormControl<string | null>>();
+  readonly validation = input.required<InputValidation>();
+  /** The start icon: the sign-in page shows a person, the others a letter. */
   readonly icon = input.required<'zarvel-user' | 'zarvel-mail'>();
-  /** The label of the keyboard's enter key, where the field's enter key acts. */
   readonly enterKeyHint = input<'go'>();
+
+  readonly fieldFocus = output<void>();
+  readonly fieldBlur = output<void>();
   /** The enter key was released in the field. */
-  readonly enter = output<Event>();
+  readonly enter = output<void>();
 }

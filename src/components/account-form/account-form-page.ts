@@ -1,30 +1,28 @@
-import { Directive, Injector, type OnDestroy, type OnInit, inject, runInInjectionContext } from '@angular/core';
-import type { AbstractControl, FormControl, FormGroup } from '@angular/forms';
-import { Platform } from '@ionic/angular';
+import { Directive, Injector, inject, runInInjectionContext } from '@angular/core';
+import type { FormControl, FormGroup } from '@angular/forms';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import type { Subscription } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
-import { avatarImageUrl } from '../../services/session/avatar';
-import {
-  ConnectivityServiceProvider,
-  type NetworkInfo,
-  type PlatformInfo,
-} from '../../services/native/connectivity-service.provider';
-import { hiddenValidation, type InputValidation } from '../../services/models/input-validation.model';
+import type { InputValidation } from '../../services/models/input-validation.model';
+import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
+import { avatarImageUrl } from '../../services/session/avatar';
+import { UserProvider } from '../../services/session/user.provider';
+import { ValidatorsService } from '../../services/session/validators.service';
 import { FacebookProvider } from '../../services/social/facebook.provider';
 import { GooglePlusProvider } from '../../services/social/google-plus.provider';
 import { TwitterProvider } from '../../services/social/twitter.provider';
-import { UserProvider } from '../../services/session/user.provider';
-import { ValidatorsService } from '../../services/session/validators.service';
+import type { FieldValidation } from '../form-field/field-validation';
+import { useConnectivity, useStatusLine } from '../page';
+import type { SocialConnections, SocialNetwork } from './account-form-top';
 import { registerAccountIcons } from './account-icons';
 
-/** How long a status text stays on the status row. */
-export const STATUS_MS = 5000;
-
 export const OFFLINE_TEXT = 'You are currently offline';
+
+/** The colour the status row's record holds on the account pages (the row itself shows "error"). */
+const STATUS_COLOR = 'icon-white';
 
 const emailParam = (params: Partial<AccountPageParams>): string | null =>
   typeof params.email === 'string' && params.email !== '' ? params.email : null;
@@ -44,8 +42,6 @@ export interface AccountPageParams {
 
 /** The status texts of a main action whose request only a confirmed address may make. */
 export interface ConfirmedRequestTexts {
-  /** The device is offline or has no uuid (set on the hidden row, so never shown). */
-  readonly noDevice: string;
   /** The server reports the address as not yet confirmed. */
   readonly notVerified: string;
   /** The confirmation check could not be made. */
@@ -66,14 +62,13 @@ export interface ConfirmedRequest {
 }
 
 /**
- * What the sign-up, sign-in and password-reset pages share: the avatar, the field records, the
- * status row with its 5000 ms texts, the main button's busy state, the online following, the
- * one-shot navigation guard, the e-mail hand-over and the steps their main actions have in common.
- * The parts of their screens that are the same stand beside this class (`account-form-top`,
- * `account-email-field`, `account-password-field`, `account-status-row`, `account-main-button`).
+ * What the sign-up, sign-in and password-reset pages share: the avatar, the e-mail hand-over, the
+ * main action with its busy state and its confirmed-address request, the one-shot navigation guard
+ * and the status texts on connect and disconnect. The online state and the status row come from the
+ * page kit; the fields are form fields with their own focus and show/hide state.
  */
 @Directive()
-export abstract class AccountFormPage implements OnInit, OnDestroy {
+export abstract class AccountFormPage {
   protected readonly platform = inject(Platform);
   protected readonly network = inject(NetworkProvider);
   protected readonly connectivityService = inject(ConnectivityServiceProvider);
@@ -87,27 +82,18 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
   private readonly twitterProvider = inject(TwitterProvider);
   private readonly injector = inject(Injector);
 
+  protected readonly connectivity = useConnectivity();
+  protected readonly statusLine = useStatusLine();
+
   imageURL: string = Settings.DEFAULT_AVATAR_URL;
   readonly backgroundImageURL: string = Settings.AUTH_BACKGROUND_IMAGE_URL;
-  hidePassword = true;
-  isEMailLabelVisible = false;
-  isPasswordLabelVisible = false;
-  eMailInputValidation: InputValidation = hiddenValidation();
-  passwordInputValidation: InputValidation = hiddenValidation();
-  status: InputValidation;
-  /** Last known online state; null until the first answer. */
-  isAppOnline: boolean | null = null;
   _isNavigationSuccess = false;
   _isAuthChecking = false;
   isGooglePlusConnected: boolean | null = null;
   isFacebookConnected: boolean | null = null;
   isTwitterConnected: boolean | null = null;
-  _connected: Subscription | null = null;
-  _disconnected: Subscription | null = null;
   /** The e-mail handed over by the opening page, if any. */
   email: string | null;
-  /** The social sign-in grid is built but never shown. */
-  readonly showSocialGrid = false;
 
   /**
    * True from a tap on the main button until its operation has ended, whichever way: a second tap
@@ -118,18 +104,42 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
   /** Whether the address handed over to this opening of the page has gone into its field. */
   private _handedOver = false;
 
-  /** The page's form group and its e-mail control. */
+  /** The page's form group, its e-mail control and that control's record. */
   abstract readonly formGroup: FormGroup;
   abstract readonly eMailControl: FormControl<string | null>;
+  abstract readonly eMailInputValidation: FieldValidation;
 
   constructor() {
     registerAccountIcons();
     const params = this.navigation.takeParams<AccountPageParams>();
     this._params = params;
     this.email = emailParam(params);
-    this.status = hiddenValidation(this.statusResetMessage());
     this.translate.setFallbackLang('en');
     this.askSocialStatus();
+    this.connectivity.changes.subscribe((online) => (online ? this.reconnected() : this.showStatus(OFFLINE_TEXT)));
+  }
+
+  /** The status row's record. */
+  get status(): InputValidation {
+    return this.statusLine.state();
+  }
+
+  /** The last known online state. */
+  get isAppOnline(): boolean {
+    return this.connectivity.online();
+  }
+
+  /** The hidden social buttons' colours. */
+  get socialConnections(): SocialConnections {
+    return { google: this.isGooglePlusConnected, facebook: this.isFacebookConnected, twitter: this.isTwitterConnected };
+  }
+
+  /** The text shown on a connect event while the form is valid. */
+  protected abstract reconnectMessage(): string;
+
+  /** Runs first on every connect event (the sign-up page reloads its data here). */
+  protected beforeReconnect(): void {
+    // Nothing by default.
   }
 
   /**
@@ -171,123 +181,29 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
     return this.email;
   }
 
-  /** Writes a handed-over e-mail into the field as a change of the user's and colours the field's icon. */
+  /** Writes a handed-over e-mail into the field as a change of the user's; its icon follows. */
   protected putHandedOverEmail(email: string): void {
     this.eMailControl.setValue(email);
-    this.eMailControl.updateValueAndValidity();
     this.eMailControl.markAsDirty();
-    this.validateEmail();
   }
 
-  /** The text the status row holds while hidden after a reset. */
-  protected statusResetMessage(): string {
-    return Settings.EMPTY_MESSAGE;
-  }
-
-  /** The text shown on a connect event while the form is valid. */
-  protected abstract reconnectMessage(): string;
-
-  /** Whether errors of the connect and disconnect streams are written to the console. */
-  protected logStreamErrors(): boolean {
-    return true;
-  }
-
-  /** Runs first on every connect event (the sign-up page reloads its data here). */
-  protected beforeReconnect(): void {
-    // Nothing by default.
-  }
-
-  /** Loaded, once per opening. */
-  ngOnInit(): void {
-    this.onLoaded();
-    this.platform
-      .ready()
-      .then(() => this.checkInternetConnection(this.platform, this.network))
-      .catch(() => undefined);
-  }
-
-  /** What a page does when loaded, before the online following starts. */
-  protected onLoaded(): void {
-    // Nothing by default.
-  }
-
-  /** About to be entered, every time. */
+  /** About to be entered, every time: the guard, the busy state and the status row start again. */
   ionViewWillEnter(): void {
     this.askSocialStatus();
     this._isNavigationSuccess = false;
     this._isAuthChecking = false;
-    this.isEMailLabelVisible = false;
-    this.isPasswordLabelVisible = false;
-    this.eMailInputValidation = hiddenValidation();
-    this.passwordInputValidation = hiddenValidation();
-    this.status = hiddenValidation(this.statusResetMessage());
+    this.eMailInputValidation.reset();
+    this.statusLine.hide();
   }
 
-  /** About to be unloaded. */
-  ngOnDestroy(): void {
-    this._connected?.unsubscribe();
-    this._disconnected?.unsubscribe();
-    this._connected = null;
-    this._disconnected = null;
-  }
-
-  emailFocus(_event?: unknown): void {
-    this.isEMailLabelVisible = true;
-  }
-
-  passwordFocus(_event?: unknown): void {
-    this.isPasswordLabelVisible = true;
-  }
-
-  emailBlur(event?: unknown): void {
-    this.isEMailLabelVisible = false;
-    this.emailChanged(event);
-    this.validateEmail(event);
-  }
-
-  passwordBlur(event?: unknown): void {
-    this.isPasswordLabelVisible = false;
-    this.validatePassword(event);
-  }
-
-  validateEmail(_event?: unknown): void {
-    this.eMailInputValidation = this.fieldValidation(this.eMailControl, this.emailInvalidMessage());
-  }
-
-  validatePassword(_event?: unknown): void {
-    const control = this.formGroup.get('password');
-    if (control) {
-      this.passwordInputValidation = this.fieldValidation(control, this.passwordInvalidMessage());
-    }
-  }
-
-  /** The e-mail field's message while it is changed and invalid. */
-  protected emailInvalidMessage(): string {
-    return Settings.EMPTY_MESSAGE;
-  }
-
-  protected passwordInvalidMessage(): string {
-    return Settings.EMPTY_MESSAGE;
-  }
-
-  /** Whether a changed, invalid field shows its message (only the sign-up page does). */
-  protected showsFieldMessages(): boolean {
-    return false;
-  }
-
-  /** A field's record from its control: neutral until changed, then "error" or "success". */
-  protected fieldValidation(control: AbstractControl, invalidMessage: string): InputValidation {
-    if (!control.dirty || control.pending) {
-      return hiddenValidation();
-    }
-    if (control.invalid) {
-      return { color: 'error', isVisible: this.showsFieldMessages(), message: invalidMessage };
-    }
-    return { color: 'success', isVisible: false, message: Settings.EMPTY_MESSAGE };
+  /** The e-mail field lost the focus: the avatar check, then the field's state. */
+  emailBlur(): void {
+    this.emailChanged();
+    this.eMailInputValidation.validate();
   }
 
   /** Avatar update check when the e-mail field loses the focus. */
-  emailChanged(_event?: unknown): void {
+  emailChanged(): void {
     this.platform
       .ready()
       .then(() => this.connectivityService.isAppOnline(this.platform, this.network))
@@ -306,51 +222,14 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
     }
   }
 
-  showPassword(_event?: unknown): boolean {
-    this.hidePassword = !this.hidePassword;
-    return false;
-  }
-
-  /** Starts the online following: the current answer, then every connect and disconnect event. */
-  checkInternetConnection(platform: PlatformInfo, network: NetworkInfo): void {
-    this.connectivityService
-      .isAppOnline(platform, network)
-      .then((online) => (this.isAppOnline = online))
-      .catch(() => undefined);
-    this._connected?.unsubscribe();
-    this._disconnected?.unsubscribe();
-    this._connected = this.connectivityService.watchAppOnline(network).subscribe({
-      next: () => {
-        this.isAppOnline = true;
-        this.beforeReconnect();
-        if (this.formGroup.valid) {
-          this.showStatus(this.reconnectMessage());
-        } else {
-          this.hideStatus('Please try again');
-        }
-      },
-      error: (error: unknown) => this.streamError('watchAppOnline(network)', error),
-    });
-    this._disconnected = this.connectivityService.watchAppOffline(network).subscribe({
-      next: () => {
-        this.isAppOnline = false;
-        this.showStatus(OFFLINE_TEXT);
-      },
-      error: (error: unknown) => this.streamError('watchAppOffline(network)', error),
-    });
-  }
-
-  /** Shows a text on the status row; its own timer hides the row again after 5000 ms. */
+  /** Shows a text on the status row for 5000 ms; a newer text replaces it with its own 5000 ms. */
   showStatus(message: string): void {
-    this.status = { color: 'icon-white', isVisible: true, message };
-    setTimeout(() => {
-      this.status = hiddenValidation();
-    }, STATUS_MS);
+    this.statusLine.show(message, STATUS_COLOR);
   }
 
-  /** Sets the status row hidden, holding a text that is therefore not shown. */
-  hideStatus(message: string = Settings.EMPTY_MESSAGE): void {
-    this.status = { color: 'icon-white', isVisible: false, message };
+  /** Hides the status row. */
+  hideStatus(): void {
+    this.statusLine.hide();
   }
 
   /** Ends the busy state and shows a failure's text for 5000 ms. */
@@ -361,7 +240,21 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
 
   /** Whether the main button may be tapped. */
   get isMainActionDisabled(): boolean {
-    return this.isAppOnline !== true || !this.formGroup.valid || this._isNavigationSuccess || this._isAuthChecking;
+    return !this.isAppOnline || !this.formGroup.valid || this._isNavigationSuccess || this._isAuthChecking;
+  }
+
+  /** A tap on a social button (the grid is built but never shown), handed to the page's handler. */
+  socialTap(network: SocialNetwork): boolean {
+    return this.socialHandlers()[network]();
+  }
+
+  /** The handlers of the social buttons: those of the sign-in and password-reset pages sign in. */
+  protected socialHandlers(): Record<SocialNetwork, () => boolean> {
+    return {
+      google: () => this.googleSignIn(),
+      facebook: () => this.facebookSignIn(),
+      twitter: () => this.twitterSignIn(),
+    };
   }
 
   getGooglePlusStatus(): void {
@@ -389,18 +282,6 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
     return false;
   }
 
-  googleSignUp(): boolean {
-    return false;
-  }
-
-  facebookSignUp(): boolean {
-    return false;
-  }
-
-  twitterSignUp(): boolean {
-    return false;
-  }
-
   /** Runs a main action unless one is still running; the guard ends with the action. */
   protected runMainAction(action: () => Promise<void>): void {
     if (this._mainActionRunning) {
@@ -417,23 +298,19 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
 
   /**
    * The start of a main action: once the platform is ready, brings the form group up to date and
-   * answers whether the action may go on. An unchanged form, or one with a check pending, sets the
-   * status row hidden; a changed, invalid one shows `invalidText` for 5000 ms.
+   * answers whether the action may go on. An unchanged form, or one with a check pending, hides the
+   * status row; a changed, invalid one shows `invalidText` for 5000 ms.
    */
   protected async formReady(invalidText: string): Promise<boolean> {
     await this.platform.ready().catch(() => undefined);
     const form = this.formGroup;
     form.updateValueAndValidity();
-    if (!form.dirty) {
-      this.hideStatus(this.statusResetMessage());
+    if (!form.dirty || form.pending) {
+      this.hideStatus();
       return false;
     }
     if (form.invalid) {
       this.showStatus(invalidText);
-      return false;
-    }
-    if (form.pending) {
-      this.hideStatus(this.statusResetMessage());
       return false;
     }
     return true;
@@ -442,9 +319,9 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
   /**
    * The busy part of the sign-in and password-reset actions: the online question and the device
    * uuid, the confirmation check of `address` (read when the check is made), then the request with
-   * the uuid. A failure ends the busy state and shows its text (offline or without uuid only on the
-   * hidden row). Success sets the navigation guard and ends the busy state; answers whether the
-   * request succeeded, for the page to navigate.
+   * the uuid. A failure ends the busy state and shows its text (offline or without uuid the row stays
+   * hidden). Success sets the navigation guard and ends the busy state; answers whether the request
+   * succeeded, for the page to navigate.
    */
   protected async sendForConfirmedAddress(
     texts: ConfirmedRequestTexts,
@@ -462,7 +339,7 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
     }
     const uuid = await this.deviceUuid();
     if (!uuid || !online) {
-      this.hideStatus(texts.noDevice);
+      this.hideStatus();
       this._isAuthChecking = false;
       return false;
     }
@@ -524,15 +401,19 @@ export abstract class AccountFormPage implements OnInit, OnDestroy {
     }
   }
 
+  /** A connect event: the page's own step, then the reconnect text while the form is valid. */
+  private reconnected(): void {
+    this.beforeReconnect();
+    if (this.formGroup.valid) {
+      this.showStatus(this.reconnectMessage());
+    } else {
+      this.hideStatus();
+    }
+  }
+
   private askSocialStatus(): void {
     this.getGooglePlusStatus();
     this.getFacebookStatus();
     this.getTwitterStatus();
-  }
-
-  private streamError(stream: string, error: unknown): void {
-    if (this.logStreamErrors()) {
-      console.error(`${stream}::`, error);
-    }
   }
 }

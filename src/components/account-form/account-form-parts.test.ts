@@ -1,58 +1,34 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { hiddenValidation, type InputValidation } from '../../services/models/input-validation.model';
-import { AccountEmailFieldComponent } from './account-email-field';
-import type { AccountFormPage } from './account-form-page';
+import { AccountFormTopComponent, type SocialNetwork } from './account-form-top';
 import { registerAccountIcons } from './account-icons';
 import { AccountMainButtonComponent } from './account-main-button';
-import { AccountPasswordFieldComponent } from './account-password-field';
 import { AccountStatusRowComponent } from './account-status-row';
-
-/** The members of a page the parts read, with the page's own meaning. */
-class FakePage {
-  _isAuthChecking = false;
-  isMainActionDisabled = false;
-  hidePassword = true;
-  isPasswordLabelVisible = false;
-  passwordInputValidation: InputValidation = hiddenValidation();
-  showPassword(): boolean {
-    this.hidePassword = !this.hidePassword;
-    return false;
-  }
-  passwordFocus = vi.fn();
-  passwordBlur = vi.fn();
-  isEMailLabelVisible = false;
-  eMailInputValidation: InputValidation = { color: 'error', isVisible: false, message: '' };
-  emailFocus = vi.fn();
-  emailBlur = vi.fn();
-}
 
 @Component({
   template: `
-    <form [formGroup]="form">
-      <account-email-field [page]="page" icon="zarvel-mail" enterKeyHint="go" (enter)="enters = enters + 1" />
-      <account-password-field [page]="page" autocomplete="new-password" />
-    </form>
+    <account-form-top [image]="image" fallbackImage="assets/imgs/default-profile.png" (socialTap)="tapped = $event" />
     <account-status-row [status]="status" />
-    <account-main-button [page]="page" label="Sign In" busyLabel="Signing In" (pressed)="taps = taps + 1">
+    <account-main-button
+      label="Sign In"
+      busyLabel="Signing In"
+      [disabled]="disabled"
+      [busy]="busy"
+      (pressed)="taps = taps + 1"
+    >
       <span class="under">under the button</span>
     </account-main-button>
   `,
-  imports: [
-    ReactiveFormsModule,
-    AccountEmailFieldComponent,
-    AccountPasswordFieldComponent,
-    AccountStatusRowComponent,
-    AccountMainButtonComponent,
-  ],
+  imports: [AccountFormTopComponent, AccountStatusRowComponent, AccountMainButtonComponent],
 })
 class HostPage {
-  readonly page = new FakePage() as unknown as AccountFormPage;
-  readonly form = new FormGroup({ email: new FormControl(''), password: new FormControl('') });
+  image = 'http://127.0.0.1:9/avatar/0123456789abcdef0123456789abcdef?s=200&r=pg&d=mp';
   status: InputValidation = hiddenValidation();
+  busy = false;
+  disabled = false;
   taps = 0;
-  enters = 0;
+  tapped: SocialNetwork | null = null;
 }
 
 function render() {
@@ -67,42 +43,19 @@ describe('account form parts', () => {
 
   it('the main button shows its label, or the spinner and the busy label, and hands the tap on', () => {
     const { fixture, host, el } = render();
-    const button = el.querySelector('ion-button.account-main') as HTMLElement;
+    const button = el.querySelector('ion-button.account-main') as HTMLElement & { disabled?: boolean };
     expect(button.textContent!.trim()).toBe('Sign In');
     expect(button.querySelector('ion-spinner')).toBeNull();
-    (host.page as unknown as FakePage)._isAuthChecking = true;
+    host.busy = true;
     fixture.detectChanges();
     expect(button.querySelector('ion-spinner')).not.toBeNull();
     expect(button.textContent).toContain('\u00a0\u00a0Signing In');
     button.click();
     expect(host.taps).toBe(1);
     expect(el.querySelector('ion-col[size="8"] .under')?.textContent).toBe('under the button');
-  });
-
-  it.each(['email', 'password'])('the %s field stands in the page form under its own control name', (name) => {
-    const { host, el } = render();
-    const input = el.querySelector(`ion-input[formcontrolname="${name}"]`) as HTMLElement & { value?: unknown };
-    host.form.get(name)!.setValue('typed text');
-    expect(input.value).toBe('typed text');
-  });
-
-  it('the e-mail field takes the icon and state of the page and hands the enter key on', () => {
-    const { host, el } = render();
-    const icon = el.querySelector('account-email-field ion-icon') as HTMLElement & { name?: string; color?: string };
-    expect([icon.name, icon.color]).toEqual(['zarvel-mail', 'error']);
-    const input = el.querySelector('ion-input[formcontrolname="email"]')!;
-    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
-    expect(host.enters).toBe(1);
-  });
-
-  it('the password button shows and hides the text', () => {
-    const { fixture, el } = render();
-    const input = el.querySelector('ion-input[formcontrolname="password"]') as HTMLElement & { type?: string };
-    const toggle = el.querySelector('ion-item-divider ion-button') as HTMLElement;
-    expect([input.type, toggle.textContent!.trim()]).toEqual(['password', 'Show']);
-    toggle.click();
+    host.disabled = true;
     fixture.detectChanges();
-    expect([input.type, toggle.textContent!.trim()]).toEqual(['text', 'Hide']);
+    expect(button.disabled).toBe(true);
   });
 
   it('the status row shows the record only while it is visible', () => {
@@ -111,5 +64,26 @@ describe('account form parts', () => {
     host.status = { color: 'icon-white', isVisible: true, message: 'Network error' };
     fixture.detectChanges();
     expect(el.querySelector('.account-status')?.textContent?.trim()).toBe('Network error');
+  });
+
+  it('the avatar shows the default picture when its address fails, and a new address again', () => {
+    const { fixture, host, el } = render();
+    const img = () => el.querySelector('.account-avatar img') as HTMLImageElement;
+    expect(img().getAttribute('src')).toBe(host.image);
+    img().dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe('assets/imgs/default-profile.png');
+    // The default picture failing as well leaves it in place rather than going round in circles.
+    img().dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe('assets/imgs/default-profile.png');
+    host.image = 'http://127.0.0.1:9/avatar/fedcba9876543210fedcba9876543210?s=200&r=pg&d=mp';
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe(host.image);
+  });
+
+  it('the social grid stays hidden unless told to show', () => {
+    const { el } = render();
+    expect(el.querySelector('account-form-top ion-grid')).toBeNull();
   });
 });

@@ -1,13 +1,19 @@
-import { Component, input } from '@angular/core';
-import { IonButton, IonGrid, IonIcon, IonRow } from '@ionic/angular';
-import type { AccountFormPage } from './account-form-page';
+import { Component, computed, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { Settings } from '../../app/settings';
 
-/** Which handlers the hidden social buttons run: those of the sign-up page sign up. */
-export type SocialAction = 'signIn' | 'signUp';
+export type SocialNetwork = 'google' | 'facebook' | 'twitter';
 
-type SocialNetwork = 'google' | 'facebook' | 'twitter';
+/** Whether each social network reports the user as connected; null until it answered. */
+export type SocialConnections = Readonly<Record<SocialNetwork, boolean | null>>;
 
-/** The top of an account form page: the avatar and the hidden social sign-in grid. */
+/**
+ * The top of an account form page: the avatar, which keeps its size whether its picture loads or
+ * not and shows the default picture when its address fails, and the social sign-in grid.
+ */
 @Component({
   selector: 'account-form-top',
   templateUrl: './account-form-top.html',
@@ -17,32 +23,28 @@ type SocialNetwork = 'google' | 'facebook' | 'twitter';
   imports: [IonGrid, IonRow, IonButton, IonIcon],
 })
 export class AccountFormTopComponent {
-  readonly page = input.required<AccountFormPage>();
-  readonly socialAction = input<SocialAction>('signIn');
+  /** The avatar's address. */
+  readonly image = input.required<string>();
+  /** Shown in its place when the address fails. */
+  readonly fallbackImage = input<string>(Settings.DEFAULT_AVATAR_URL);
+  readonly socialShown = input(false);
+  readonly socialConnected = input<SocialConnections>({ google: null, facebook: null, twitter: null });
+  /** A social button was tapped. */
+  readonly socialTap = output<SocialNetwork>();
 
   /** The grid's buttons, in their order on the screen. */
   protected readonly networks: readonly SocialNetwork[] = ['google', 'facebook', 'twitter'];
 
-  protected isConnected(network: SocialNetwork): boolean | null {
-    const page = this.page();
-    const flags = {
-      google: page.isGooglePlusConnected,
-      facebook: page.isFacebookConnected,
-      twitter: page.isTwitterConnected,
-    };
-    return flags[network];
-  }
+  /** The address that failed to load, if the one given now is it. */
+  private readonly failed = signal<string | null>(null);
+  protected readonly shownImage = computed(() =>
+    this.failed() === this.image() ? this.fallbackImage() : this.image(),
+  );
 
-  protected tap(network: SocialNetwork): boolean {
-    const page = this.page();
-    const signUp = this.socialAction() === 'signUp';
-    switch (network) {
-      case 'google':
-        return signUp ? page.googleSignUp() : page.googleSignIn();
-      case 'facebook':
-        return signUp ? page.facebookSignUp() : page.facebookSignIn();
-      case 'twitter':
-        return signUp ? page.twitterSignUp() : page.twitterSignIn();
+  protected imageFailed(): void {
+    // The default picture failing too is left as it is: nothing else to show.
+    if (this.shownImage() !== this.fallbackImage()) {
+      this.failed.set(this.image());
     }
   }
 }

@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
-import { IonIcon, IonText } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonText } from '@ionic/angular/ion-text';
 import type { InputValidation } from '../../services/models/input-validation.model';
 
 /** The status row of an account form page: a close-circle icon and the record's text, while visible. */

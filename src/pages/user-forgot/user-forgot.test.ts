@@ -15,7 +15,7 @@ describe('UserForgotPage', () => {
   it('opened with a valid address sends the request on one tap and returns to sign-in with the address', async () => {
     const { page, fakes } = setUp({ email: 'Demo@Zarvel.test' });
     await settle();
-    expect(page.eMailInputValidation.color).toBe('success');
+    expect(page.eMailInputValidation().color).toBe('success');
     expect(page.isMainActionDisabled).toBe(false);
     expect(page.toSignInPage()).toBe(false);
     await settle();
@@ -84,7 +84,7 @@ describe('UserForgotPage', () => {
 
   it('stops quietly offline', async () => {
     const { page, fakes } = await tapReset((f) => f.connectivity.isAppOnline.mockResolvedValue(false));
-    expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: FORGOT_TEXTS.noDevice });
+    expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: '' });
     expect(fakes.auth.forgot).not.toHaveBeenCalled();
   });
 });

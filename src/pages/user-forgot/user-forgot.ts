@@ -1,10 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppConstants } from '../../app/app-constants';
 import { Settings } from '../../app/settings';
 import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';
 import { AccountFormPage } from '../../components/account-form/account-form-page';
+import { fieldValidation } from '../../components/form-field/field-validation';
 import { AuthProvider } from '../../services/session/auth.provider';
 
 export const FORGOT_TEXTS = {
@@ -15,7 +16,6 @@ export const FORGOT_TEXTS = {
   forgotFailed: 'Email does not exists in Zarvel',
   networkError: 'Network error',
   checkError: 'Please try again',
-  noDevice: 'Device Not Recognized',
 } as const;
 
 /** The password-reset request page: a confirmed address gets reset instructions by e-mail. */
@@ -35,11 +35,7 @@ export class UserForgotPage extends AccountFormPage {
   ]);
   readonly forgotFormGroup = new FormGroup({ email: this.eMailControl });
   readonly formGroup = this.forgotFormGroup;
-
-  constructor() {
-    super();
-    this.eMailControl.valueChanges.subscribe(() => this.validateEmail());
-  }
+  readonly eMailInputValidation = fieldValidation(this.eMailControl);
 
   protected reconnectMessage(): string {
     return FORGOT_TEXTS.reconnect;

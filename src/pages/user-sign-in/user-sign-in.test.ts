@@ -1,3 +1,4 @@
+import { Settings } from '../../app/settings';
 import { actOn, confirmationCheckStops, openAccountPage, quietFakeTimers, settle } from '../../testing/account-pages';
 import { SIGN_IN_TEXTS, UserSignInPage } from './user-sign-in';
 
@@ -68,7 +69,7 @@ describe('UserSignInPage', () => {
     ['without a device id', (f) => f.device.uuid.mockResolvedValue(null)],
   ])('stops quietly %s before any request', async (_label, arrange) => {
     const { page, fakes } = await tapSignIn(arrange);
-    expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: SIGN_IN_TEXTS.noDevice });
+    expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: '' });
     expect(fakes.user.isEMailNotVerified).not.toHaveBeenCalled();
     expect(fakes.auth.signIn).not.toHaveBeenCalled();
     expect(page._isAuthChecking).toBe(false);
@@ -82,7 +83,8 @@ describe('UserSignInPage', () => {
     await settle();
     expect(page.status.message).toBe(SIGN_IN_TEXTS.invalidForm);
     expect(page.status.isVisible).toBe(true);
-    expect(fakes.connectivity.isAppOnline).toHaveBeenCalledTimes(1); // only the page's own online check
+    expect(fakes.connectivity.isAppOnline).not.toHaveBeenCalled();
+    expect(fakes.user.isEMailNotVerified).not.toHaveBeenCalled();
   });
 
   it('starts one sign-in for two quick taps and disables the button while it runs', async () => {
@@ -109,11 +111,10 @@ describe('UserSignInPage', () => {
     expect(fakes.auth.signIn).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the button disabled until the page knows it is online', async () => {
+  it('opened offline keeps the button disabled, whatever the form holds, until a connect event', async () => {
     const { page, fakes } = setUp();
-    fakes.connectivity.isAppOnline.mockResolvedValue(false);
+    fakes.connectivity.isOnline.mockReturnValue(false);
     fillIn(page);
-    expect(page.isMainActionDisabled).toBe(true);
     await settle();
     expect(page.isAppOnline).toBe(false);
     expect(page.isMainActionDisabled).toBe(true);
@@ -126,11 +127,11 @@ describe('UserSignInPage', () => {
     const { page } = setUp({ email: 'demo@zarvel.test' });
     expect(page.eMailControl.value).toBe('demo@zarvel.test');
     expect(page.eMailControl.dirty).toBe(true);
-    expect(page.eMailInputValidation.color).toBe('success');
+    expect(page.eMailInputValidation().color).toBe('success');
     expect(page.passwordControl.value).toBe('');
     page.ionViewWillEnter();
     expect(page.eMailControl.value).toBe('');
-    expect(page.eMailInputValidation.color).toBe('icon-white');
+    expect(page.eMailInputValidation().color).toBe('icon-white');
   });
 
   it('takes the address of a new opening when the page on the stack is shown again', () => {
@@ -139,7 +140,7 @@ describe('UserSignInPage', () => {
     fakes.navigation.takeParams.mockReturnValue({ email: 'new.user@zarvel.test' });
     page.ionViewWillEnter();
     expect(page.eMailControl.value).toBe('new.user@zarvel.test');
-    expect(page.eMailInputValidation.color).toBe('success');
+    expect(page.eMailInputValidation().color).toBe('success');
     // Going back to it later brings no new parameters: the fields are emptied as on every entry.
     page.ionViewWillEnter();
     expect(page.eMailControl.value).toBe('');
@@ -148,7 +149,7 @@ describe('UserSignInPage', () => {
   it('shows a handed-over text that is no address with the error icon', () => {
     const { page } = setUp({ email: 'not-an-address' });
     expect(page.eMailControl.value).toBe('not-an-address');
-    expect(page.eMailInputValidation.color).toBe('error');
+    expect(page.eMailInputValidation().color).toBe('error');
   });
 
   it.each([
@@ -167,16 +168,27 @@ describe('UserSignInPage', () => {
     expect(fakes.navigation.push).toHaveBeenLastCalledWith('user-sign-up', params);
   });
 
-  it('hides a reconnect text with the timer of an earlier offline text', async () => {
+  it('keeps a reconnect text for its own 5000 ms, not hidden by the timer of an earlier offline text', async () => {
     const { page, fakes } = setUp();
     await settle();
     fillIn(page);
     fakes.disconnect$.next();
     expect(page.status.message).toBe('You are currently offline');
+    expect(page.isMainActionDisabled).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     fakes.connect$.next();
     expect(page.status).toMatchObject({ isVisible: true, message: SIGN_IN_TEXTS.reconnect });
     await vi.advanceTimersByTimeAsync(2000);
+    expect(page.status).toMatchObject({ isVisible: true, message: SIGN_IN_TEXTS.reconnect });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(page.status.isVisible).toBe(false);
+  });
+
+  it('a connect event while the form is invalid shows nothing', async () => {
+    const { page, fakes } = setUp();
+    await settle();
+    fillIn(page, 'demo@zarvel.test', '123');
+    fakes.connect$.next();
     expect(page.status.isVisible).toBe(false);
   });
 
@@ -188,7 +200,8 @@ describe('UserSignInPage', () => {
     page.emailBlur();
     await settle();
     const first = page.imageURL;
-    expect(first).toMatch(/^https:\/\/www\.gravatar\.com\/avatar\/[0-9a-f]{32}\?s=200&r=pg&d=mp$/);
+    expect(first.startsWith(Settings.AVATAR_BASE_URL)).toBe(true);
+    expect(first.slice(Settings.AVATAR_BASE_URL.length)).toMatch(/^[0-9a-f]{32}\?s=200&r=pg&d=mp$/);
     page.eMailControl.setValue('demo@zarvel.TEST');
     page.emailBlur();
     await settle();

@@ -1,11 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonButton, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppConstants } from '../../app/app-constants';
 import { Settings } from '../../app/settings';
 import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';
 import { AccountFormPage } from '../../components/account-form/account-form-page';
-import { AccountPasswordFieldComponent } from '../../components/account-form/account-password-field';
+import { fieldValidation } from '../../components/form-field/field-validation';
+import { PasswordFieldComponent } from '../../components/form-field/password-field';
 import { AuthProvider } from '../../services/session/auth.provider';
 import type { Credentials } from '../../services/models/auth.model';
 import { StatusBarProvider } from '../../services/native/status-bar.provider';
@@ -18,7 +20,6 @@ export const SIGN_IN_TEXTS = {
   signInFailed: 'Incorrect username or password',
   networkError: 'Network error',
   checkError: 'Please try again',
-  noDevice: 'Device Not Recognized',
 } as const;
 
 /** The sign-in page: e-mail and password, a confirmed address, then the home tab bar. */
@@ -26,7 +27,7 @@ export const SIGN_IN_TEXTS = {
   selector: 'page-user-sign-in',
   templateUrl: './user-sign-in.html',
   styleUrl: '../../components/account-form/account-form.scss',
-  imports: [ACCOUNT_FORM_PAGE_IMPORTS, AccountPasswordFieldComponent, IonButton, IonSpinner],
+  imports: [ACCOUNT_FORM_PAGE_IMPORTS, PasswordFieldComponent, IonButton, IonSpinner],
 })
 export class UserSignInPage extends AccountFormPage {
   private readonly authProvider = inject(AuthProvider);
@@ -42,24 +43,17 @@ export class UserSignInPage extends AccountFormPage {
   readonly passwordControl = new FormControl<string | null>('', [Validators.required, Validators.minLength(6)]);
   readonly signInFormGroup = new FormGroup({ email: this.eMailControl, password: this.passwordControl });
   readonly formGroup = this.signInFormGroup;
-
-  constructor() {
-    super();
-    this.eMailControl.valueChanges.subscribe(() => this.validateEmail());
-    this.passwordControl.valueChanges.subscribe(() => this.validatePassword());
-  }
+  readonly eMailInputValidation = fieldValidation(this.eMailControl);
+  readonly passwordInputValidation = fieldValidation(this.passwordControl);
 
   protected reconnectMessage(): string {
     return SIGN_IN_TEXTS.reconnect;
   }
 
-  protected override emailInvalidMessage(): string {
-    return '';
-  }
-
   override ionViewWillEnter(): void {
     this.takeNewOpening();
     super.ionViewWillEnter();
+    this.passwordInputValidation.reset();
     this.signInFormGroup.reset({ email: '', password: '' });
     const handedOver = this.handOverOnce();
     if (handedOver) {
@@ -67,16 +61,16 @@ export class UserSignInPage extends AccountFormPage {
     }
   }
 
-  toForgotPasswordPage(_event?: unknown): boolean {
+  toForgotPasswordPage(): boolean {
     return this.navigateOnce(() => this.navigation.push(AppConstants.USER_FORGOT_PAGE, this.emailParams()));
   }
 
-  toSignUpPage(_event?: unknown): boolean {
+  toSignUpPage(): boolean {
     return this.navigateOnce(() => this.navigation.push(AppConstants.USER_SIGN_UP_PAGE, this.emailParams()));
   }
 
-  /** The sign-in flow; a tap while it runs starts nothing. */
-  toHomePage(_event?: unknown): void {
+  /** The sign-in flow, from the button or the password field's enter key; a tap while it runs starts nothing. */
+  toHomePage(): void {
     if (this._isNavigationSuccess) {
       return;
     }

@@ -1,4 +1,4 @@
-import { IonRouterOutlet } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BehaviorSubject } from 'rxjs';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { GoogleMapsProvider } from '../../services/maps/google-maps.provider';
@@ -290,7 +290,7 @@ describe('UserSignUpPage', () => {
       fakes.alerts[0].options.buttons![1].handler!();
       await settle();
       expect(fakes.navigation.push).not.toHaveBeenCalled();
-      expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: SIGN_UP_TEXTS.noDevice });
+      expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: '' });
       expect(page._isAuthChecking).toBe(false);
     });
 
@@ -322,17 +322,17 @@ describe('UserSignUpPage', () => {
   it('puts a handed-over address into the e-mail field once loaded', async () => {
     const { page } = await setUp({ params: { email: 'demo@zarvel.test' } });
     expect(page.eMailControl.value).toBe('demo@zarvel.test');
-    expect(page.eMailInputValidation.color).toBe('success');
+    expect(page.eMailInputValidation().color).toBe('success');
     expect(page.signUp.email).toBe('demo@zarvel.test');
     page.ionViewWillEnter();
-    expect(page.eMailInputValidation.color).toBe('icon-white');
+    expect(page.eMailInputValidation().color).toBe('icon-white');
     expect(page.eMailControl.value).toBe('demo@zarvel.test');
   });
 
   it('shows a handed-over text that fails the e-mail rules with the error icon and a disabled button', async () => {
     const { page } = await setUp({ params: { email: 'demo@' } });
     expect(page.eMailControl.value).toBe('demo@');
-    expect(page.eMailInputValidation.color).toBe('error');
+    expect(page.eMailInputValidation().color).toBe('error');
     expect(page.isMainActionDisabled).toBe(true);
   });
 

@@ -1,29 +1,27 @@
-import { Component, NgZone, inject } from '@angular/core';
+import { Component, NgZone, type OnDestroy, type OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonCol,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonItemDivider,
-  IonRouterOutlet,
-  IonRow,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { Settings } from '../../app/settings';
 import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';
 import { AccountFormPage } from '../../components/account-form/account-form-page';
-import { AccountPasswordFieldComponent } from '../../components/account-form/account-password-field';
+import type { SocialNetwork } from '../../components/account-form/account-form-top';
+import { fieldValidation } from '../../components/form-field/field-validation';
+import { PasswordFieldComponent } from '../../components/form-field/password-field';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { GoogleMapsProvider } from '../../services/maps/google-maps.provider';
 import type { SignUpDetails } from '../../services/models/auth.model';
 import type { CountryRecord } from '../../services/models/catalogue.model';
-import { hiddenValidation, type InputValidation } from '../../services/models/input-validation.model';
 import { GeocoderProvider } from '../../services/maps/geocoder.provider';
 import { GeolocationProvider } from '../../services/native/geolocation.provider';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
@@ -37,15 +35,11 @@ export const SIGN_UP_TEXTS = {
   phoneTaken: 'Phone already exists in Zarvel',
   tryAgain: 'Please try again',
   noInternet: 'No internet',
-  noDevice: 'Device Not Recognized',
   countryRequired: 'Country is required',
   badPhone: 'Incorrect phone number',
   badEmail: 'Enter vaild email',
   badPassword: 'Password must be at least 6 characters long',
 } as const;
-
-/** How long a reload may keep a pull-to-refresh spinning. */
-export const REFRESH_LIMIT_MS = 3000;
 
 /** The pages of the marketplace's web site behind the conditions paragraph. */
 export const LEGAL_PATHS = {
@@ -53,12 +47,6 @@ export const LEGAL_PATHS = {
   termsOfService: '/term-of-service/',
   privacyPolicy: '/privacy-policy',
 } as const;
-
-/** A pull-to-refresh handle, as far as the reload uses it. */
-export interface RefresherHandle {
-  state?: string;
-  complete(): unknown;
-}
 
 const sortKey = (country: CountryRecord): string => (country.countryNameCommon ?? '').trim().toUpperCase();
 
@@ -82,11 +70,10 @@ export function sortCountries(countries: CountryRecord[]): CountryRecord[] {
   styleUrls: ['../../components/account-form/account-form.scss', './user-sign-up.scss'],
   imports: [
     ACCOUNT_FORM_PAGE_IMPORTS,
-    AccountPasswordFieldComponent,
+    PasswordFieldComponent,
     IonItem,
     IonItemDivider,
     IonIcon,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,
@@ -94,7 +81,7 @@ export function sortCountries(countries: CountryRecord[]): CountryRecord[] {
     IonCol,
   ],
 })
-export class UserSignUpPage extends AccountFormPage {
+export class UserSignUpPage extends AccountFormPage implements OnInit, OnDestroy {
   private readonly dataProvider = inject(DataProvider);
   private readonly maps = inject(GoogleMapsProvider);
   private readonly geolocation = inject(GeolocationProvider);
@@ -119,14 +106,7 @@ export class UserSignUpPage extends AccountFormPage {
   selectedCountryDisplayName: string | null = null;
   readonly selectOptions = { header: 'Choose your country' };
 
-  firstNameInputValidation: InputValidation = hiddenValidation();
-  lastNameInputValidation: InputValidation = hiddenValidation();
-  countryInputValidation: InputValidation = hiddenValidation();
-  mobileNumberInputValidation: InputValidation = hiddenValidation();
-  isFirstNameLabelVisible = false;
-  isLastNameLabelVisible = false;
   isCountryLabelVisible = false;
-  isMobileNumberLabelVisible = false;
 
   readonly firstNameControl = new FormControl<string | null>(null, nameRules());
   readonly lastNameControl = new FormControl<string | null>(null, nameRules());
@@ -155,6 +135,27 @@ export class UserSignUpPage extends AccountFormPage {
   });
   readonly formGroup = this.signUpFormGroup;
 
+  // Each field's record: the names show no message line (theirs is empty), the country its text,
+  // the mobile, e-mail and password fields only the colour of their icon.
+  readonly firstNameInputValidation = fieldValidation(this.firstNameControl, { showsMessage: true });
+  readonly lastNameInputValidation = fieldValidation(this.lastNameControl, { showsMessage: true });
+  readonly countryInputValidation = fieldValidation(this.countryControl, {
+    showsMessage: true,
+    invalidMessage: SIGN_UP_TEXTS.countryRequired,
+  });
+  readonly mobileNumberInputValidation = fieldValidation(this.mobileNumberControl, {
+    showsMessage: true,
+    invalidMessage: SIGN_UP_TEXTS.badPhone,
+  });
+  readonly eMailInputValidation = fieldValidation(this.eMailControl, {
+    showsMessage: true,
+    invalidMessage: SIGN_UP_TEXTS.badEmail,
+  });
+  readonly passwordInputValidation = fieldValidation(this.passwordControl, {
+    showsMessage: true,
+    invalidMessage: SIGN_UP_TEXTS.badPassword,
+  });
+
   _dataSubscription: Subscription | null = null;
 
   /** Set once the user has picked a country: a position answer arriving later leaves the choice alone. */
@@ -165,45 +166,19 @@ export class UserSignUpPage extends AccountFormPage {
 
   constructor() {
     super();
-    this.firstNameControl.valueChanges.subscribe(() => this.validateFirstName());
-    this.lastNameControl.valueChanges.subscribe(() => this.validateLastName());
-    this.mobileNumberControl.valueChanges.subscribe(() => this.validateMobileNumber());
-    this.eMailControl.valueChanges.subscribe(() => this.validateEmail());
-    this.passwordControl.valueChanges.subscribe(() => this.validatePassword());
-    this.countryControl.statusChanges.subscribe(() => this.validateCountry());
     this._dataSubscription = this.dataProvider.countryList.subscribe((countries) => this.receiveCountries(countries));
-  }
-
-  protected override statusResetMessage(): string {
-    return Settings.SIGN_UP_STATUS_MESSAGE;
   }
 
   protected reconnectMessage(): string {
     return SIGN_UP_TEXTS.reconnect;
   }
 
-  protected override logStreamErrors(): boolean {
-    return false;
-  }
-
-  protected override showsFieldMessages(): boolean {
-    return true;
-  }
-
-  protected override emailInvalidMessage(): string {
-    return SIGN_UP_TEXTS.badEmail;
-  }
-
-  protected override passwordInvalidMessage(): string {
-    return SIGN_UP_TEXTS.badPassword;
-  }
-
   protected override beforeReconnect(): void {
     void this.doRefresh();
   }
 
-  /** The e-mail handed over by the sign-in page goes into the field once, when the page has loaded. */
-  protected override onLoaded(): void {
+  /** Loaded: the e-mail handed over by the sign-in page goes into the field once. */
+  ngOnInit(): void {
     if (!this.email) {
       return;
     }
@@ -216,74 +191,51 @@ export class UserSignUpPage extends AccountFormPage {
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    this.firstNameInputValidation = hiddenValidation();
-    this.lastNameInputValidation = hiddenValidation();
-    this.countryInputValidation = hiddenValidation();
-    this.mobileNumberInputValidation = hiddenValidation();
-    this.isFirstNameLabelVisible = false;
-    this.isLastNameLabelVisible = false;
+    [
+      this.firstNameInputValidation,
+      this.lastNameInputValidation,
+      this.countryInputValidation,
+      this.mobileNumberInputValidation,
+      this.passwordInputValidation,
+    ].forEach((field) => field.reset());
     this.isCountryLabelVisible = false;
-    this.isMobileNumberLabelVisible = false;
     if (this._showHandOverState) {
       // The first entry follows the load: the handed-over address keeps its icon state.
       this._showHandOverState = false;
-      this.validateEmail();
+      this.eMailInputValidation.validate();
     }
   }
 
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
+  ngOnDestroy(): void {
     this._dataSubscription?.unsubscribe();
     this._dataSubscription = null;
   }
 
-  // ---- field handlers ----
-
-  firstNameFocus(_event?: unknown): void {
-    this.isFirstNameLabelVisible = true;
+  /** The social buttons of this page would sign up. */
+  protected override socialHandlers(): Record<SocialNetwork, () => boolean> {
+    return {
+      google: () => this.googleSignUp(),
+      facebook: () => this.facebookSignUp(),
+      twitter: () => this.twitterSignUp(),
+    };
   }
 
-  lastNameFocus(_event?: unknown): void {
-    this.isLastNameLabelVisible = true;
+  googleSignUp(): boolean {
+    return false;
   }
+
+  facebookSignUp(): boolean {
+    return false;
+  }
+
+  twitterSignUp(): boolean {
+    return false;
+  }
+
+  // ---- country chooser ----
 
   countryFocus(_event?: unknown): void {
     this.isCountryLabelVisible = true;
-  }
-
-  mobileNumberFocus(_event?: unknown): void {
-    this.isMobileNumberLabelVisible = true;
-  }
-
-  firstNameBlur(_event?: unknown): void {
-    this.isFirstNameLabelVisible = false;
-    this.validateFirstName();
-  }
-
-  lastNameBlur(_event?: unknown): void {
-    this.isLastNameLabelVisible = false;
-    this.validateLastName();
-  }
-
-  mobileNumberBlur(_event?: unknown): void {
-    this.isMobileNumberLabelVisible = false;
-    this.validateMobileNumber();
-  }
-
-  validateFirstName(_event?: unknown): void {
-    this.firstNameInputValidation = this.fieldValidation(this.firstNameControl, '');
-  }
-
-  validateLastName(_event?: unknown): void {
-    this.lastNameInputValidation = this.fieldValidation(this.lastNameControl, '');
-  }
-
-  validateCountry(_event?: unknown): void {
-    this.countryInputValidation = this.fieldValidation(this.countryControl, SIGN_UP_TEXTS.countryRequired);
-  }
-
-  validateMobileNumber(_event?: unknown): void {
-    this.mobileNumberInputValidation = this.fieldValidation(this.mobileNumberControl, SIGN_UP_TEXTS.badPhone);
   }
 
   /** The user picked a country in the chooser. */
@@ -293,7 +245,7 @@ export class UserSignUpPage extends AccountFormPage {
       this._userPickedCountry = true;
     }
     this.getCountry(event, country);
-    this.validateCountry();
+    this.countryInputValidation.validate();
   }
 
   getCountry(_event: unknown, country: CountryRecord | null): void {
@@ -313,7 +265,7 @@ export class UserSignUpPage extends AccountFormPage {
     if (callingCode && this.holdsNoNumber(this.mobileNumberControl.value)) {
       this.mobileNumberControl.setValue(callingCode);
     }
-    this.validateCountry();
+    this.countryInputValidation.validate();
   }
 
   /** The text the closed chooser shows for an option. */
@@ -332,7 +284,7 @@ export class UserSignUpPage extends AccountFormPage {
       void this.preselectCountry();
     } else {
       this.selectedCountryDisplayName = '';
-      this.validateCountry();
+      this.countryInputValidation.validate();
     }
   }
 
@@ -377,7 +329,7 @@ export class UserSignUpPage extends AccountFormPage {
     if (country.countryCallingCode && this.holdsNoNumber(this.mobileNumberControl.value)) {
       this.mobileNumberControl.setValue(country.countryCallingCode);
     }
-    this.validateCountry();
+    this.countryInputValidation.validate();
     this.signUp.country = country;
     this.selectedCountryDisplayName = country.countryNameCommon;
   }
@@ -492,7 +444,7 @@ export class UserSignUpPage extends AccountFormPage {
     if (online && uuid) {
       await this.verifyOTP(details);
     } else {
-      this.hideStatus(SIGN_UP_TEXTS.noDevice);
+      this.hideStatus();
     }
   }
 
@@ -526,19 +478,10 @@ export class UserSignUpPage extends AccountFormPage {
     );
   }
 
-  /** Reloads the catalogue and takes the country list once more; completes a refresher within 3000 ms. */
-  async doRefresh(refresher?: RefresherHandle | null): Promise<void> {
-    let completed = false;
-    const complete = (): void => {
-      if (!completed && refresher && (refresher.state === undefined || refresher.state === 'refreshing')) {
-        completed = true;
-        refresher.complete();
-      }
-    };
-    const limit = setTimeout(complete, REFRESH_LIMIT_MS);
+  /** Reloads the catalogue and takes the country list once more (on every connect event). */
+  async doRefresh(): Promise<void> {
     try {
       const loaded = await this.dataProvider.loadInitial();
-      complete();
       if (loaded === true) {
         const countries = await firstValueFrom(this.dataProvider.countryList);
         if (Array.isArray(countries) && countries.length > 0 && countries !== this._countries) {
@@ -546,10 +489,7 @@ export class UserSignUpPage extends AccountFormPage {
         }
       }
     } catch (error: unknown) {
-      console.error('doRefresh(refresher):: the reload failed', error);
-    } finally {
-      complete();
-      clearTimeout(limit);
+      console.error('doRefresh():: the reload failed', error);
     }
   }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY, Subject, of } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
@@ -8,7 +9,6 @@ import { ConnectivityServiceProvider } from '../../services/native/connectivity-
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { OpenedNotification } from '../../services/models/notification.model';
 import { newSessionRecord, type SessionRecord } from '../../services/models/session.model';
-import { NetworkProvider } from '../../services/native/network.provider';
 import { NotificationProvider } from '../../services/live/notification.provider';
 import { ZarvelPage } from './zarvel';
 
@@ -25,6 +25,7 @@ function create(options: Options = {}) {
   const offline = new Subject<void>();
   const opened = new Subject<OpenedNotification>();
   const toasts: string[] = [];
+  const dismissed: string[] = [];
   const filters: unknown[] = [];
   const userData = new BehaviorSubject<SessionRecord>(options.record ?? newSessionRecord());
   const data = {
@@ -52,7 +53,7 @@ function create(options: Options = {}) {
         useValue: {
           create: async (opts: { message: string; duration: number }) => {
             toasts.push(`${opts.message}|${opts.duration}`);
-            return { present: async () => undefined };
+            return { present: async () => undefined, dismiss: async () => (dismissed.push(opts.message), true) };
           },
         },
       },
@@ -60,20 +61,31 @@ function create(options: Options = {}) {
       {
         provide: ConnectivityServiceProvider,
         useValue: {
-          watchAppOnline: () => online,
-          watchAppOffline: () => offline,
+          isOnline: () => true,
+          watchOnline: () => online,
+          watchOffline: () => offline,
           get getNetworkType() {
             return options.networkType ?? '';
           },
         },
       },
-      { provide: NetworkProvider, useValue: {} },
       { provide: NotificationProvider, useValue: notifications },
     ],
   });
   TestBed.overrideComponent(ZarvelPage, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(ZarvelPage);
-  return { fixture, page: fixture.componentInstance, online, offline, opened, toasts, filters, data, notifications };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    online,
+    offline,
+    opened,
+    toasts,
+    dismissed,
+    filters,
+    data,
+    notifications,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -126,6 +138,30 @@ describe('ZarvelPage', () => {
     ]);
   });
 
+  it('replaces the connectivity toast on screen with the next one, and leaves push toasts alone', async () => {
+    const { online, offline, opened, toasts, dismissed } = create({ native: true });
+    await settle();
+    opened.next({ body: 'Your booking was accepted' });
+    offline.next();
+    await settle();
+    online.next();
+    await settle();
+    opened.next({ body: 'New message from Lakmal' });
+    offline.next();
+    await settle();
+    expect(toasts.map((toast) => toast.split('|')[0])).toEqual([
+      'Your booking was accepted',
+      'Your internet connection appears to be offline. Data integrity is not guaranteed.',
+      'You are now online',
+      'New message from Lakmal',
+      'Your internet connection appears to be offline. Data integrity is not guaranteed.',
+    ]);
+    expect(dismissed).toEqual([
+      'Your internet connection appears to be offline. Data integrity is not guaranteed.',
+      'You are now online',
+    ]);
+  });
+
   it('says only "You are now online" when no network type is reported', async () => {
     const { online, toasts } = create();
     await settle();
@@ -155,10 +191,14 @@ describe('ZarvelPage', () => {
   it.each([
     [true, 'complete'],
     [false, 'cancel'],
-  ])('completes or cancels a refreshing refresher when the load answers %s', async (answer, expected) => {
+  ])('completes or cancels the refresher of a pull when the load answers %s', async (answer, expected) => {
     const { page } = create({ load: async () => answer });
-    const refresher = { state: 'refreshing', complete: vi.fn(), cancel: vi.fn() };
-    await page.doRefresh(refresher);
+    // The refresher element sends the event; its state is no text the page could test.
+    const refresher = Object.assign(document.createElement('ion-refresher'), { complete: vi.fn(), cancel: vi.fn() });
+    let sent: Event | null = null;
+    refresher.addEventListener('ionRefresh', (event) => (sent = event));
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    await page.doRefresh(sent);
     expect(refresher[expected as 'complete' | 'cancel']).toHaveBeenCalledTimes(1);
     expect(refresher[expected === 'complete' ? 'cancel' : 'complete']).not.toHaveBeenCalled();
   });

@@ -1,6 +1,12 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, type OnDestroy, ViewChild, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, Platform, ToastController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, take } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
@@ -9,7 +15,7 @@ import { HOME_TABS, tabSegment } from '../../app/tabs';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { NotificationProvider } from '../../services/live/notification.provider';
-import { NetworkProvider } from '../../services/native/network.provider';
+import { usePageRefresher, useConnectivity } from '../../components/page';
 import { defaultSearchFilter } from './default-filter';
 
 interface TabView {
@@ -20,14 +26,15 @@ interface TabView {
   hideBarBelow: boolean;
 }
 
-interface Refresher {
-  state?: string;
-  complete(): void;
-  cancel(): void;
+/** What the page keeps of a toast it shows. */
+interface ShownToast {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
 }
 
 const ONLINE_TEXT = 'You are now online';
 const OFFLINE_TEXT = 'Your internet connection appears to be offline. Data integrity is not guaranteed.';
+export const TOAST_MS = 15000;
 
 /** The home tab bar: five tabs, each with a navigation stack of its own. */
 @Component({
@@ -38,6 +45,7 @@ const OFFLINE_TEXT = 'Your internet connection appears to be offline. Data integ
 })
 export class ZarvelPage implements OnDestroy {
   @ViewChild(IonTabs) private tabsRef?: IonTabs;
+  @ViewChild(IonTabBar, { read: ElementRef }) private tabBarRef?: ElementRef<HTMLElement>;
 
   private readonly navigation = inject(NavigationProvider);
   private readonly router = inject(Router);
@@ -45,11 +53,14 @@ export class ZarvelPage implements OnDestroy {
   private readonly platform = inject(Platform);
   private readonly toastCtrl = inject(ToastController);
   private readonly dataProvider = inject(DataProvider);
-  private readonly connectivity = inject(ConnectivityServiceProvider);
-  private readonly network = inject(NetworkProvider);
+  private readonly connectivityService = inject(ConnectivityServiceProvider);
   private readonly notifications = inject(NotificationProvider);
+  private readonly connectivity = useConnectivity();
+  private readonly refresher = usePageRefresher();
   private readonly subscriptions = new Subscription();
   private readonly eventSubscriptions = new Subscription();
+  /** The connectivity toast on screen: a newer one replaces it. */
+  private networkToast: ShownToast | null = null;
 
   readonly selectedIndex: number;
   readonly zarvelHomeRoot = AppConstants.EVENT_TYPES_PAGE;
@@ -111,34 +122,54 @@ export class ZarvelPage implements OnDestroy {
     this.navigation.registerTabs(null);
   }
 
-  /** Runs the data hub's initial load; asks for the push token afterwards when told to. */
-  async doRefresh(refresher: Refresher | null = null, requestToken = false): Promise<void> {
-    let loaded: unknown;
-    try {
-      loaded = await this.dataProvider.loadInitial();
-    } catch {
-      loaded = false;
-    }
-    if (loaded === true) {
-      if (requestToken) {
+  /**
+   * Runs the data hub's initial load; asks for the push token afterwards when told to. A refresher
+   * that sent `event` is completed when the load resolves true and cancelled otherwise.
+   */
+  async doRefresh(event: Event | null = null, requestToken = false): Promise<void> {
+    const load = async (): Promise<unknown> => {
+      const loaded = await this.dataProvider.loadInitial().catch(() => false);
+      if (loaded === true && requestToken) {
         void this.notifications.getToken();
       }
-      if (refresher?.state === 'refreshing') {
-        refresher.complete();
-      }
-    } else if (refresher?.state === 'refreshing') {
-      refresher.cancel();
+      return loaded;
+    };
+    if (event) {
+      await this.refresher.run(event, load, { cancelWhen: (loaded) => loaded !== true });
+    } else {
+      await load();
     }
   }
 
-  async displayNetworkUpdate(message: string, toastCtrl: ToastController = this.toastCtrl): Promise<void> {
-    const toast = await toastCtrl.create({
+  /**
+   * Presents a toast for 15000 ms with an "Ok" button, at the bottom just above the tab bar, so the
+   * tabs stay free to tap; answers it once it is presented.
+   */
+  async displayNetworkUpdate(message: string, toastCtrl: ToastController = this.toastCtrl): Promise<ShownToast> {
+    const toast = await this.createToast(message, toastCtrl);
+    await toast.present();
+    return toast;
+  }
+
+  /** A connectivity toast: it replaces the one still on screen rather than piling on it. */
+  private async showNetworkUpdate(message: string): Promise<void> {
+    const toast = await this.createToast(message, this.toastCtrl);
+    const previous = this.networkToast;
+    this.networkToast = toast;
+    await previous?.dismiss().catch(() => false);
+    await toast.present();
+  }
+
+  private createToast(message: string, toastCtrl: ToastController) {
+    const bar = this.tabBarRef?.nativeElement;
+    return toastCtrl.create({
       message,
-      duration: 15000,
+      duration: TOAST_MS,
       position: 'bottom',
+      // A hidden bar has no place to stand above: the toast then takes the bottom of the screen.
+      positionAnchor: bar && !this.tabBarHidden ? bar : undefined,
       buttons: [{ text: 'Ok', role: 'cancel' }],
     });
-    await toast.present();
   }
 
   private followEvents(): void {
@@ -152,18 +183,10 @@ export class ZarvelPage implements OnDestroy {
       }
     }
     this.eventSubscriptions.add(
-      this.connectivity.watchAppOnline(this.network).subscribe({
-        next: () => {
-          const type = this.connectivity.getNetworkType;
-          void this.displayNetworkUpdate(type ? `${ONLINE_TEXT} via ${type}` : ONLINE_TEXT);
-        },
-        error: (error: unknown) => console.error('watchAppOnline', error),
-      }),
-    );
-    this.eventSubscriptions.add(
-      this.connectivity.watchAppOffline(this.network).subscribe({
-        next: () => void this.displayNetworkUpdate(OFFLINE_TEXT),
-        error: (error: unknown) => console.error('watchAppOffline', error),
+      this.connectivity.changes.subscribe((online) => {
+        const type = this.connectivityService.getNetworkType;
+        const text = online ? (type ? `${ONLINE_TEXT} via ${type}` : ONLINE_TEXT) : OFFLINE_TEXT;
+        void this.showNetworkUpdate(text);
       }),
     );
   }

@@ -11,7 +11,8 @@ import {
 } from './hosted-backend/hosted-backend';
 import type { AccountRecord } from '../models/account.model';
 import { PushProvider } from '../native/push.provider';
-import { NotificationProvider } from './notification.provider';
+import { LiveConnections } from './live-connections';
+import { DEVICE_REMOVAL_LIMIT_MS, NotificationProvider } from './notification.provider';
 import { UserProvider } from '../session/user.provider';
 
 /** A hosted backend that hands each query a live feed the test controls. */
@@ -20,6 +21,8 @@ class FakeBackend implements HostedBackend {
     [];
   readonly updateDocument = vi.fn(async (_c: string, _id: string, _f: Record<string, unknown>) => true);
   readonly setDocument = vi.fn(async (_c: string, _id: string, _v: Record<string, unknown>) => true);
+  readonly deleteDocument = vi.fn(async (_c: string, _id: string) => true);
+  readonly signOut = vi.fn(async () => undefined);
 
   snapshots(query: CollectionQuery): Observable<BackendDocument[]> {
     const following = { query, feed: null as Subscriber<BackendDocument[]> | null, closed: false };
@@ -81,7 +84,8 @@ async function setUp(options: { native?: boolean; platform?: string } = {}) {
   const watching = NotificationProvider.notificationCountEmitter.subscribe((count) => counts.push(count));
   const service = TestBed.inject(NotificationProvider);
   await Promise.resolve();
-  return { service, backend, accounts, push, user, counts, stop: () => watching.unsubscribe() };
+  const live = TestBed.inject(LiveConnections);
+  return { service, backend, accounts, push, user, counts, live, stop: () => watching.unsubscribe() };
 }
 
 describe('NotificationProvider', () => {
@@ -200,14 +204,68 @@ describe('NotificationProvider', () => {
     expect(t.backend.setDocument).not.toHaveBeenCalled();
   });
 
-  it('stores a refreshed token in the session record but leaves the device documents alone', async () => {
+  it('registers a refreshed token again: in the session record and, when signed in, in a device document', async () => {
     const t = await setUp({ native: true, platform: 'android' });
     cleanUp = t.stop;
     await new Promise((resolve) => setTimeout(resolve, 0));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     t.push.refreshes.next('push-2');
-    expect(t.user.setFirebaseDeviceToken).toHaveBeenCalledWith('push-2');
+    await vi.waitFor(() => expect(t.user.setFirebaseDeviceToken).toHaveBeenCalledWith('push-2'));
     expect(t.backend.setDocument).not.toHaveBeenCalled();
+
+    t.accounts.next(account('usr-1'));
+    t.push.refreshes.next('push-3');
+    await vi.waitFor(() =>
+      expect(t.backend.setDocument.mock.calls).toEqual([
+        ['devices', 'push-3', { firebaseToken: 'push-3', userId: 'usr-1' }],
+      ]),
+    );
+    expect(t.user.setFirebaseDeviceToken).toHaveBeenLastCalledWith('push-3');
+  });
+
+  it('at the end of the session stops following, forgets the list, takes its device document back and signs out', async () => {
+    const t = await setUp({ native: true, platform: 'android' });
+    cleanUp = t.stop;
+    t.accounts.next(account('usr-1'));
+    t.backend.deliver([doc('n-1', { txt: 'private to usr-1' })]);
+    await t.service.getToken();
+    const order: string[] = [];
+    t.backend.deleteDocument.mockImplementation(async (collection, id) => {
+      order.push(`delete ${collection}/${id}`);
+      return true;
+    });
+    t.backend.signOut.mockImplementation(async () => void order.push('sign out'));
+
+    await t.live.end();
+    expect(t.backend.followings[0].closed).toBe(true);
+    expect(t.service.getNotifications()).toBeUndefined();
+    expect(t.counts.at(-1)).toBe(0);
+    expect(order).toEqual(['delete devices/push-1', 'sign out']);
+    t.service.markAsRead('n-1');
+    expect(t.backend.updateDocument).not.toHaveBeenCalled();
+
+    // A second end has no device document left to take back.
+    await t.live.end();
+    expect(order).toEqual(['delete devices/push-1', 'sign out', 'sign out']);
+  });
+
+  it('signs out at the end of the session even when the device document cannot be taken back in time', async () => {
+    const t = await setUp({ native: true, platform: 'android' });
+    cleanUp = t.stop;
+    t.accounts.next(account('usr-1'));
+    await t.service.getToken();
+    vi.useFakeTimers();
+    try {
+      t.backend.deleteDocument.mockImplementation(() => new Promise<boolean>(() => undefined));
+      const ending = t.live.end();
+      await vi.advanceTimersByTimeAsync(DEVICE_REMOVAL_LIMIT_MS - 10);
+      expect(t.backend.signOut).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(t.backend.signOut).toHaveBeenCalledTimes(1);
+      await ending;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hands out the opened push notifications on a device and null in a browser', async () => {

@@ -4,6 +4,7 @@ import { type Observable, Subject, type Subscription, take } from 'rxjs';
 import { Settings } from '../../app/settings';
 import { DataProvider } from '../catalogue/data.provider';
 import { HOSTED_BACKEND } from './hosted-backend/hosted-backend';
+import { LiveConnections, settleWithin } from './live-connections';
 import type { AccountRecord } from '../models/account.model';
 import type { NotificationRecord, OpenedNotification } from '../models/notification.model';
 import { PushProvider } from '../native/push.provider';
@@ -11,6 +12,9 @@ import { UserProvider } from '../session/user.provider';
 
 /** The hosted collection of the devices' push tokens; the document id is the token. */
 export const DEVICES_COLLECTION = 'devices';
+
+/** How long sign-out waits for the device document to go; offline it goes with the cache. */
+export const DEVICE_REMOVAL_LIMIT_MS = 3000;
 
 /**
  * The signed-in user's notifications: follows the user's collection of the hosted backend (newest
@@ -38,16 +42,21 @@ export class NotificationProvider {
   /** The collection now followed: the target of the read and watched marks. */
   private _collection: string | null = null;
   private _following: Subscription | null = null;
+  /** The push token whose device document this session wrote. */
+  private _registeredToken: string | null = null;
 
   constructor() {
     void this.platform.ready().then(() => {
       if (this.push.isNative()) {
+        // A new token is registered like the first one: a device document under the old token
+        // would send the user's notifications nowhere.
         this.push.tokenRefreshes().subscribe((token) => {
           console.log('NotificationProvider:: push token refreshed');
-          void this.userProvider.setFirebaseDeviceToken(token);
+          void this.saveTokenToFirestore(token);
         });
       }
     });
+    inject(LiveConnections).onEnd(() => this.endSession());
     this.setNotificationCount(0);
     this.dataProvider.accountDetails.subscribe((account) => {
       this.account = account ?? null;
@@ -118,20 +127,46 @@ export class NotificationProvider {
   }
 
   /**
-   * Stores the push token in the session record and writes the device document. The document names
-   * the user by id; the session's access token never leaves the device this way.
+   * Stores the push token in the session record and, for a signed-in user, writes the device
+   * document. The document names the user by id; the session's access token never leaves the
+   * device this way.
    */
   async saveTokenToFirestore(token: string | null | undefined): Promise<void> {
     if (!token || !this.push.isNative()) {
       return;
     }
-    const value = { firebaseToken: token, userId: userIdOf(this.account) };
+    const userId = userIdOf(this.account);
     await this.userProvider.setFirebaseDeviceToken(token);
-    await this.backend.setDocument(DEVICES_COLLECTION, token, value);
+    if (!userId) {
+      // Only a signed-in user may write a device document; the next registration writes it.
+      return;
+    }
+    if (await this.backend.setDocument(DEVICES_COLLECTION, token, { firebaseToken: token, userId })) {
+      this._registeredToken = token;
+    }
   }
 
   setNotificationCount(count: number): void {
     NotificationProvider.notificationCountEmitter.next(count);
+  }
+
+  /**
+   * The session ended: stop following, forget the user's notifications, take the device document
+   * back (so the phone's next user may register it) and sign out of the hosted backend.
+   */
+  private async endSession(): Promise<void> {
+    this._following?.unsubscribe();
+    this._following = null;
+    this._collection = null;
+    this.notificationInfo = undefined;
+    this.notificationCount = 0;
+    this.setNotificationCount(0);
+    const token = this._registeredToken;
+    this._registeredToken = null;
+    if (token) {
+      await settleWithin(this.backend.deleteDocument(DEVICES_COLLECTION, token), DEVICE_REMOVAL_LIMIT_MS);
+    }
+    await this.backend.signOut();
   }
 
   private mark(id: unknown, fields: Record<string, boolean>): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { type FakeSocket, fakeSocketIo } from '../../testing/fake-socket-io';
 import type { ChatEvent } from '../models/chat.model';
+import { LiveConnections } from './live-connections';
 import { CHAT_SERVER_URL, SOCKET_IO_LOADER, SocketProvider } from './socket.provider';
 import { UserProvider } from '../session/user.provider';
 
@@ -193,5 +194,28 @@ describe('SocketProvider', () => {
     await settle();
     expect(connect).toHaveBeenCalledTimes(1);
     expect(group.events()).toEqual([['get-group-data', { room: 'u-1', userId: 'u-1', type: 'host' }]]);
+  });
+
+  it('at the end of the session closes the three connections and forgets what they carried', async () => {
+    const { chat, sockets, group, user } = await setUp();
+    sockets.forEach((socket) => socket.serverConnect());
+    group.fire('get-group-data', { type: 'fetchRows', value: [{ groupId: 'grp-1' }] });
+    expect(await firstValueFrom(chat.groupMessages)).toEqual({ type: 'fetchRows', value: [{ groupId: 'grp-1' }] });
+
+    await TestBed.inject(LiveConnections).end();
+    expect(sockets.map((socket) => [socket.connected, socket.active])).toEqual([
+      [false, false],
+      [false, false],
+      [false, false],
+    ]);
+    expect(await firstValueFrom(chat.groupMessages)).toBeNull();
+    expect(lastEvent(chat, '_groupMessages')).toEqual({ action: null, item: null });
+
+    // The next request connects again, as the session signed in by then.
+    user.token = 'tok-next';
+    chat.setGroupData('u-2', 'u-2', true);
+    await settle();
+    expect(group.active).toBe(true);
+    expect(group.handshakeAuth()).toEqual({ token: 'tok-next' });
   });
 });

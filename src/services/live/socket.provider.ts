@@ -4,6 +4,7 @@ import type { Socket } from 'socket.io-client';
 import { Settings } from '../../app/settings';
 import type { ChatEvent } from '../models/chat.model';
 import { UserProvider } from '../session/user.provider';
+import { LiveConnections } from './live-connections';
 
 /** The part of the socket.io client that the app uses. */
 export type SocketIoModule = Pick<typeof import('socket.io-client'), 'io'>;
@@ -77,6 +78,7 @@ export class SocketProvider {
 
   constructor() {
     this._sockets = this.open();
+    inject(LiveConnections).onEnd(() => this.disconnectAll());
   }
 
   /** Conversation rows: the latest item of "messages/group", then every later one. */
@@ -189,6 +191,16 @@ export class SocketProvider {
 
   AddRemoveUserFromChat(payload: Payload, connection: ChatConnection): void {
     this.send('add-remove-user-chat', payload, connection);
+  }
+
+  /**
+   * The session ended: closes the three connections and forgets what they carried. The next request
+   * of a chat page connects again, as the session signed in then.
+   */
+  async disconnectAll(): Promise<void> {
+    const sockets = await this._sockets;
+    Object.values(sockets ?? {}).forEach((socket) => socket.disconnect());
+    [this._groupMessages, this._clientMessages, this._groupSettings].forEach((stream) => stream.next(emptyEvent()));
   }
 
   /**

@@ -7,6 +7,7 @@ import { AuthProvider } from './auth.provider';
 import type { BookingRequest, SignUpDetails } from '../models/auth.model';
 import { newSessionRecord, type SessionRecord } from '../models/session.model';
 import { UserProvider } from './user.provider';
+import { LiveConnections } from '../live/live-connections';
 
 const API = Settings.API_URL;
 const VERSION = Settings.API_VERSION;
@@ -44,6 +45,7 @@ function setUp() {
     auth: TestBed.inject(AuthProvider),
     backend: TestBed.inject(HttpTestingController),
     user: TestBed.inject(UserProvider) as unknown as FakeUserProvider,
+    live: vi.spyOn(TestBed.inject(LiveConnections), 'end'),
   };
 }
 
@@ -237,8 +239,8 @@ describe('AuthProvider', () => {
   });
 
   describe('signOut', () => {
-    it('logs the new client out, then clears the session keeping the device', async () => {
-      const { auth, backend, user } = setUp();
+    it('logs the session out with a new client, clears it keeping the device, then ends the live connections', async () => {
+      const { auth, backend, user, live } = setUp();
       const result = auth.signOut(DEVICE);
       (await next(backend, 'register-client')).flush(clientAnswer);
       const logout = await next(backend, 'logout');
@@ -246,28 +248,33 @@ describe('AuthProvider', () => {
         ['Content-Type', 'application/json'],
         ['device', DEVICE],
         ['client', NEW_CLIENT],
+        ['x-access-token', 'tok-stored'],
         ['accept-version', VERSION],
       ]);
       expect(logout.request.body).toEqual({});
       expect(user.getValidUserData).not.toHaveBeenCalled();
+      expect(live).not.toHaveBeenCalled();
       logout.flush(ok(null));
 
       const record = await result;
       expect(user.getValidUserData.mock.calls).toEqual([[DEVICE, NEW_CLIENT, null, true]]);
       expect(record).toMatchObject({ deviceID: DEVICE, clientID: NEW_CLIENT, accessToken: null });
+      expect(live).toHaveBeenCalledTimes(1);
+      expect(live.mock.invocationCallOrder[0]).toBeGreaterThan(user.getValidUserData.mock.invocationCallOrder[0]);
     });
 
     it.each([
       ['a failed answer', { success: 0 }, undefined],
       ['the text "1"', { success: '1' }, undefined],
       ['a failed exchange', 'down', { status: 502, statusText: 'Bad Gateway' }],
-    ])('leaves the session untouched on %s', async (_label, body, options) => {
-      const { auth, backend, user } = setUp();
+    ])('leaves the session and its live connections untouched on %s', async (_label, body, options) => {
+      const { auth, backend, user, live } = setUp();
       const result = auth.signOut(DEVICE);
       (await next(backend, 'register-client')).flush(clientAnswer);
       (await next(backend, 'logout')).flush(body, options);
       await expect(result).resolves.toBeNull();
       expect(user.getValidUserData).not.toHaveBeenCalled();
+      expect(live).not.toHaveBeenCalled();
     });
   });
 

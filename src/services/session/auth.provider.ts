@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Settings } from '../../app/settings';
@@ -7,6 +7,8 @@ import type { BookingRequest, Credentials, ProfileUpdate, SignUpDetails } from '
 import type { SessionRecord } from '../models/session.model';
 import { UserProvider } from './user.provider';
 import { ZarvelApiProvider } from '../api/zarvel-api.provider';
+import { LiveConnections } from '../live/live-connections';
+import { apiHeaders, sessionHeaders } from '../api/api-headers';
 
 /** The outcome of one exchange: the answer (which may be empty), or null when the exchange failed. */
 type Exchange = { envelope: ApiEnvelope | null } | null;
@@ -74,6 +76,7 @@ export class AuthProvider {
   private readonly http = inject(HttpClient);
   private readonly user = inject(UserProvider);
   private readonly api = inject(ZarvelApiProvider);
+  private readonly liveConnections = inject(LiveConnections);
 
   // ---- Flows ----
 
@@ -104,7 +107,9 @@ export class AuthProvider {
       console.error('remoteLogOut(device, clientID)::', loggedOut.value);
       return null;
     }
-    return this.clearSession(device, client);
+    const cleared = await this.clearSession(device, client);
+    await this.liveConnections.end();
+    return cleared;
   }
 
   /** Requests a password reset; a reset also signs the device out. */
@@ -202,12 +207,16 @@ export class AuthProvider {
     return answer && isSuccess(answer.envelope) ? idText(resultOf(answer.envelope)) : null;
   }
 
-  /** True when the server signed the client out, false for any other answer, null when not asked or failed. */
+  /**
+   * True when the server ended the session, false for any other answer, null when not asked or
+   * failed. The session's token names the session that ends.
+   */
   async remoteLogOut(device: string, client: string): Promise<boolean | null> {
     if (!isFilled(device) || !isFilled(client)) {
       return null;
     }
-    const answer = await this.send('remoteLogOut(device, clientID)', 'POST', 'logout', { device, client }, {});
+    const ids = { device, client, 'x-access-token': this.user.token ?? '' };
+    const answer = await this.send('remoteLogOut(device, clientID)', 'POST', 'logout', ids, {});
     return answer ? isSuccess(answer.envelope) : null;
   }
 
@@ -351,11 +360,7 @@ export class AuthProvider {
   }
 
   private sessionHeaders(): Record<string, string> {
-    return {
-      device: this.user.deviceID ?? '',
-      client: this.user.clientID ?? '',
-      'x-access-token': this.user.token ?? '',
-    };
+    return sessionHeaders(this.user);
   }
 
   /** One exchange with the API: the answer (also an empty one), or null when it failed (logged). */
@@ -367,11 +372,7 @@ export class AuthProvider {
     body?: unknown,
   ): Promise<Exchange> {
     try {
-      const headers = new HttpHeaders({
-        'Content-Type': 'application/json',
-        ...ids,
-        'accept-version': Settings.API_VERSION,
-      });
+      const headers = apiHeaders(ids);
       const address = `${this.url}/${path}`;
       const envelope = await firstValueFrom(
         method === 'GET'

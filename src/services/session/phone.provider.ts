@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js/min';
+import { parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js/max';
 
 /** A number as a form or a record holds it. */
 export type PhoneInput = string | number | null | undefined;
@@ -10,6 +10,9 @@ const asText = (value: PhoneInput): string => (value === null || value === undef
  * Turns a typed mobile number and a country into the national number the REST API stores and the
  * E.164 text a verification code is sent to. A text the phone-number library cannot parse makes
  * the library's parse error reach the caller; the forms only hand over numbers they accepted.
+ *
+ * It carries the library with its full metadata, so only the pages that take numbers import it;
+ * the validators reach it through a dynamic import.
  */
 @Injectable({ providedIn: 'root' })
 export class PhoneProvider {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
+import { LazyLibrary, PHONE_LIBRARY, type PhoneLibrary } from './phone-library';
 import { UserProvider } from './user.provider';
-import { ValidatorsService, type PhoneCountry } from './validators.service';
+import { ValidatorsService, countryPhoneRule, type PhoneCountry } from './validators.service';
 
 const LK: PhoneCountry = { countryCodeAlpha2: 'LK', countryCallingCode: '+94' };
 const IN: PhoneCountry = { countryCodeAlpha2: 'IN', countryCallingCode: '+91' };
@@ -38,6 +39,8 @@ describe('ValidatorsService.password', () => {
 });
 
 describe('ValidatorsService.validCountryPhone', () => {
+  beforeAll(() => PHONE_LIBRARY.load());
+
   const form = (country: PhoneCountry | null, mobile: string) => {
     const countryControl = new FormControl<PhoneCountry | null>(country);
     const mobileControl = new FormControl(mobile, [ValidatorsService.validCountryPhone(countryControl)]);
@@ -58,6 +61,10 @@ describe('ValidatorsService.validCountryPhone', () => {
     ['+94771234567', { countryCodeAlpha2: 'LK', countryCallingCode: '+91' }, false],
     ['+16842581234', { countryCodeAlpha2: 'AS', countryCallingCode: '+1-684' }, false],
     ['+16842581234', { countryCodeAlpha2: 'AS', countryCallingCode: '+1' }, true],
+    // Of Sri Lanka's length, but in no range of its numbering plan.
+    ['+94999999999', LK, false],
+    ['0999999999', LK, false],
+    ['+94112345678', LK, true],
   ])('%j for %j passes: %j', (mobile, country, passes) => {
     const { mobileControl } = form(country, mobile);
     expect(mobileControl.errors).toEqual(passes ? null : { validCountryPhone: true });
@@ -70,6 +77,39 @@ describe('ValidatorsService.validCountryPhone', () => {
     expect(mobileControl.valid).toBe(true);
     countryControl.setValue(LK);
     expect(mobileControl.valid).toBe(false);
+  });
+});
+
+describe('the phone rule while the library loads', () => {
+  it('lets no typed number pass before the library is there, and judges the field again once it is', async () => {
+    let arrive: (library: PhoneLibrary) => void = () => undefined;
+    const library = new LazyLibrary<PhoneLibrary>(() => new Promise((resolve) => (arrive = resolve)));
+    const countryControl = new FormControl<PhoneCountry | null>(LK);
+    const empty = new FormControl('', [countryPhoneRule(countryControl, library)]);
+    const typed = new FormControl('0771234567', [countryPhoneRule(countryControl, library)]);
+    expect(empty.errors).toBeNull();
+    expect(typed.errors).toEqual({ validCountryPhone: true });
+
+    arrive(await PHONE_LIBRARY.load());
+    await library.load();
+    expect(typed.errors).toBeNull();
+  });
+
+  it('loads the library once for every rule and tries again after a failed load', async () => {
+    const loader = vi
+      .fn<() => Promise<PhoneLibrary>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => PHONE_LIBRARY.load());
+    const library = new LazyLibrary(loader);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const countryControl = new FormControl<PhoneCountry | null>(LK);
+    countryPhoneRule(countryControl, library);
+    countryPhoneRule(countryControl, library);
+    await expect(library.load()).rejects.toThrow('offline');
+    expect(loader).toHaveBeenCalledTimes(1);
+    await expect(library.load()).resolves.toBe(await PHONE_LIBRARY.load());
+    expect(loader).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 });
 

@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AbstractControl, AsyncValidatorFn, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js/min';
+import type { CountryCode } from 'libphonenumber-js';
 import type { CountryRecord } from '../models/catalogue.model';
-import { PhoneProvider } from './phone.provider';
+import { type LazyLibrary, PHONE_LIBRARY, type PhoneLibrary } from './phone-library';
 import { UserProvider } from './user.provider';
 
 /** What the phone rules read of a country. */
@@ -15,14 +15,21 @@ const MIN_LOOKUP_LENGTH = 6;
 
 const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** Whether the text is a valid number of the country, by the country's own calling code. */
-export function isValidCountryPhone(value: unknown, country: PhoneCountry | null | undefined): boolean {
+/**
+ * Whether the text is a valid number of the country (by the numbering plan of the library's full
+ * metadata), with the country's own calling code.
+ */
+export function isValidCountryPhone(
+  library: PhoneLibrary,
+  value: unknown,
+  country: PhoneCountry | null | undefined,
+): boolean {
   const region = country?.countryCodeAlpha2;
   if (!region) {
     return false;
   }
   try {
-    const parsed = parsePhoneNumberWithError(asText(value), region as CountryCode);
+    const parsed = library.parsePhoneNumberWithError(asText(value), region as CountryCode);
     const callingCode = Number(asText(country.countryCallingCode).trim());
     return parsed.isValid() && Number.isFinite(callingCode) && Number(parsed.countryCallingCode) === callingCode;
   } catch {
@@ -37,7 +44,8 @@ export function isValidCountryPhone(value: unknown, country: PhoneCountry | null
 @Injectable({ providedIn: 'root' })
 export class ValidatorsService {
   private readonly userProvider = inject(UserProvider);
-  private readonly phoneProvider = inject(PhoneProvider);
+  // Asked for only when a number is looked up, so the forms without numbers load no phone metadata.
+  private readonly injector = inject(Injector);
 
   /** The country most recently handed to `assignCountry`. */
   countryType: PhoneCountry | null = null;
@@ -60,19 +68,7 @@ export class ValidatorsService {
    * number again at once.
    */
   static validCountryPhone(countryControl: AbstractControl): ValidatorFn {
-    let following = false;
-    return (control: AbstractControl): ValidationErrors | null => {
-      if (!following) {
-        following = true;
-        countryControl.valueChanges.subscribe(() => control.updateValueAndValidity());
-      }
-      if (asText(control.value) === '') {
-        return null;
-      }
-      return isValidCountryPhone(control.value, countryControl.value as PhoneCountry | null)
-        ? null
-        : { validCountryPhone: true };
-    };
+    return countryPhoneRule(countryControl, PHONE_LIBRARY);
   }
 
   /** For a form where the address must be new: `emailInUse` when it is registered. */
@@ -88,7 +84,8 @@ export class ValidatorsService {
     const region = this.countryType?.countryCodeAlpha2;
     let national: number | null;
     try {
-      national = this.phoneProvider.getLocalPhoneNumber(asText(control.value), region);
+      const { PhoneProvider } = await import('./phone.provider');
+      national = this.injector.get(PhoneProvider).getLocalPhoneNumber(asText(control.value), region);
     } catch {
       national = null;
     }
@@ -131,4 +128,35 @@ export class ValidatorsService {
       return { serverError: true };
     }
   }
+}
+
+/**
+ * The rule behind `validCountryPhone`. The library starts loading when the rule is made; until it is
+ * there a typed number does not pass, and the field is judged again once it has arrived. On its
+ * first run the rule follows the country control.
+ */
+export function countryPhoneRule(countryControl: AbstractControl, library: LazyLibrary<PhoneLibrary>): ValidatorFn {
+  let following = false;
+  let waiting: AbstractControl | null = null;
+  library.load().then(
+    () => waiting?.updateValueAndValidity(),
+    (error: unknown) => console.error('validCountryPhone:: the phone-number library could not be loaded', error),
+  );
+  return (control: AbstractControl): ValidationErrors | null => {
+    if (!following) {
+      following = true;
+      countryControl.valueChanges.subscribe(() => control.updateValueAndValidity());
+    }
+    if (asText(control.value) === '') {
+      return null;
+    }
+    const loaded = library.get();
+    if (!loaded) {
+      waiting = control;
+      return { validCountryPhone: true };
+    }
+    return isValidCountryPhone(loaded, control.value, countryControl.value as PhoneCountry | null)
+      ? null
+      : { validCountryPhone: true };
+  };
 }

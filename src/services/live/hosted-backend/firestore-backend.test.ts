@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, take, toArray } from 'rxjs';
+import { UserProvider } from '../../session/user.provider';
+import { BackendTokenProvider } from './backend-token';
 import { FIREBASE_SDK_LOADER, FirestoreBackend, type FirebaseSdk, HOSTED_BACKEND_PROJECT } from './firestore-backend';
 
 interface FakeDoc {
@@ -19,10 +21,30 @@ function fakeSdk() {
       calls.push([name, ...args]);
       return answer(...args);
     };
+  const auth = {
+    currentUser: null as { uid: string } | null,
+    authStateReady: vi.fn(() => Promise.resolve()),
+  };
+  let stores = 0;
   const sdk = {
     getApps: record('getApps', () => []),
     initializeApp: record('initializeApp', () => ({ app: 'default' })),
-    getFirestore: record('getFirestore', () => ({ db: true })),
+    indexedDBLocalPersistence: { persistence: 'indexedDB' },
+    initializeAuth: record('initializeAuth', () => auth),
+    signInWithCustomToken: record('signInWithCustomToken', (_auth, token) => {
+      auth.currentUser = { uid: `uid-of-${token}` };
+      return Promise.resolve();
+    }),
+    signOut: record('signOut', () => {
+      auth.currentUser = null;
+      return Promise.resolve();
+    }),
+    persistentMultipleTabManager: record('persistentMultipleTabManager', () => ({ tabs: 'many' })),
+    persistentLocalCache: record('persistentLocalCache', (settings) => ({ persistent: settings })),
+    initializeFirestore: record('initializeFirestore', () => ({ db: ++stores })),
+    terminate: record('terminate', () => Promise.resolve()),
+    clearIndexedDbPersistence: record('clearIndexedDbPersistence', () => Promise.resolve()),
+    deleteDoc: record('deleteDoc', () => Promise.resolve()),
     collection: record('collection', (_db, path) => ({ collection: path })),
     orderBy: record('orderBy', (field, direction) => ({ orderBy: [field, direction] })),
     limit: record('limit', (n) => ({ limit: n })),
@@ -39,23 +61,38 @@ function fakeSdk() {
   return {
     sdk: sdk as unknown as FirebaseSdk,
     raw: sdk,
+    auth,
     calls,
+    names: () => calls.map((c) => c[0]),
     unsubscribe,
     deliver: (docs: FakeDoc[]) => listener?.({ docs: docs.map((d) => ({ id: d.id, data: () => d.fields })) }),
     fail: (error: Error) => failure?.(error),
   };
 }
 
-function setUp() {
+/** The session service's side: a session token and the account's user id. */
+function fakeUser(token: string | null, userId: string | null) {
+  const record = { user: userId ? { user: { id: userId } } : null };
+  return { token, _userData: { value: record } };
+}
+
+function setUp(options: { token?: string | null; userId?: string | null } = {}) {
   const fake = fakeSdk();
   const loader = vi.fn(() => Promise.resolve(fake.sdk));
+  const tokens = { token: vi.fn(async () => 'bt-1' as string | null) };
+  const user = fakeUser(
+    options.token === undefined ? 'session-1' : options.token,
+    options.userId === undefined ? 'uid-of-bt-1' : options.userId,
+  );
   TestBed.configureTestingModule({
     providers: [
       { provide: FIREBASE_SDK_LOADER, useValue: loader },
       { provide: HOSTED_BACKEND_PROJECT, useValue: { projectId: 'zarvel-test', apiKey: 'k' } },
+      { provide: UserProvider, useValue: user },
+      { provide: BackendTokenProvider, useValue: tokens },
     ],
   });
-  return { backend: TestBed.inject(FirestoreBackend), fake, loader };
+  return { backend: TestBed.inject(FirestoreBackend), fake, loader, tokens, user };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -121,16 +158,113 @@ describe('FirestoreBackend', () => {
     await expect(result).rejects.toThrow('permission-denied');
   });
 
-  it('updates and sets documents by collection and id, and answers false on a failed write', async () => {
+  it('updates, sets and deletes documents by collection and id, and answers false on a failed write', async () => {
     const { backend, fake } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await backend.updateDocument('usr-1', 'n-1', { read: true })).toBe(true);
     expect(await backend.setDocument('devices', 'push-1', { firebaseToken: 'push-1', userId: 'usr-1' })).toBe(true);
-    expect(fake.calls.filter((c) => c[0] === 'updateDoc' || c[0] === 'setDoc')).toEqual([
+    expect(await backend.deleteDocument('devices', 'push-1')).toBe(true);
+    expect(fake.calls.filter((c) => ['updateDoc', 'setDoc', 'deleteDoc'].includes(c[0] as string))).toEqual([
       ['updateDoc', { doc: 'usr-1/n-1' }, { read: true }],
       ['setDoc', { doc: 'devices/push-1' }, { firebaseToken: 'push-1', userId: 'usr-1' }],
+      ['deleteDoc', { doc: 'devices/push-1' }],
     ]);
     fake.raw.updateDoc = () => Promise.reject(Object.assign(new Error('no'), { code: 'not-found' }));
     expect(await backend.updateDocument('usr-1', 'gone', { read: true })).toBe(false);
+  });
+
+  it('loads nothing and reads nothing without a session', async () => {
+    const { backend, loader, tokens } = setUp({ token: null });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await backend.setDocument('devices', 'push-1', { firebaseToken: 'push-1' })).toBe(false);
+    await expect(
+      firstValueFrom(backend.snapshots({ collection: 'usr-1', orderBy: 'aDate', descending: true })),
+    ).rejects.toThrow('not signed in');
+    expect(loader).not.toHaveBeenCalled();
+    expect(tokens.token).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the backend token before its first read or write, and keeps documents in the persistent cache', async () => {
+    const { backend, fake, tokens } = setUp();
+    await backend.updateDocument('usr-1', 'n-1', { read: true });
+    await backend.updateDocument('usr-1', 'n-2', { read: true });
+    expect(fake.names()).toEqual([
+      'getApps',
+      'initializeApp',
+      'initializeAuth',
+      'signInWithCustomToken',
+      'persistentMultipleTabManager',
+      'persistentLocalCache',
+      'initializeFirestore',
+      'doc',
+      'updateDoc',
+      'doc',
+      'updateDoc',
+    ]);
+    expect(fake.calls.find((c) => c[0] === 'initializeAuth')?.[2]).toEqual({
+      persistence: fake.raw.indexedDBLocalPersistence,
+    });
+    expect(fake.calls.find((c) => c[0] === 'signInWithCustomToken')?.slice(1)).toEqual([fake.auth, 'bt-1']);
+    expect(fake.calls.find((c) => c[0] === 'initializeFirestore')?.slice(1)).toEqual([
+      { app: 'default' },
+      { localCache: { persistent: { tabManager: { tabs: 'many' } } } },
+    ]);
+    expect(tokens.token).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the same user', 'uid-of-bt-1', false],
+    ['another user', 'uid-of-someone-else', true],
+  ])('on a device still signed in as %s, signs in again: %j', async (_label, signedInAs, signsIn) => {
+    const { backend, fake, tokens } = setUp();
+    fake.auth.currentUser = { uid: signedInAs };
+    expect(await backend.setDocument('devices', 'push-1', { firebaseToken: 'push-1' })).toBe(true);
+    expect(fake.auth.authStateReady).toHaveBeenCalled();
+    expect(fake.names().includes('signInWithCustomToken')).toBe(signsIn);
+    expect(tokens.token).toHaveBeenCalledTimes(signsIn ? 1 : 0);
+  });
+
+  it('opens no store without a backend token, and asks again on the next use', async () => {
+    const { backend, fake, tokens } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    tokens.token.mockResolvedValueOnce(null);
+    expect(await backend.updateDocument('usr-1', 'n-1', { read: true })).toBe(false);
+    expect(fake.names()).not.toContain('initializeFirestore');
+    expect(await backend.updateDocument('usr-1', 'n-1', { read: true })).toBe(true);
+    expect(tokens.token).toHaveBeenCalledTimes(2);
+    expect(fake.names().filter((name) => name === 'initializeAuth')).toHaveLength(1);
+  });
+
+  it('at sign-out closes the store, deletes its cache and signs out; the next use signs in to a new store', async () => {
+    const { backend, fake, tokens } = setUp();
+    await backend.updateDocument('usr-1', 'n-1', { read: true });
+    fake.calls.length = 0;
+    await backend.signOut();
+    expect(fake.calls).toEqual([
+      ['terminate', { db: 1 }],
+      ['clearIndexedDbPersistence', { db: 1 }],
+      ['signOut', fake.auth],
+    ]);
+    await backend.updateDocument('usr-1', 'n-2', { read: true });
+    expect(fake.names()).toContain('signInWithCustomToken');
+    expect(fake.calls.find((c) => c[0] === 'updateDoc')?.[1]).toEqual({ doc: 'usr-1/n-2' });
+    expect(fake.calls.find((c) => c[0] === 'initializeFirestore')).toBeTruthy();
+    expect(tokens.token).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads nothing to sign out of a backend that was never used', async () => {
+    const { backend, loader } = setUp();
+    await backend.signOut();
+    expect(loader).not.toHaveBeenCalled();
+  });
+
+  it('keeps to the default app when the e-mail sign-in service made its own first', async () => {
+    const { backend, fake } = setUp();
+    const emailApp = { name: 'zarvel-email-sign-in' };
+    const defaultApp = { name: '[DEFAULT]' };
+    fake.raw.getApps = () => [emailApp, defaultApp];
+    await backend.updateDocument('usr-1', 'n-1', { read: true });
+    expect(fake.calls.find((c) => c[0] === 'initializeAuth')?.[1]).toBe(defaultApp);
+    expect(fake.names()).not.toContain('initializeApp');
   });
 });

@@ -5,6 +5,7 @@ import type { Socket } from 'socket.io-client';
 import { Settings } from '../../../app/settings';
 import { SOCKET_IO_LOADER } from '../socket.provider';
 import { UserProvider } from '../../session/user.provider';
+import { BackendTokenProvider } from './backend-token';
 import type { BackendDocument, CollectionQuery, HostedBackend } from './hosted-backend.model';
 
 /** The stand-in's hosted backend: its socket namespace and the base of its document routes. */
@@ -16,6 +17,12 @@ export const STAND_IN_BACKEND_URL = new InjectionToken<string>('STAND_IN_BACKEND
 interface Snapshot {
   watchId?: unknown;
   documents?: Array<{ id?: unknown; data?: unknown }>;
+}
+
+/** The backend sign-in token asked for one session. */
+interface SignIn {
+  session: string;
+  token: Promise<string | null>;
 }
 
 interface ActiveWatch {
@@ -57,8 +64,8 @@ const statusOf = (error: unknown): string => String((error as { status?: unknown
 
 /**
  * The hosted backend as the local stand-in plays it: live snapshots over a socket namespace ("watch",
- * "unwatch" out; "snapshot", "watch-error" in), writes as HTTP requests. Both carry the session's
- * access token.
+ * "unwatch" out; "snapshot", "watch-error" in), writes as HTTP requests. Both carry a backend
+ * sign-in token of the REST API's session, asked for once per session.
  */
 @Injectable({ providedIn: 'root' })
 export class StandInBackend implements HostedBackend {
@@ -66,13 +73,16 @@ export class StandInBackend implements HostedBackend {
   private readonly baseUrl = inject(STAND_IN_BACKEND_URL);
   private readonly http = inject(HttpClient);
   private readonly user = inject(UserProvider);
+  private readonly tokens = inject(BackendTokenProvider);
 
   private readonly watches = new Map<string, ActiveWatch>();
   private _socket: Promise<Socket> | null = null;
   /** The socket once it exists. */
   private live: Socket | null = null;
-  /** The token presented at the latest handshake. */
-  private handshakeToken: string | null = null;
+  /** The session whose backend token the latest handshake presented. */
+  private handshakeSession: string | null = null;
+  /** The backend sign-in token of a session, once asked for. */
+  private _signIn: SignIn | null = null;
   private _nextWatch = 0;
 
   snapshots(query: CollectionQuery): Observable<BackendDocument[]> {
@@ -89,7 +99,7 @@ export class StandInBackend implements HostedBackend {
           if (closed) {
             return;
           }
-          if (socket.connected && this.handshakeToken !== (this.user.token ?? '')) {
+          if (socket.connected && this.handshakeSession !== (this.user.token ?? '')) {
             // Connected for another session: connect again as this one (the watches follow on connect).
             socket.disconnect().connect();
           } else if (socket.connected) {
@@ -119,24 +129,63 @@ export class StandInBackend implements HostedBackend {
     return this.write('PUT', collection, id, value, 'StandInBackend.setDocument(collection, id, value)::');
   }
 
+  deleteDocument(collection: string, id: string): Promise<boolean> {
+    return this.write('DELETE', collection, id, null, 'StandInBackend.deleteDocument(collection, id)::');
+  }
+
+  /** Closes the connection and forgets the sign-in token; the next read or write signs in again. */
+  async signOut(): Promise<void> {
+    this._signIn = null;
+    this.live?.disconnect();
+  }
+
   private async write(
-    method: 'PATCH' | 'PUT',
+    method: 'PATCH' | 'PUT' | 'DELETE',
     collection: string,
     id: string,
-    body: Record<string, unknown>,
+    body: Record<string, unknown> | null,
     signature: string,
   ): Promise<boolean> {
+    const token = await this.backendToken();
+    const signIn = this._signIn;
+    if (!token) {
+      console.error(signature, 'not signed in');
+      return false;
+    }
     const address = `${this.baseUrl}/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
-    const headers = new HttpHeaders({
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${this.user.token ?? ''}`,
-    });
+    const headers = new HttpHeaders({ 'Content-Type': 'application/json', Authorization: `Bearer ${token}` });
     try {
-      await firstValueFrom(this.http.request(method, address, { body: toWire(body), headers }));
+      await firstValueFrom(
+        this.http.request(method, address, { body: body === null ? undefined : toWire(body), headers }),
+      );
       return true;
     } catch (error: unknown) {
+      if ((error as { status?: unknown })?.status === 401) {
+        this.forget(signIn);
+      }
       console.error(signature, statusOf(error));
       return false;
+    }
+  }
+
+  /** The current session's backend sign-in token, asked for once per session; null without one. */
+  private backendToken(): Promise<string | null> {
+    const session = this.user.token ?? '';
+    if (!session) {
+      return Promise.resolve(null);
+    }
+    if (this._signIn?.session !== session) {
+      const signIn: SignIn = { session, token: this.tokens.token() };
+      this._signIn = signIn;
+      void signIn.token.then((token) => token || this.forget(signIn));
+    }
+    return this._signIn.token;
+  }
+
+  /** Drops a sign-in the backend does not take (or that never came), so the next use asks anew. */
+  private forget(signIn: SignIn | null): void {
+    if (this._signIn === signIn) {
+      this._signIn = null;
     }
   }
 
@@ -154,8 +203,8 @@ export class StandInBackend implements HostedBackend {
     this._socket ??= this.loadClient().then((client) => {
       const socket = client.io(this.baseUrl, {
         auth: (done: (data: object) => void) => {
-          this.handshakeToken = this.user.token ?? '';
-          done({ token: this.handshakeToken });
+          this.handshakeSession = this.user.token ?? '';
+          void this.backendToken().then((token) => done({ token: token ?? '' }));
         },
       });
       // The server forgets the watches of a lost connection; each (re)connection sends them again.
@@ -173,9 +222,10 @@ export class StandInBackend implements HostedBackend {
         const watch = typeof answer?.watchId === 'string' ? this.watches.get(answer.watchId) : undefined;
         watch?.fail(new Error(String(answer?.message ?? 'watch refused')));
       });
-      socket.on('connect_error', (error: Error) =>
-        console.error('StandInBackend:: connection refused', error?.message),
-      );
+      socket.on('connect_error', (error: Error) => {
+        console.error('StandInBackend:: connection refused', error?.message);
+        this._signIn = null;
+      });
       this.live = socket;
       return socket;
     });
