@@ -6,7 +6,7 @@ import { NotificationProvider } from '../services/live/notification.provider';
 import { SocketProvider } from '../services/live/socket.provider';
 import { UserProvider } from '../services/session/user.provider';
 import { NavigationProvider } from './navigation.provider';
-import { type PageName, isPageName } from './pages';
+import { type PageName, isPageName, pageByName } from './pages';
 
 /** Browser-test hooks, installed only in the test build. */
 export function installTestHooks(injector: Injector): void {
@@ -28,6 +28,8 @@ export function installTestHooks(injector: Injector): void {
         .presentModal(pageName(name), params)
         .then((data) => Object.assign(opened, { closed: true, data: data ?? null }));
     },
+    /** Loads a page's chunk ahead (a device holds every chunk; a browser offline can fetch none). */
+    loadPage: async (name: string) => !!(await pageByName(pageName(name))?.load()),
     modalResult: () => (modalResult ? JSON.parse(JSON.stringify(modalResult)) : null),
     selectTab: (index: number) => injector.get(NavigationProvider).selectTab(index),
     /** Stores a session as a sign-in does (device, client, token); true when a record was stored. */
