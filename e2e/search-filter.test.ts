@@ -6,6 +6,7 @@ import {
   filterRow,
   loadPage,
   modalResult,
+  nextModalPresented,
   openModal,
   picker,
   pickTime,
@@ -41,6 +42,14 @@ async function openSearch(page: Page): Promise<void> {
   await expect(rowValue(page, 'Start')).not.toHaveText('');
 }
 
+async function openWedding(page: Page): Promise<void> {
+  await page
+    .locator('page-event-types ion-card')
+    .filter({ has: page.getByRole('heading', { name: 'Wedding', exact: true }) })
+    .click();
+  await expect(page.locator('page-service-types section.browse-block').first()).toBeVisible();
+}
+
 const guests = (page: Page) => page.locator('page-search ion-input input');
 
 test.describe('in Colombo', () => {
@@ -48,8 +57,20 @@ test.describe('in Colombo', () => {
 
   test.beforeEach(async ({ page }) => signInOnMonday(page, '+05:30'));
 
-  test('dates, guests and a place are searched and stored, and a reload keeps them', async ({ page }) => {
-    await openSearch(page);
+  test('the filter set from the service types page leaves the busy listings out, and a reload keeps it', async ({
+    page,
+  }) => {
+    await openWedding(page);
+    const photographers = page
+      .locator('page-service-types section.browse-block')
+      .filter({ has: page.getByRole('heading', { name: 'Photographers', exact: true }) });
+    const titles = photographers.locator('.card-title');
+    // The default filter asks the server nothing: no listing counts as busy yet.
+    await expect(titles).toContainText(['Studio Ransilu Photography', 'Lens & Light by Kasun']);
+
+    const presented = nextModalPresented(page);
+    await page.locator('page-service-types filter-header').getByRole('button', { name: 'Search' }).click();
+    await presented;
     await expect(page.locator('page-search ion-title')).toHaveText('Filter');
     // The default filter: next Sunday 10:00 to 11:00, the default guests and place.
     await expect(rowValue(page, 'Start')).toHaveText('Sun, 10 Jan');
@@ -61,36 +82,38 @@ test.describe('in Colombo', () => {
     await pickTime(page, 'Start Time', '18', '00');
     await expect(rowValue(page, 'End Time')).toHaveText('07 : 00 PM');
     await guests(page).fill('120');
-
     await filterRow(page, 'Place').click();
-    await expect(picker(page).map).toBeVisible();
     await chooseCity(page, 'Kan', 'Kandy, Sri Lanka');
     await picker(page).save.click();
     await expect(rowValue(page, 'Place')).toHaveText('Kandy');
 
     await clearApiRequests(page);
     await page.getByRole('button', { name: 'Search' }).click();
-    await expect.poll(() => modalResult(page)).toEqual({ closed: true, data: true });
+    await expect(page.locator('page-search')).toHaveCount(0);
 
     const start = Date.parse('2027-01-10T18:00:00+05:30');
     const end = Date.parse('2027-01-10T19:00:00+05:30');
     const asked = (await apiRequests(page)).filter((request) => request.path.startsWith('/api/search/'));
     expect(asked.map((request) => request.path)).toEqual([`/api/search/${start}/${end}/300`]);
-
     await expect.poll(async () => (await storedFilter(page))?.currentFilter.guests).toBe(120);
-    const stored = (await storedFilter(page))!;
-    expect(stored.isApplied).toBe(true);
-    expect(stored.currentFilter).toMatchObject({
+    expect((await storedFilter(page))!.currentFilter).toMatchObject({
       start: new Date(start).toISOString(),
       end: new Date(end).toISOString(),
       // Sundays are the photographer's busy day in the stand-in.
       search: { listing: ['lst-005'] },
       location: { name: 'Kandy', province: 'LK-2', country: { countryCodeAlpha2: 'LK' } },
     });
+    // Studio Ransilu serves Kandy too, but is busy on that Sunday evening.
+    await expect(titles).toHaveText(['Lens & Light by Kasun']);
+    await expect(page.locator('page-service-types filter-header')).toContainText('Kandy');
 
+    // Reload on the event types page, then browse to the same list again.
+    await page.locator('page-service-types filter-header').getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/event-types$/);
     await page.reload();
     await waitForApp(page);
-    await expect(page.locator('page-zarvel')).toBeVisible();
+    await openWedding(page);
+    await expect(titles).toHaveText(['Lens & Light by Kasun']);
     expect((await storedFilter(page))?.currentFilter).toMatchObject({ guests: 120, location: { name: 'Kandy' } });
     await openSearch(page);
     await expect(rowValue(page, 'Start Time')).toHaveText('06 : 00 PM');
