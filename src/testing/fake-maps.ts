@@ -1,3 +1,6 @@
+import { Settings } from '../app/settings';
+import type { CountryRecord } from '../services/models/catalogue.model';
+import type { LocationRecord } from '../services/models/location.model';
 import type {
   GeocoderAddressComponent,
   GeocoderRequest,
@@ -20,6 +23,59 @@ export interface FakePlace {
   latitude: number;
   longitude: number;
 }
+
+const LK = { code: 'LK', name: 'Sri Lanka' };
+
+/** Cities of the tests' own gazetteer. */
+export const CITIES = {
+  colombo: {
+    id: 'colombo',
+    name: 'Colombo',
+    province: { code: 'LK-1', name: 'Western Province' },
+    country: LK,
+    latitude: 6.9271,
+    longitude: 79.8612,
+  },
+  kandy: {
+    id: 'kandy',
+    name: 'Kandy',
+    district: 'Kandy District',
+    province: { code: 'LK-2', name: 'Central Province' },
+    country: LK,
+    latitude: 7.2906,
+    longitude: 80.6337,
+  },
+  galle: {
+    id: 'galle',
+    name: 'Galle',
+    province: { code: 'LK-3', name: 'Southern Province' },
+    country: LK,
+    latitude: 6.0535,
+    longitude: 80.221,
+  },
+  chennai: {
+    id: 'chennai',
+    name: 'Chennai',
+    province: { code: 'IN-TN', name: 'Tamil Nadu' },
+    country: { code: 'IN', name: 'India' },
+    latitude: 13.08,
+    longitude: 80.27,
+  },
+} satisfies Record<string, FakePlace>;
+
+/** A copy of the default location, as the openers pass it. */
+export const defaultPlace = (): LocationRecord => ({ ...Settings.DEFAULT_LOCATION });
+
+/** An active country of the hub's list. */
+export const countryRecord = (code: string, id = `cty-${code}`): CountryRecord => ({
+  id,
+  countryCodeAlpha2: code,
+  countryNameCommon: code,
+  countryFlag: { imageURL: '', image: '' },
+  countryCallingCode: null,
+  validForCardPayment: false,
+  activeStatus: true,
+});
 
 export const latLng = (lat: number, lng: number) => ({ lat: () => lat, lng: () => lng });
 

@@ -2,27 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Settings } from '../../app/settings';
 import type { LocationRecord } from '../../services/models/location.model';
 import { createPage, settle } from '../../testing/account-pages';
-import { type FakePlace, latLng, predictionOf, resultOf } from '../../testing/fake-maps';
+import { CITIES, latLng, predictionOf, resultOf } from '../../testing/fake-maps';
 import { mapsPageFakes, uninstallMaps, withMapElements } from '../../testing/maps-pages';
 import { LocationSelectPage } from './location-select';
 
-const LK = { code: 'LK', name: 'Sri Lanka' };
-const colombo: FakePlace = {
-  id: 'colombo',
-  name: 'Colombo',
-  province: { code: 'LK-1', name: 'Western Province' },
-  country: LK,
-  latitude: 6.9271,
-  longitude: 79.8612,
-};
-const galle: FakePlace = {
-  id: 'galle',
-  name: 'Galle',
-  province: { code: 'LK-3', name: 'Southern Province' },
-  country: LK,
-  latitude: 6.0535,
-  longitude: 80.221,
-};
+const { colombo, galle } = CITIES;
 
 const givenPlace = (): LocationRecord => ({
   latitude: 6.05,
@@ -117,7 +101,7 @@ describe('LocationSelectPage', () => {
 
   it('searches cities of the default country; an empty box empties the list at once', async () => {
     const { page, fake } = await opened();
-    page.onSearchInput({ detail: { value: 'Ga' } });
+    page.onSearchInput('Ga');
     expect(fake.answerPredictions([predictionOf(galle)])).toEqual({
       input: 'Ga',
       types: ['(cities)'],
@@ -125,7 +109,7 @@ describe('LocationSelectPage', () => {
     });
     await settle();
     expect(page.places.map((place) => place.description)).toEqual(['Galle, Sri Lanka']);
-    page.onSearchInput({ detail: { value: '' } });
+    page.onSearchInput('');
     expect(page.places).toEqual([]);
   });
 

@@ -3,32 +3,23 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { useOwnModal } from '../../app/own-modal';
+import { PlaceSearchComponent } from '../../components/place-search/place-search.component';
 import { Settings } from '../../app/settings';
 import { GoogleMapsProvider } from '../../services/maps/google-maps.provider';
 import { cityPredictions, geocodeFirst, placeDetails } from '../../services/maps/lookups';
 import {
   mapsLibrary,
   type GeocoderResult,
-  type MapsMap,
   type MapsMarker,
   type PlacePrediction,
 } from '../../services/maps/maps-library';
-import { PageMarker } from '../../services/maps/page-marker';
+import { PageMarker, mapOnElement } from '../../services/maps/page-marker';
 import { applyAddress } from '../../services/maps/place-record';
 import type { LocationRecord } from '../../services/models/location.model';
-
-/** What the search box sends on every input. */
-interface SearchInput {
-  detail: { value?: string | null };
-}
 
 /** A record of this page: the five fields it fills, never a country. */
 const placeRecord = (latitude: number | null, longitude: number | null, name: string | null = ''): LocationRecord => ({
@@ -62,18 +53,7 @@ const hasPosition = (record: LocationRecord | null | undefined): record is Locat
   selector: 'page-location-select',
   templateUrl: './location-select.html',
   styleUrl: '../zarvel-location/zarvel-location.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonSearchbar,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonContent,
-    IonSpinner,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, PlaceSearchComponent, IonSpinner],
 })
 export class LocationSelectPage implements OnInit {
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
@@ -108,8 +88,8 @@ export class LocationSelectPage implements OnInit {
     void this.maps.init(this.mapElement.nativeElement, this.pleaseConnect.nativeElement).then(() => this.start());
   }
 
-  onSearchInput(event: SearchInput): void {
-    this.query = event.detail.value ?? '';
+  onSearchInput(text: string): void {
+    this.query = text;
     this.searchPlace();
   }
 
@@ -186,7 +166,7 @@ export class LocationSelectPage implements OnInit {
 
   /** Centres the map on the position and puts the marker there with the text in its info window. */
   addWebMarker(position: { lat: number; lng: number }, text: string): void {
-    const map = this.ownMap();
+    const map = mapOnElement(this.maps.map, this.mapElement.nativeElement);
     const library = mapsLibrary();
     if (!map || !library) {
       return;
@@ -240,10 +220,5 @@ export class LocationSelectPage implements OnInit {
     }
     applyAddress(record, result);
     return true;
-  }
-
-  private ownMap(): MapsMap | null {
-    const map = this.maps.map;
-    return map && map.getDiv() === this.mapElement.nativeElement ? map : null;
   }
 }

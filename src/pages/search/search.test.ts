@@ -8,17 +8,11 @@ import type { LocationRecord } from '../../services/models/location.model';
 import type { SearchResult } from '../../services/models/search.model';
 import { type SearchFilter, type SessionRecord, newSessionRecord } from '../../services/models/session.model';
 import { createPage, settle } from '../../testing/account-pages';
+import { defaultPlace } from '../../testing/fake-maps';
 import { inZone } from '../../testing/time-zone';
 import { SEARCH_QUESTION_FIGURE, SearchPage, wallClockLabel } from './search';
 
-const colombo: LocationRecord = {
-  latitude: 6.9271,
-  longitude: 79.8612,
-  name: 'Colombo',
-  address: '12 Galle Road, Colombo 03',
-  province: 'LK-1',
-  profileDisplayName: 'Sri Lanka',
-};
+const colombo: LocationRecord = defaultPlace();
 const kandy: LocationRecord = { ...colombo, name: 'Kandy', province: 'LK-2', latitude: 7.29, longitude: 80.63 };
 
 /** A session record whose applied filter runs from 10:00 to 11:00 on 10 January 2027 in Colombo. */

@@ -3,19 +3,16 @@ import { formatDate } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -43,6 +40,20 @@ const TIME_LABEL = 'hh : mm a';
 /** What a date or time picker sends when a value is picked. */
 interface PickerChange {
   detail: { value?: string | string[] | null };
+}
+
+/** One date or time picker of the page: what it edits and bounds, and which rule a pick runs. */
+export interface PickerRow {
+  id: string;
+  label: string;
+  icon: string;
+  presentation: 'date' | 'time';
+  value(): WallClockText | null;
+  placeholder(): WallClockText | null;
+  min(): WallClockText | null;
+  /** A time picker waits for a stored value. */
+  disabled(): boolean;
+  change(value: WallClockText | null): void;
 }
 
 /** What the guests field sends on every input. */
@@ -73,9 +84,6 @@ export function wallClockLabel(value: WallClockText | null | undefined, pattern:
     IonContent,
     IonItem,
     IonLabel,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInput,
     IonPopover,
     IonDatetime,
@@ -105,6 +113,54 @@ export class SearchPage {
   _placeholderDateOut: WallClockText | null = null;
   /** One-shot guard of the place picker: true while it may be opened. */
   _isSearchAvailable = true;
+
+  /** The four date and time pickers, in the order they stand (start and end, each a date and a time). */
+  readonly pickers: readonly PickerRow[] = [
+    {
+      id: 'search-start-date',
+      label: 'Start',
+      icon: 'calendar-outline',
+      presentation: 'date',
+      value: () => this._filterDateIn,
+      placeholder: () => this._placeholderDateIn,
+      min: () => this._minCheckInDate,
+      disabled: () => false,
+      change: (value) => this.onCheckInChange(value),
+    },
+    {
+      id: 'search-start-time',
+      label: 'Start Time',
+      icon: 'time-outline',
+      presentation: 'time',
+      value: () => this._filterDateIn,
+      placeholder: () => this._placeholderDateIn,
+      min: () => this._minCheckInTime,
+      disabled: () => !this._placeholderDateIn,
+      change: (value) => this.onCheckInChange(value),
+    },
+    {
+      id: 'search-end-date',
+      label: 'End',
+      icon: 'calendar-outline',
+      presentation: 'date',
+      value: () => this._filterDateOut,
+      placeholder: () => this._placeholderDateOut,
+      min: () => this._minCheckOutDate,
+      disabled: () => false,
+      change: (value) => this.onCheckOutChange(value),
+    },
+    {
+      id: 'search-end-time',
+      label: 'End Time',
+      icon: 'time-outline',
+      presentation: 'time',
+      value: () => this._filterDateOut,
+      placeholder: () => this._placeholderDateOut,
+      min: () => this._minCheckOutTime,
+      disabled: () => !this._placeholderDateOut,
+      change: (value) => this.onCheckOutTimeChange(value),
+    },
+  ];
 
   /** Set once an answer has been taken: a second answer (a second tap) stores nothing more. */
   private _answered = false;
@@ -154,17 +210,14 @@ export class SearchPage {
     return !!this.dates.start && !!this.dates.end;
   }
 
-  dateLabel(value: WallClockText | null, placeholder: WallClockText | null): string {
-    return wallClockLabel(value ?? placeholder, DATE_LABEL);
+  /** A picker row's text: its value, else the stored value as placeholder. */
+  rowLabel(row: PickerRow): string {
+    return wallClockLabel(row.value() ?? row.placeholder(), row.presentation === 'date' ? DATE_LABEL : TIME_LABEL);
   }
 
-  timeLabel(value: WallClockText | null, placeholder: WallClockText | null): string {
-    return wallClockLabel(value ?? placeholder, TIME_LABEL);
-  }
-
-  /** A picked value as a wall-clock text, its missing date or time taken from the current value. */
-  pickerValue(event: PickerChange, current: WallClockText | null): WallClockText | null {
-    return fromPickerValue(event.detail.value, current);
+  /** A picked value as a wall-clock text (its missing date or time taken from the row's value) goes to the row's rule. */
+  picked(row: PickerRow, event: PickerChange): void {
+    row.change(fromPickerValue(event.detail.value, row.value()));
   }
 
   /** From the "Start" and "Start Time" pickers. */

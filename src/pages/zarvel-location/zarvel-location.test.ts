@@ -1,66 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { DataProvider } from '../../services/catalogue/data.provider';
-import type { CountryRecord } from '../../services/models/catalogue.model';
-import type { LocationRecord } from '../../services/models/location.model';
 import { createPage, settle } from '../../testing/account-pages';
-import { type FakePlace, predictionOf, resultOf } from '../../testing/fake-maps';
+import { CITIES, type FakePlace, countryRecord, defaultPlace, predictionOf, resultOf } from '../../testing/fake-maps';
 import { mapsPageFakes, uninstallMaps, withMapElements } from '../../testing/maps-pages';
 import { MARKER_ICON_URL, ZarvelLocationPage } from './zarvel-location';
 
-const LK = { code: 'LK', name: 'Sri Lanka' };
-const colomboPlace: FakePlace = {
-  id: 'colombo',
-  name: 'Colombo',
-  province: { code: 'LK-1', name: 'Western Province' },
-  country: LK,
-  latitude: 6.9271,
-  longitude: 79.8612,
-};
-const kandyPlace: FakePlace = {
-  id: 'kandy',
-  name: 'Kandy',
-  district: 'Kandy District',
-  province: { code: 'LK-2', name: 'Central Province' },
-  country: LK,
-  latitude: 7.2906,
-  longitude: 80.6337,
-};
-const chennaiPlace: FakePlace = {
-  id: 'chennai',
-  name: 'Chennai',
-  province: { code: 'IN-TN', name: 'Tamil Nadu' },
-  country: { code: 'IN', name: 'India' },
-  latitude: 13.08,
-  longitude: 80.27,
-};
-
-const defaultPlace = (): LocationRecord => ({
-  latitude: 6.9271,
-  longitude: 79.8612,
-  name: 'Colombo',
-  address: '12 Galle Road, Colombo 03',
-  province: 'LK-1',
-  profileDisplayName: 'Sri Lanka',
-});
-
-const country = (code: string): CountryRecord => ({
-  id: `cty-${code}`,
-  countryCodeAlpha2: code,
-  countryNameCommon: code,
-  countryFlag: { imageURL: '', image: '' },
-  countryCallingCode: null,
-  validForCardPayment: false,
-  activeStatus: true,
-});
-const sriLanka = country('LK');
+const { colombo: colomboPlace, kandy: kandyPlace, chennai: chennaiPlace } = CITIES;
+const sriLanka = countryRecord('LK');
 
 function setUp(params: Record<string, unknown> = { location: defaultPlace() }, options: { online?: boolean } = {}) {
   const fakes = mapsPageFakes(params, options);
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
-      { provide: DataProvider, useValue: { countryList: new BehaviorSubject([country('IN'), sriLanka]) } },
+      { provide: DataProvider, useValue: { countryList: new BehaviorSubject([countryRecord('IN'), sriLanka]) } },
     ],
   });
   const page = withMapElements(createPage(ZarvelLocationPage));
@@ -120,7 +74,7 @@ describe('ZarvelLocationPage', () => {
     ['from the profile form', { location: defaultPlace(), isNavigatedFromProfile: true }, {}],
   ])('searches cities %s', async (_label, params, restriction) => {
     const setup = await entered(setUp(params));
-    setup.page.onSearchInput({ detail: { value: 'Ka' } });
+    setup.page.onSearchInput('Ka');
     expect(setup.page.saveDisabled).toBe(true);
     expect(setup.fake.answerPredictions([predictionOf(kandyPlace), predictionOf(kandyPlace, '')])).toEqual({
       input: 'Ka',
@@ -131,7 +85,7 @@ describe('ZarvelLocationPage', () => {
     expect(setup.page.places.map((place) => place.place_id)).toEqual(['kandy', 'kandy']);
 
     // No cities found: the list keeps its rows.
-    setup.page.onSearchInput({ detail: { value: 'Kaz' } });
+    setup.page.onSearchInput('Kaz');
     setup.fake.answerPredictions(null, 'ZERO_RESULTS');
     await settle();
     expect(setup.page.places).toHaveLength(2);
@@ -139,10 +93,10 @@ describe('ZarvelLocationPage', () => {
 
   it('disables Save on any input, also one that asks for nothing', async () => {
     const setup = setUp();
-    setup.page.onSearchInput({ detail: { value: 'Ka' } });
+    setup.page.onSearchInput('Ka');
     expect([setup.page.saveDisabled, setup.fake.predictions.length]).toEqual([true, 0]);
     await entered(setup);
-    setup.page.onSearchInput({ detail: { value: '' } });
+    setup.page.onSearchInput('');
     expect([setup.page.saveDisabled, setup.fake.predictions.length]).toEqual([true, 0]);
   });
 

@@ -4,14 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { useOwnModal } from '../../app/own-modal';
+import { PlaceSearchComponent } from '../../components/place-search/place-search.component';
 import { Settings } from '../../app/settings';
 import { useConnectivity } from '../../components/page';
 import { DataProvider } from '../../services/catalogue/data.provider';
@@ -21,11 +18,10 @@ import {
   mapsLibrary,
   type GeocoderRequest,
   type GeocoderResult,
-  type MapsMap,
   type MapsMarker,
   type PlacePrediction,
 } from '../../services/maps/maps-library';
-import { PageMarker, logoMarkerIcon } from '../../services/maps/page-marker';
+import { PageMarker, logoMarkerIcon, mapOnElement } from '../../services/maps/page-marker';
 import { type AddressRuleOptions, applyCountry, fillFromResult } from '../../services/maps/place-record';
 import type { CountryRecord } from '../../services/models/catalogue.model';
 import type { LocationRecord } from '../../services/models/location.model';
@@ -36,11 +32,6 @@ export const MARKER_ICON_URL = 'assets/imgs/logo.png';
 interface PickerParams {
   location: LocationRecord;
   isNavigatedFromProfile: boolean;
-}
-
-/** What the search bar sends on every input. */
-interface SearchInput {
-  detail: { value?: string | null };
 }
 
 const emptyLocation = (): LocationRecord => ({
@@ -61,18 +52,7 @@ const emptyLocation = (): LocationRecord => ({
   selector: 'page-zarvel-location',
   templateUrl: './zarvel-location.html',
   styleUrl: './zarvel-location.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonSearchbar,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonContent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, PlaceSearchComponent],
 })
 export class ZarvelLocationPage implements OnInit {
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
@@ -130,8 +110,8 @@ export class ZarvelLocationPage implements OnInit {
   }
 
   /** Each input in the search bar: "Save" waits for the next lookup; cities are asked for the text. */
-  onSearchInput(event: SearchInput): void {
-    this.query = event.detail.value ?? '';
+  onSearchInput(text: string): void {
+    this.query = text;
     this.searchPlace();
   }
 
@@ -195,7 +175,7 @@ export class ZarvelLocationPage implements OnInit {
     } finally {
       this._starting = false;
     }
-    if (this._closed || this._started || !this.ownMap()) {
+    if (this._closed || this._started || !mapOnElement(this.maps.map, this.mapElement.nativeElement)) {
       return;
     }
     this._started = true;
@@ -260,7 +240,7 @@ export class ZarvelLocationPage implements OnInit {
 
   /** Centres the map on the working copy and puts the marker there, with its name in the info window. */
   private placeMarker(): void {
-    const map = this.ownMap();
+    const map = mapOnElement(this.maps.map, this.mapElement.nativeElement);
     const library = mapsLibrary();
     const { latitude, longitude } = this.location;
     if (!map || !library || latitude === null || longitude === null) {
@@ -271,11 +251,5 @@ export class ZarvelLocationPage implements OnInit {
       onDrag: (marker) => this.setLocation(marker),
     });
     this._marker.place(map, { lat: latitude, lng: longitude }, this.location.name ?? '');
-  }
-
-  /** The maps service's map when it lies on this page's element (offline, it may still be an earlier page's). */
-  private ownMap(): MapsMap | null {
-    const map = this.maps.map;
-    return map && map.getDiv() === this.mapElement.nativeElement ? map : null;
   }
 }

@@ -29,6 +29,14 @@ export function logoMarkerIcon(library: MapsLibrary, url: string): MapsIcon {
   };
 }
 
+/**
+ * The maps service's map when it lies on the page's own element. Offline with the script already
+ * loaded, no map is made for the page, and the service's map may still be an earlier page's.
+ */
+export function mapOnElement(map: MapsMap | null, element: HTMLElement): MapsMap | null {
+  return map && map.getDiv() === element ? map : null;
+}
+
 /** Info window content as a text node: a place's name or address from outside is never read as markup. */
 const textContent = (text: string): Node => document.createTextNode(text);
 

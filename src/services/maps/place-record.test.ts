@@ -1,38 +1,10 @@
-import type { CountryRecord } from '../models/catalogue.model';
-import type { LocationRecord } from '../models/location.model';
-import { resultOf } from '../../testing/fake-maps';
+import { CITIES, countryRecord, defaultPlace, resultOf } from '../../testing/fake-maps';
 import type { GeocoderResult } from './maps-library';
 import { applyAddress, applyCountry, fillFromResult } from './place-record';
 
-const LK = { code: 'LK', name: 'Sri Lanka' };
-const kandy = {
-  id: 'kandy',
-  name: 'Kandy',
-  district: 'Kandy District',
-  province: { code: 'LK-2', name: 'Central Province' },
-  country: LK,
-  latitude: 7.2906,
-  longitude: 80.6337,
-};
-
-const given = (): LocationRecord => ({
-  latitude: 6.9271,
-  longitude: 79.8612,
-  name: 'Colombo',
-  address: '12 Galle Road, Colombo 03',
-  province: 'LK-1',
-  profileDisplayName: 'Sri Lanka',
-});
-
-const country = (code: string, id = `cty-${code}`): CountryRecord => ({
-  id,
-  countryCodeAlpha2: code,
-  countryNameCommon: code,
-  countryFlag: { imageURL: '', image: '' },
-  countryCallingCode: null,
-  validForCardPayment: false,
-  activeStatus: true,
-});
+const { kandy } = CITIES;
+const given = defaultPlace;
+const country = countryRecord;
 
 const withComponents = (components: GeocoderResult['address_components'], address = 'Somewhere, Sri Lanka') =>
   resultOf(kandy, { address_components: components, formatted_address: address });
