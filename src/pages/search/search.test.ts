@@ -10,7 +10,7 @@ import { type SearchFilter, type SessionRecord, newSessionRecord } from '../../s
 import { createPage, settle } from '../../testing/account-pages';
 import { defaultPlace } from '../../testing/fake-maps';
 import { inZone } from '../../testing/time-zone';
-import { SEARCH_QUESTION_FIGURE, SearchPage, wallClockLabel } from './search';
+import { SEARCH_QUESTION_FIGURE, SearchPage } from './search';
 
 const colombo: LocationRecord = defaultPlace();
 const kandy: LocationRecord = { ...colombo, name: 'Kandy', province: 'LK-2', latitude: 7.29, longitude: 80.63 };
@@ -218,15 +218,5 @@ describe('SearchPage', () => {
         '2027-01-10T16:00:00.000Z',
       ]);
     });
-  });
-
-  it.each([
-    ['2027-01-10T23:30:00.000Z', 'EEE, dd MMM', 'Sun, 10 Jan'],
-    ['2027-01-11T00:30:00.000Z', 'hh : mm a', '12 : 30 AM'],
-    [null, 'hh : mm a', ''],
-  ])('shows %s as %j: %j in every zone', (value, pattern, label) => {
-    for (const zone of ['Asia/Colombo', 'America/New_York']) {
-      expect(inZone(zone, () => wallClockLabel(value, pattern))).toBe(label);
-    }
   });
 });

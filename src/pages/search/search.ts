@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,7 +24,13 @@ import { Settings } from '../../app/settings';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
 import { DATE_WINDOW_TICK_MS, DateWindow, LATEST_PICKER_DATE, PICKER_MINUTES } from '../../services/dates/date-window';
-import { type WallClockText, fromPickerValue, getTime, viewCorrectTime } from '../../services/dates/wall-clock';
+import {
+  type WallClockText,
+  formatWallClock,
+  fromPickerValue,
+  getTime,
+  viewCorrectTime,
+} from '../../services/dates/wall-clock';
 import type { LocationRecord } from '../../services/models/location.model';
 import type { SearchResult } from '../../services/models/search.model';
 import type { SearchFilter } from '../../services/models/session.model';
@@ -59,11 +64,6 @@ export interface PickerRow {
 /** What the guests field sends on every input. */
 interface GuestsInput {
   detail: { value?: string | number | null };
-}
-
-/** A wall-clock text as a picker label; an empty text without one. */
-export function wallClockLabel(value: WallClockText | null | undefined, pattern: string): string {
-  return value ? formatDate(value, pattern, 'en-US', 'UTC') : '';
 }
 
 /**
@@ -212,7 +212,7 @@ export class SearchPage {
 
   /** A picker row's text: its value, else the stored value as placeholder. */
   rowLabel(row: PickerRow): string {
-    return wallClockLabel(row.value() ?? row.placeholder(), row.presentation === 'date' ? DATE_LABEL : TIME_LABEL);
+    return formatWallClock(row.value() ?? row.placeholder(), row.presentation === 'date' ? DATE_LABEL : TIME_LABEL);
   }
 
   /** A picked value as a wall-clock text (its missing date or time taken from the row's value) goes to the row's rule. */

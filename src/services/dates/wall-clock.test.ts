@@ -1,5 +1,6 @@
 import {
   correctEndTime,
+  formatWallClock,
   fromPickerValue,
   getCorrectTime,
   getDateString,
@@ -128,5 +129,15 @@ describe('wall-clock texts', () => {
         expect(fromPickerValue('23:30', null)).toBeNull();
       });
     });
+  });
+
+  it.each([
+    ['2027-01-10T23:30:00.000Z', 'EEE, dd MMM', 'Sun, 10 Jan'],
+    ['2027-01-11T00:30:00.000Z', 'hh : mm a', '12 : 30 AM'],
+    [null, 'hh : mm a', ''],
+  ])('shows %s by %j as %j in every zone', (value, pattern, label) => {
+    for (const zone of ['Asia/Colombo', 'America/New_York']) {
+      expect(inZone(zone, () => formatWallClock(value, pattern))).toBe(label);
+    }
   });
 });

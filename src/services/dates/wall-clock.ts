@@ -1,3 +1,4 @@
+import { formatDate } from '@angular/common';
 import { addHours, format, isValid } from 'date-fns';
 
 /**
@@ -181,4 +182,13 @@ export function fromPickerValue(
     );
   }
   return null;
+}
+
+/**
+ * A wall-clock text as the pickers show it, by a date pattern ("EEE, dd MMM", "hh : mm a") in
+ * English (United States) conventions: its written fields, with no zone conversion. An empty text
+ * without a value.
+ */
+export function formatWallClock(value: WallClockText | null | undefined, pattern: string): string {
+  return value ? formatDate(value, pattern, 'en-US', 'UTC') : '';
 }
