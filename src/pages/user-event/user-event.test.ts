@@ -4,7 +4,7 @@ import { NavigationProvider } from '../../app/navigation.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { EventRecord } from '../../services/models/catalogue.model';
 import type { LocationRecord } from '../../services/models/location.model';
-import { inZone } from '../../testing/in-zone';
+import { inZone } from '../../testing/time-zone';
 import { isEventImage } from './event-image-step';
 import { pickerLabel, withPickedDate, withPickedTime } from './picker-dates';
 import { UserEventPage } from './user-event';

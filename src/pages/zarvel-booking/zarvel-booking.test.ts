@@ -4,7 +4,7 @@ import { NavigationProvider } from '../../app/navigation.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord } from '../../services/models/account.model';
 import { accountRecord, activityRecord, storedCopy } from '../../testing/activities';
-import { inZone } from '../../testing/in-zone';
+import { inZone } from '../../testing/time-zone';
 import { ZarvelBookingPage, bookingLine } from './zarvel-booking';
 
 function setUp(params: Record<string, unknown>) {

@@ -7,7 +7,7 @@ import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord } from '../../services/models/account.model';
 import type { ImageRef } from '../../services/models/image.model';
 import { accountRecord, activityRecord, storedCopy } from '../../testing/activities';
-import { inZone } from '../../testing/in-zone';
+import { inZone } from '../../testing/time-zone';
 import { activityLine, coverAddress } from './activity-card';
 import { ZarvelEventPage } from './zarvel-event';
 
