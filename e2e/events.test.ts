@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
+import { chooseCity, nextModalPresented, picker } from './places-support';
 import { STAND_IN, apiRequests, clearApiRequests, resetStandIn } from './support';
 
 const EVENT_TAB = 'page-zarvel-event';
@@ -139,16 +140,31 @@ test('the create-event steps run through, keep what was entered and send nothing
   await page.locator('ion-alert').getByRole('radio', { name: 'Birthday Party' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
 
+  // The place comes from the place picker; two quick taps open one picker.
+  const presented = nextModalPresented(page);
+  await create.locator('.location-row').dblclick();
+  await presented;
+  await expect(page.locator('page-zarvel-location')).toHaveCount(1);
+  await chooseCity(page, 'Kan', 'Kandy, Sri Lanka');
+  await shot(page, 'create-event-place-picker');
+  await picker(page).save.click();
+  await expect(page.locator('page-zarvel-location')).toHaveCount(0);
+  await expect(create.locator('ion-input[name="location"] input')).toHaveValue('Kandy');
+  await expect(create.locator('ion-textarea[name="description"] textarea')).toHaveValue('Lunch by the lake');
+
   // A start time: only minutes 00 and 30 are offered.
   await create.getByRole('button', { name: /Start Time/ }).click();
-  const picker = page.locator('ion-modal.picker-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await expect(picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option')).toHaveText(['00', '30']);
-  await picker.locator('ion-picker-column').nth(0).locator('ion-picker-column-option', { hasText: '14' }).click();
-  await picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option', { hasText: '30' }).click();
+  const timePicker = page.locator('ion-modal.picker-modal ion-datetime');
+  await expect(timePicker).toBeVisible();
+  await expect(timePicker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option')).toHaveText([
+    '00',
+    '30',
+  ]);
+  await timePicker.locator('ion-picker-column').nth(0).locator('ion-picker-column-option', { hasText: '14' }).click();
+  await timePicker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option', { hasText: '30' }).click();
   await shot(page, 'create-event-time-picker');
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toHaveCount(0);
+  await timePicker.getByRole('button', { name: 'Done' }).click();
+  await expect(timePicker).toHaveCount(0);
   await expect(create.locator('.picker-button').nth(1)).toHaveText('02 : 30 PM');
   await expect(create.locator('.picker-button').nth(3)).toHaveText('09 : 26 AM');
   await expect(create.locator('.picker-button').nth(0)).toHaveText('Wed, 21 Feb');
@@ -173,7 +189,7 @@ test('the create-event steps run through, keep what was entered and send nothing
   await expect(summary).toContainText('Nimal turns 60');
   await expect(summary).toContainText('Birthday Party');
   await expect(summary).toContainText('Lunch by the lake');
-  await expect(summary).toContainText('Colombo');
+  await expect(summary).toContainText('Kandy');
   await shot(page, 'create-event-summary');
 
   await create.getByRole('button', { name: 'Back to Details' }).click();

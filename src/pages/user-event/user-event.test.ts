@@ -6,7 +6,7 @@ import type { EventRecord } from '../../services/models/catalogue.model';
 import type { LocationRecord } from '../../services/models/location.model';
 import { inZone } from '../../testing/time-zone';
 import { isEventImage } from './event-image-step';
-import { pickerLabel, withPickedDate, withPickedTime } from './picker-dates';
+import { withPickedDate, withPickedTime } from './picker-dates';
 import { UserEventPage } from './user-event';
 
 const KANDY: LocationRecord = {
@@ -203,13 +203,6 @@ describe('picker texts', () => {
     ['nothing readable keeps the text', '', '2018-02-21T09:26:46.755Z'],
   ])('%s', (_case, picked, text) => {
     expect(withPickedTime('2018-02-21T09:26:46.755Z', picked)).toBe(text);
-  });
-
-  it.each(['Asia/Colombo', 'America/New_York', 'UTC'])('show the written fields in %s', (zone) => {
-    inZone(zone, () => {
-      expect(pickerLabel('2018-02-21T23:30:00.000Z', 'EEE, dd LLL')).toBe('Wed, 21 Feb');
-      expect(pickerLabel('2018-02-21T23:30:00.000Z', 'hh : mm aa')).toBe('11 : 30 PM');
-    });
   });
 });
 

@@ -24,13 +24,12 @@ import type { EventRecord } from '../../services/models/catalogue.model';
 import type { LocationRecord } from '../../services/models/location.model';
 import { EventImageStepComponent } from './event-image-step';
 import { registerEventIcons } from './event-icons';
+import { LATEST_PICKER_DATE, PICKER_MINUTES } from '../../services/dates/date-window';
+import { formatWallClock } from '../../services/dates/wall-clock';
 import {
   DATE_LABEL_PATTERN,
-  PICKER_MAX,
-  PICKER_MIN,
-  PICKER_MINUTES,
+  EARLIEST_EVENT_DATE,
   TIME_LABEL_PATTERN,
-  pickerLabel,
   withPickedDate,
   withPickedTime,
 } from './picker-dates';
@@ -132,8 +131,8 @@ export class UserEventPage {
   readonly steps = EVENT_STEPS;
   readonly pickerRows = PICKER_ROWS;
   readonly choices = EVENT_CHOICES;
-  readonly pickerMin = PICKER_MIN;
-  readonly pickerMax = PICKER_MAX;
+  readonly pickerMin = EARLIEST_EVENT_DATE;
+  readonly pickerMax = LATEST_PICKER_DATE;
   readonly pickerMinutes = PICKER_MINUTES;
 
   /** The event being filled in: edited in place by the form, dropped with the page. */
@@ -234,7 +233,7 @@ export class UserEventPage {
   /** What a picker shows: the written date or time of its end of the event. */
   pickerText(kind: PickerKind): string {
     const { field, part } = PICKERS[kind];
-    return pickerLabel(this.userEvent[field], part === 'date' ? DATE_LABEL_PATTERN : TIME_LABEL_PATTERN);
+    return formatWallClock(this.userEvent[field], part === 'date' ? DATE_LABEL_PATTERN : TIME_LABEL_PATTERN);
   }
 
   pickerValue(kind: PickerKind): string {
