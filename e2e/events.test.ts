@@ -1,22 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
 import { chooseCity, nextModalPresented, picker } from './places-support';
-import { STAND_IN, apiRequests, clearApiRequests, resetStandIn } from './support';
+import { STAND_IN, apiRequests, clearApiRequests, resetStandIn, screenshots, texts } from './support';
 
 const EVENT_TAB = 'page-zarvel-event';
 const BOOKING = 'page-zarvel-booking';
 
-const SHOTS = process.env['EVENTS_SHOTS'];
-/** Keeps a phone-sized picture of the page when EVENTS_SHOTS names a folder. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) {
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  }
-}
-
-const clean = (list: string[]) => list.map((text) => text.replace(/\s+/g, ' ').trim());
-const texts = async (locator: Locator) => clean(await locator.allTextContents());
+/** Keeps phone-sized pictures of the pages when EVENTS_SHOTS names a folder. */
+const shot = screenshots('EVENTS_SHOTS');
 
 const cards = (page: Page) => page.locator(`${EVENT_TAB} activity-card`);
 const statusButton = (page: Page, status: string) =>
@@ -127,7 +118,7 @@ test('the create-event steps run through, keep what was entered and send nothing
   await clearApiRequests(page);
   await hook(page, 'push', 'create-event');
   const create = page.locator(CREATE);
-  await expect(create.locator('.page-title')).toHaveText('Create Event');
+  await expect(create.locator('zarvel-title-bar ion-title')).toHaveText('Create Event');
   await expect(create.locator('ion-input[name="eventName"] input')).toHaveValue('Family Get-Together');
   await expect(create.locator('ion-input[name="location"] input')).toHaveValue('Colombo');
   await expect(create.locator('.picker-button')).toHaveText(['Wed, 21 Feb', '09 : 26 AM', 'Wed, 21 Feb', '09 : 26 AM']);
@@ -202,6 +193,9 @@ test('the create-event steps run through, keep what was entered and send nothing
     bookingRequests: unknown[];
   };
   expect(records.bookingRequests).toEqual([]);
+
+  await create.locator('zarvel-title-bar').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator(EVENT_TAB)).toBeVisible();
 });
 
 test("the planned page shows the listings of the host's latest events and the best deals", async ({ page }) => {

@@ -1,7 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
   addCircle,
-  arrowBack,
   calendarOutline,
   closeOutline,
   createOutline,
@@ -25,7 +24,6 @@ export function registerEventIcons(): void {
   }
   registered = true;
   addIcons({
-    'zarvel-back': arrowBack,
     'zarvel-create': createOutline,
     'zarvel-picture': imageOutline,
     'zarvel-confirmation': documentTextOutline,

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -14,11 +13,11 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { whileShown } from '../../components/page';
+import { TitleBarComponent } from '../../components/title-bar/title-bar';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { EventRecord } from '../../services/models/catalogue.model';
 import type { LocationRecord } from '../../services/models/location.model';
@@ -107,10 +106,8 @@ export const PICKER_ROWS = (['start-date', 'start-time', 'end-date', 'end-time']
     FormsModule,
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonFooter,
     IonList,
@@ -122,6 +119,7 @@ export const PICKER_ROWS = (['start-date', 'start-time', 'end-date', 'end-time']
     IonModal,
     IonDatetime,
     EventImageStepComponent,
+    TitleBarComponent,
   ],
 })
 export class UserEventPage {
@@ -199,10 +197,6 @@ export class UserEventPage {
     this.segment.set('create');
     this.hideStatus.set(hideStatus);
     return false;
-  }
-
-  back(): void {
-    void this.navigation.pop();
   }
 
   // ---- place ----
