@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
 import { chooseCity, nextModalPresented, picker } from './places-support';
 import { STAND_IN, apiRequests, clearApiRequests, resetStandIn, screenshots, texts } from './support';
