@@ -150,7 +150,7 @@ describe('ZarvelNofificationsPage', () => {
     const { element, send, notifications } = setUp({ list });
     send('ionViewWillEnter');
     expect(rows(element)).toHaveLength(0);
-    expect(texts(element, '.page-notice h2, .page-notice p')).toEqual([
+    expect(texts(element, '.empty-state h2, .empty-state p')).toEqual([
       'No Notifications',
       'No New Notifications available',
     ]);
@@ -195,20 +195,20 @@ describe('ZarvelNofificationsPage', () => {
     const { element, render, connect, disconnect } = setUp({ list: [record('n-1')], online: false });
     const offline = ['No Internet Connection', 'Looks like connection is lost.', 'Please try again later.'];
     expect(rows(element)).toHaveLength(0);
-    expect(texts(element, '.page-notice h2, .page-notice p')).toEqual(offline);
+    expect(texts(element, 'zarvel-offline-block h2, zarvel-offline-block p')).toEqual(offline);
     connect.next();
     render();
     expect(rows(element)).toHaveLength(1);
-    expect(element.querySelector('.page-notice')).toBeNull();
+    expect(element.querySelector('zarvel-offline-block')).toBeNull();
     disconnect.next();
     render();
     expect(rows(element)).toHaveLength(0);
-    expect(texts(element, '.page-notice h2, .page-notice p')).toEqual(offline);
+    expect(texts(element, 'zarvel-offline-block h2, zarvel-offline-block p')).toEqual(offline);
   });
 
   it('shows the offline block in place of the empty state too', () => {
     const { element } = setUp({ list: [], online: false });
-    expect(texts(element, '.page-notice h2')).toEqual(['No Internet Connection']);
+    expect(texts(element, 'zarvel-offline-block h2')).toEqual(['No Internet Connection']);
   });
 
   it('goes back with the back arrow', () => {

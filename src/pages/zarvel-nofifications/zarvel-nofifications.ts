@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, arrowBackOutline } from 'ionicons/icons';
-import { NavigationProvider } from '../../app/navigation.provider';
-import { useConnectivity, whileShown } from '../../components/page';
+import { alertCircleOutline } from 'ionicons/icons';
+import { OfflineBlockComponent, PageNoticeComponent, useConnectivity, whileShown } from '../../components/page';
+import { TitleBarComponent } from '../../components/title-bar/title-bar';
 import { NotificationAgePipe } from '../../pipes/notification-age.pipe';
 import { NotificationProvider } from '../../services/live/notification.provider';
 import { type NotificationRow, notificationRow } from './notification-rows';
@@ -38,23 +34,21 @@ export const DETAILS_ALERT = {
   styleUrl: './zarvel-nofifications.scss',
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
+    TitleBarComponent,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
     IonAvatar,
     IonLabel,
     NotificationAgePipe,
+    OfflineBlockComponent,
+    PageNoticeComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelNofificationsPage {
   private readonly notificationProvider = inject(NotificationProvider);
-  private readonly navigation = inject(NavigationProvider);
   private readonly alertController = inject(AlertController);
 
   /** The rows of the service's list at creation, or null when it had none yet. Never replaced. */
@@ -65,12 +59,8 @@ export class ZarvelNofificationsPage {
   readonly isAppOnline = useConnectivity().online;
 
   constructor() {
-    addIcons({ 'arrow-back-outline': arrowBackOutline, 'alert-circle-outline': alertCircleOutline });
+    addIcons({ 'alert-circle-outline': alertCircleOutline });
     whileShown(() => this.markAllRead());
-  }
-
-  back(): void {
-    void this.navigation.pop();
   }
 
   /** Marks the tapped notification watched and shows where its details are. */
