@@ -11,6 +11,7 @@ import { type PageName, isPageName } from './pages';
 /** Browser-test hooks, installed only in the test build. */
 export function installTestHooks(injector: Injector): void {
   let unreadCount: number | null = null;
+  let stubbedModal: { name: string; params: unknown } | null = null;
   (window as unknown as { zarvelTest: unknown }).zarvelTest = {
     deviceId: () => injector.get(DeviceProvider).uuid(),
     open: (name: string) => injector.get(NavigationProvider).setRoot(pageName(name)),
@@ -19,6 +20,24 @@ export function installTestHooks(injector: Injector): void {
     push: (name: string, params?: Record<string, unknown>) =>
       injector.get(NavigationProvider).push(pageName(name), params),
     selectTab: (index: number) => injector.get(NavigationProvider).selectTab(index),
+    /**
+     * The next modal of that page name shows nothing and hands back `data` at once;
+     * `stubbedModal` tells with which parameters it was asked for.
+     */
+    stubModal: (name: string, data: unknown) => {
+      const navigation = injector.get(NavigationProvider);
+      const present = navigation.presentModal;
+      stubbedModal = null;
+      navigation.presentModal = async <T>(asked: PageName, params?: Record<string, unknown>) => {
+        if (asked !== pageName(name)) {
+          return present.call(navigation, asked, params) as Promise<T | undefined>;
+        }
+        navigation.presentModal = present;
+        stubbedModal = { name: asked, params: JSON.parse(JSON.stringify(params ?? null)) };
+        return data as T;
+      };
+    },
+    stubbedModal: () => stubbedModal,
     /** Stores a session as a sign-in does (device, client, token); true when a record was stored. */
     storeSession: async (session: { deviceID: string; clientID: string; accessToken: string }) =>
       !!(await injector.get(UserProvider).getValidUserData(session.deviceID, session.clientID, session.accessToken)),

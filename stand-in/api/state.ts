@@ -98,6 +98,22 @@ export const DEMO_ACCOUNT = {
   callingCode: '+94',
 } as const;
 
+/** A company account: its payload (`data/user-usr-company.json`) holds the company's details. */
+export const COMPANY_ACCOUNT = {
+  id: 'usr-company',
+  email: 'company@zarvel.test',
+  password: 'Zarvel-company-1',
+  firstName: 'Lakmali',
+  lastName: '',
+  phone: '112345678',
+  callingCode: '+94',
+} as const;
+
+const SEEDED_ACCOUNTS = [
+  { ...DEMO_ACCOUNT, createdAt: '2024-03-01T08:00:00.000Z' },
+  { ...COMPANY_ACCOUNT, createdAt: '2024-05-20T09:30:00.000Z' },
+];
+
 export const OTP_DIGITS = 6;
 export const DEFAULT_OTP_TTL_SECONDS = 120;
 export const DEFAULT_UPLOAD_TTL_SECONDS = 300;
@@ -114,26 +130,34 @@ export const SIGN_IN_FAILURE_LIMIT = 5;
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 const REQUEST_LOG_LIMIT = 2000;
 
-let demoPassword: PasswordHash | null = null;
+/** The seeded accounts' password hashes, made once: hashing is slow on purpose. */
+const seededPasswords = new Map<string, PasswordHash>();
 
-function freshState() {
-  demoPassword ??= hashPasswordSync(DEMO_ACCOUNT.password);
-  const demo: UserAccount = {
-    id: DEMO_ACCOUNT.id,
-    email: DEMO_ACCOUNT.email,
-    password: demoPassword,
-    firstName: DEMO_ACCOUNT.firstName,
-    lastName: DEMO_ACCOUNT.lastName,
-    phone: DEMO_ACCOUNT.phone,
-    callingCode: DEMO_ACCOUNT.callingCode,
+function seededAccount(seed: (typeof SEEDED_ACCOUNTS)[number]): UserAccount {
+  let password = seededPasswords.get(seed.id);
+  if (!password) {
+    password = hashPasswordSync(seed.password);
+    seededPasswords.set(seed.id, password);
+  }
+  return {
+    id: seed.id,
+    email: seed.email,
+    password,
+    firstName: seed.firstName,
+    lastName: seed.lastName,
+    phone: seed.phone,
+    callingCode: seed.callingCode,
     emailConfirmed: true,
     phoneConfirmed: true,
-    createdAt: '2024-03-01T08:00:00.000Z',
+    createdAt: seed.createdAt,
     profile: {},
     company: {},
   };
+}
+
+function freshState() {
   return {
-    users: new Map<string, UserAccount>([[demo.id, demo]]),
+    users: new Map<string, UserAccount>(SEEDED_ACCOUNTS.map((seed) => [seed.id, seededAccount(seed)])),
     clients: new Map<string, ClientRecord>(),
     accessCodes: new Map<string, AccessCode>(),
     sessions: new Map<string, Session>(),
@@ -163,7 +187,7 @@ function freshState() {
       body: Record<string, unknown>;
     }>,
     invites: [] as Array<{ id: string; senderId: string; receiverEmail: string; at: string }>,
-    profileUpdates: [] as Array<{ userId: string; keys: string[]; at: string }>,
+    profileUpdates: [] as Array<{ userId: string; keys: string[]; body: Record<string, unknown>; at: string }>,
     passwordChanges: [] as Array<{ userId: string; at: string }>,
   };
 }
