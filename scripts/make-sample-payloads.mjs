@@ -1786,6 +1786,22 @@ job('imgs/avatars/avatar-demo.png', {
     ['circle', 48, 100, 36, '#ffffff'],
   ],
 });
+// the side menu's header picture: three people around a table
+job('imgs/meeting.jpg', {
+  w: 160,
+  h: 160,
+  bg: ['#ffcc80', ORANGE],
+  shapes: [
+    ['circle', 44, 62, 16, '#6d4c41'],
+    ['circle', 80, 52, 16, '#4e342e'],
+    ['circle', 116, 62, 16, '#795548'],
+    ['circle', 44, 112, 26, '#9f1d35'],
+    ['circle', 80, 104, 26, '#00695c'],
+    ['circle', 116, 112, 26, '#1a237e'],
+    ['rect', 20, 118, 140, 160, '#fff3e0'],
+  ],
+  quality: 70,
+});
 
 let written = 0;
 for (const [path, scene] of imageJobs) {

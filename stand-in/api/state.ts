@@ -98,6 +98,21 @@ export const DEMO_ACCOUNT = {
   callingCode: '+94',
 } as const;
 
+/**
+ * A vendor of the shipped catalogue (the company behind the first listings) who can sign in too, so a
+ * host and a vendor can chat with each other. The password is the stand-in's own.
+ */
+export const VENDOR_ACCOUNT = {
+  id: 'usr-c1',
+  email: 'hello@lotuslakehotels.test',
+  password: 'Lotus-vendor-1',
+  firstName: 'Ravindra',
+  lastName: 'Senaratne',
+  phone: '774197893',
+  callingCode: '+94',
+} as const;
+
+/** Accounts that exist from the start, each with its e-mail address and number confirmed. */
 /** A company account: its payload (`data/user-usr-company.json`) holds the company's details. */
 export const COMPANY_ACCOUNT = {
   id: 'usr-company',
@@ -109,10 +124,8 @@ export const COMPANY_ACCOUNT = {
   callingCode: '+94',
 } as const;
 
-const SEEDED_ACCOUNTS = [
-  { ...DEMO_ACCOUNT, createdAt: '2024-03-01T08:00:00.000Z' },
-  { ...COMPANY_ACCOUNT, createdAt: '2024-05-20T09:30:00.000Z' },
-];
+/** Accounts that exist from the start, each with its e-mail address and number confirmed. */
+const SEEDED_ACCOUNTS = [DEMO_ACCOUNT, VENDOR_ACCOUNT, COMPANY_ACCOUNT] as const;
 
 export const OTP_DIGITS = 6;
 export const DEFAULT_OTP_TTL_SECONDS = 120;
@@ -130,7 +143,7 @@ export const SIGN_IN_FAILURE_LIMIT = 5;
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 const REQUEST_LOG_LIMIT = 2000;
 
-/** The seeded accounts' password hashes, made once: hashing is slow on purpose. */
+/** Hashing is slow on purpose: each seeded password is hashed once per process. */
 const seededPasswords = new Map<string, PasswordHash>();
 
 function seededAccount(seed: (typeof SEEDED_ACCOUNTS)[number]): UserAccount {
@@ -149,7 +162,7 @@ function seededAccount(seed: (typeof SEEDED_ACCOUNTS)[number]): UserAccount {
     callingCode: seed.callingCode,
     emailConfirmed: true,
     phoneConfirmed: true,
-    createdAt: seed.createdAt,
+    createdAt: '2024-03-01T08:00:00.000Z',
     profile: {},
     company: {},
   };
