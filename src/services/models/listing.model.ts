@@ -154,9 +154,9 @@ export interface UserRecord {
   vatNumber: string | null;
   createdAt: Date | null;
   /** Whether the e-mail address is confirmed; null where the payload does not say. */
-  emailVerified: boolean | null;
+  emailVerified?: boolean | null;
   /** Whether the mobile number is confirmed; null where the payload does not say. */
-  phoneVerified: boolean | null;
+  phoneVerified?: boolean | null;
 }
 
 /** A review shown with a listing. */
