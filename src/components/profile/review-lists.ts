@@ -20,10 +20,21 @@ const isParty = (party: UserRecord | null | undefined, me: string): boolean => !
 const newestFirst = (cards: ReviewCard[]): ReviewCard[] =>
   cards.sort((a, b) => timeOf(b.createdDateTime) - timeOf(a.createdDateTime));
 
-/** The account's reviews with the current user's id, or nothing to list. */
-function source(account: AccountRecord | null | undefined): { me: string; reviews: AccountReviewRecord[] } | null {
+/**
+ * One list: copies of the account's reviews that `keep` takes, each showing the party `shown`
+ * picks, newest first. Nothing without an account, its user or reviews.
+ */
+function reviewList(
+  account: AccountRecord | null | undefined,
+  keep: (review: AccountReviewRecord, me: string) => boolean,
+  shown: (review: AccountReviewRecord, me: string) => UserRecord | null,
+): ReviewCard[] {
   const me = account?.user?.id;
-  return me && account.reviews?.length ? { me, reviews: account.reviews } : null;
+  if (!me || !account.reviews?.length) {
+    return [];
+  }
+  const kept = account.reviews.filter((review) => keep(review, me));
+  return newestFirst(kept.map((review) => ({ ...review, user: shown(review, me) })));
 }
 
 /**
@@ -31,36 +42,24 @@ function source(account: AccountRecord | null | undefined): { me: string; review
  * shows that writer.
  */
 export function reviewsAboutYou(account: AccountRecord | null | undefined): ReviewCard[] {
-  const from = source(account);
-  if (!from) {
-    return [];
-  }
-  const { me, reviews } = from;
-  const kept = reviews.filter(
-    (review) =>
+  return reviewList(
+    account,
+    (review, me) =>
       review.isPublic &&
       ((isParty(review.user, me) && review.userType === 'VENDOR') ||
         (isParty(review.vendor, me) && review.userType === 'HOST')),
-  );
-  return newestFirst(
-    kept.map((review) => ({ ...review, user: isParty(review.user, me) ? review.vendor : review.user })),
+    (review, me) => (isParty(review.user, me) ? review.vendor : review.user),
   );
 }
 
 /** The reviews the user wrote, public or not, newest first; each card shows the user's own party. */
 export function reviewsByYou(account: AccountRecord | null | undefined): ReviewCard[] {
-  const from = source(account);
-  if (!from) {
-    return [];
-  }
-  const { me, reviews } = from;
-  const kept = reviews.filter(
-    (review) =>
+  return reviewList(
+    account,
+    (review, me) =>
       (isParty(review.user, me) && review.userType === 'HOST') ||
       (isParty(review.vendor, me) && review.userType === 'VENDOR'),
-  );
-  return newestFirst(
-    kept.map((review) => ({ ...review, user: isParty(review.vendor, me) ? review.vendor : review.user })),
+    (review, me) => (isParty(review.vendor, me) ? review.vendor : review.user),
   );
 }
 

@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform } from '@ionic/angular/platform';
 import { fieldValidation } from '../form-field/field-validation';
 import { PasswordFieldComponent } from '../form-field/password-field';
@@ -11,6 +9,7 @@ import { ConnectivityServiceProvider } from '../../services/native/connectivity-
 import { NetworkProvider } from '../../services/native/network.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
 import { registerProfileIcons } from './profile-icons';
+import { ProfileSaveButtonComponent } from './profile-save-button';
 import { ProfileStatusRowComponent } from './profile-status-row';
 
 const PASSWORD_RULE = { showsMessage: true, invalidMessage: 'Password must be at least 6 characters long' };
@@ -24,7 +23,13 @@ const passwordControl = () => new FormControl<string | null>(null, [Validators.r
   selector: 'user-password',
   templateUrl: './user-password.html',
   styleUrl: './profile-tabs.scss',
-  imports: [ReactiveFormsModule, IonList, IonButton, IonSpinner, PasswordFieldComponent, ProfileStatusRowComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonList,
+    PasswordFieldComponent,
+    ProfileStatusRowComponent,
+    ProfileSaveButtonComponent,
+  ],
 })
 export class UserPasswordComponent {
   private readonly auth = inject(AuthProvider);

@@ -1,14 +1,12 @@
 import { Component, NgZone, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Platform } from '@ionic/angular/platform';
 import { format, subYears } from 'date-fns';
@@ -30,6 +28,7 @@ import { FormFieldComponent } from '../form-field/form-field';
 import { useConnectivity, useStatusLine } from '../page';
 import { registerProfileIcons } from './profile-icons';
 import { ProfileRowComponent } from './profile-row';
+import { ProfileSaveButtonComponent } from './profile-save-button';
 import { ProfileStatusRowComponent } from './profile-status-row';
 import { type ProfileLocation, buildProfileUpdate, cityText, pickerStart } from './profile-update';
 
@@ -82,11 +81,10 @@ function pickedDay(picked: unknown, current: Text): Text {
     IonTextarea,
     IonDatetime,
     IonModal,
-    IonButton,
-    IonSpinner,
     FormFieldComponent,
     ProfileRowComponent,
     ProfileStatusRowComponent,
+    ProfileSaveButtonComponent,
   ],
 })
 export class UserProfileComponent {

@@ -22,6 +22,12 @@ export class UserReviewComponent {
   account: AccountRecord | null = null;
   isReviewsAboutYouSelected = true;
 
+  /** The switch: the button of each list, its label shown capitalised. */
+  protected readonly switchButtons = [
+    { aboutYou: true, icon: 'ios-chatboxes-outline', label: 'Reviews About You' },
+    { aboutYou: false, icon: 'ios-create-outline', label: 'Reviews By You' },
+  ] as const;
+
   protected readonly cut = cutText;
   protected readonly dateOf = reviewDate;
 
