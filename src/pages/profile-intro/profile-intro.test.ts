@@ -9,7 +9,6 @@ import type { SessionRecord } from '../../services/models/session.model';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
-import { UserProvider } from '../../services/session/user.provider';
 import { ProfileIntroPage, shortName } from './profile-intro';
 
 const CLEARED = { accessToken: null, user: null, deviceID: 'dev-1', clientID: 'cl-new' } as unknown as SessionRecord;
@@ -18,7 +17,6 @@ const accountNamed = (displayName: string) => ({ user: { displayName } }) as unk
 interface Options {
   uuid?: string | null;
   signOut?: () => Promise<SessionRecord | null>;
-  token?: string | null;
   loadInitial?: () => Promise<boolean>;
 }
 
@@ -41,7 +39,6 @@ function setUp(options: Options = {}) {
     providers: [
       { provide: DataProvider, useValue: data },
       { provide: AuthProvider, useValue: auth },
-      { provide: UserProvider, useValue: { token: options.token === undefined ? null : options.token } },
       { provide: NavigationProvider, useValue: navigation },
       {
         provide: DeviceProvider,
@@ -176,25 +173,5 @@ describe('ProfileIntroPage', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  describe('an account missing after a sign-in', () => {
-    it('is loaded once per session when the page is entered', () => {
-      const t = setUp({ token: 'tok-1' });
-      t.send('ionViewWillEnter');
-      t.send('ionViewWillLeave');
-      t.send('ionViewWillEnter');
-      expect(t.data.loadInitial).toHaveBeenCalledTimes(1);
-    });
-
-    it.each<[string, Options, AccountRecord | null]>([
-      ['signed out', { token: null }, null],
-      ['the account is there', { token: 'tok-1' }, accountNamed('Dilani Perera')],
-    ])('is not loaded while %s', (_case, options, account) => {
-      const t = setUp(options);
-      t.accounts.next(account);
-      t.send('ionViewWillEnter');
-      expect(t.data.loadInitial).not.toHaveBeenCalled();
-    });
   });
 });

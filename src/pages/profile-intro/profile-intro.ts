@@ -21,7 +21,6 @@ import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord } from '../../services/models/account.model';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
-import { UserProvider } from '../../services/session/user.provider';
 
 /** The longest a pull-to-refresh spins while the reload has not settled. */
 export const PROFILE_REFRESH_LIMIT_MS = 10000;
@@ -56,7 +55,6 @@ export const shortName = (name: string | null | undefined): string =>
 export class ProfileIntroPage {
   private readonly dataProvider = inject(DataProvider);
   private readonly authProvider = inject(AuthProvider);
-  private readonly userProvider = inject(UserProvider);
   private readonly device = inject(DeviceProvider);
   private readonly platform = inject(Platform);
   private readonly navigation = inject(NavigationProvider);
@@ -68,15 +66,11 @@ export class ProfileIntroPage {
   readonly account = signal<AccountRecord | null>(null);
   /** One-shot guard of the three pushes; cleared each time the page is entered. */
   _isNavigationSuccess = false;
-  /** The session token whose account this page last asked the hub to load. */
-  private _accountAskedFor: string | null = null;
 
   constructor() {
     whileShown(() => {
       this._isNavigationSuccess = false;
-      const subscription = this.dataProvider.accountDetails.subscribe((account) => this.account.set(account));
-      this.loadMissingAccount();
-      return subscription;
+      return this.dataProvider.accountDetails.subscribe((account) => this.account.set(account));
     });
   }
 
@@ -153,18 +147,5 @@ export class ProfileIntroPage {
     }
     this._isNavigationSuccess = true;
     this.navigation.push(name).catch((error: unknown) => console.error(`push(${name})`, error));
-  }
-
-  /**
-   * A session whose account the hub does not hold yet (a sign-in after the hub's first load, which
-   * had no session to ask with) gets one reload, so the card shows without starting the app again.
-   */
-  private loadMissingAccount(): void {
-    const token = this.userProvider.token;
-    if (this.account()?.user || !token || token === this._accountAskedFor) {
-      return;
-    }
-    this._accountAskedFor = token;
-    this.dataProvider.loadInitial().catch((error: unknown) => console.error('loadInitial()', error));
   }
 }

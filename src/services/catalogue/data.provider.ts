@@ -98,13 +98,23 @@ export class DataProvider {
   /** The last listing counts that arrived; applied to event types that arrive after them. */
   private _listingCounts: ListingCounts | null = null;
 
+  /** The session token whose account was last asked for (by the initial load or a new session). */
+  private _accountAskedFor: string | null = null;
+  /** Set once the stored record is read: from then on a new session brings its account. */
+  private _followSessions = false;
+
   constructor() {
     this.userProvider._userData.subscribe((record) => {
       if (record && record !== this.userDataStore.value) {
         this.userDataStore.next(record);
       }
+      this.loadAccountOfNewSession(record);
     });
-    void this.userProvider.getInitialStoredUserDataStatus();
+    void this.userProvider.getInitialStoredUserDataStatus().then(() => {
+      // The stored session's account comes with the initial load.
+      this._accountAskedFor ??= this.userProvider.token || null;
+      this._followSessions = true;
+    });
     this.loadInitialData();
   }
 
@@ -204,6 +214,9 @@ export class DataProvider {
       const account = defer(() => this.userProvider.getInitialStoredUserDataStatus()).pipe(
         switchMap(() => {
           token = this.userProvider.token || null;
+          if (token !== null) {
+            this._accountAskedFor = token;
+          }
           return token === null ? of(null) : this.accountProvider.getAccount;
         }),
       );
@@ -214,6 +227,24 @@ export class DataProvider {
         answered,
       );
     });
+  }
+
+  /**
+   * A session that starts after the stored record was read (a sign-in) brings its account at once,
+   * without waiting for the next full load; each session's account is asked for once.
+   */
+  private loadAccountOfNewSession(record: SessionRecord | null): void {
+    const token = record?.accessToken || null;
+    if (!this._followSessions || token === null || record?.user || token === this._accountAskedFor) {
+      return;
+    }
+    this._accountAskedFor = token;
+    this.follow(
+      this.accountProvider.getAccount,
+      (answer) => this.applyAccount(answer, token),
+      'Error retrieving User account',
+      () => undefined,
+    );
   }
 
   /** Ends a load's six subscriptions; those that ended already are left alone. */
