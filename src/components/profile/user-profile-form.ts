@@ -5,8 +5,6 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Platform } from '@ionic/angular/platform';
 import { format, subYears } from 'date-fns';
@@ -26,6 +24,7 @@ import { AuthProvider } from '../../services/session/auth.provider';
 import { type FieldValidationRules, fieldValidation } from '../form-field/field-validation';
 import { FormFieldComponent } from '../form-field/form-field';
 import { useConnectivity, useStatusLine } from '../page';
+import { ProfileChoiceComponent } from './profile-choice';
 import { registerProfileIcons } from './profile-icons';
 import { ProfileRowComponent } from './profile-row';
 import { ProfileSaveButtonComponent } from './profile-save-button';
@@ -76,8 +75,7 @@ function pickedDay(picked: unknown, current: Text): Text {
     ReactiveFormsModule,
     IonList,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
+    ProfileChoiceComponent,
     IonTextarea,
     IonDatetime,
     IonModal,
@@ -214,10 +212,6 @@ export class UserProfileComponent {
     const local = viewCorrectTime(this.dateOfBirthControl.value);
     return local ? format(local, 'MMM, dd yyyy') : '';
   }
-
-  /** Options are texts; the account's flag true or false shows the option of the same text. */
-  readonly sameChoice = (a: unknown, b: unknown): boolean =>
-    a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
   // ---- filling ----
 
