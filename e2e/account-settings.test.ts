@@ -241,10 +241,10 @@ test('the reviews about and by the demo account stand in their own lists, newest
   const reviews = page.locator(`${PAGE} user-review`);
   const names = reviews.locator('.review-name');
 
-  await expect(names).toHaveText(['Tharindu', 'Nuwan']);
-  await expect(reviews.locator('.review-card').first()).toContainText('About Frame & Story Photography');
+  await expect(names).toHaveText(['Kasun', 'Menaka']);
+  await expect(reviews.locator('.review-card').first()).toContainText('About Lens & Light by Kasun');
   await expect(reviews.locator('.review-card').first().locator('.review-place')).toHaveCount(0);
-  await expect(reviews.locator('.review-card').nth(1).locator('.review-place')).toHaveText('From Galle');
+  await expect(reviews.locator('.review-card').nth(1).locator('.review-place')).toHaveText('From Kandy');
 
   await reviews.getByRole('button', { name: 'Reviews By You' }).click();
   await expect(names).toHaveText(['Dilani', 'Dilani']);
@@ -259,5 +259,5 @@ test('the reviews about and by the demo account stand in their own lists, newest
   await expect(contacts.first()).toHaveValue('Your email has been verified.');
   await expect(contacts.nth(1)).toHaveValue('Your phone has been verified');
   await tab(page, 'Reviews').click();
-  await expect(names).toHaveText(['Tharindu', 'Nuwan']);
+  await expect(names).toHaveText(['Kasun', 'Menaka']);
 });
