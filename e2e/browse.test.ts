@@ -276,6 +276,16 @@ test('pull-to-refresh reloads the catalogue and ends; with the stand-in down the
   await shot(page, 'service-listings-offline');
 });
 
+test('a reload on the service types page shows the chosen event type\u2019s service types again', async ({ page }) => {
+  await signInDemo(page);
+  await openWedding(page);
+  await expect(page).toHaveURL(/\/service-types$/);
+  await page.reload();
+  await expect(page.locator(`${SERVICE_TYPES} section.browse-block`).first()).toBeVisible();
+  await expect(block(page, SERVICE_TYPES, 'Photographers')).toBeVisible();
+  await expect(page.locator(SERVICE_TYPES).getByText('Loading service types')).toHaveCount(0);
+});
+
 test('listing and vendor texts that hold markup show as text on every card', async ({ page }) => {
   const hostile =
     '<img src=x onerror="window.__runs=(window.__runs||0)+1"><script>window.__runs=(window.__runs||0)+1</script>';

@@ -6,12 +6,12 @@ import { NotificationProvider } from '../services/live/notification.provider';
 import { SocketProvider } from '../services/live/socket.provider';
 import { UserProvider } from '../services/session/user.provider';
 import { NavigationProvider } from './navigation.provider';
-import { type PageName, isPageName } from './pages';
+import { type PageName, isPageName, pageByName } from './pages';
 
 /** Browser-test hooks, installed only in the test build. */
 export function installTestHooks(injector: Injector): void {
   let unreadCount: number | null = null;
-  let stubbedModal: { name: string; params: unknown } | null = null;
+  let modalResult: { closed: boolean; data?: unknown } | null = null;
   (window as unknown as { zarvelTest: unknown }).zarvelTest = {
     deviceId: () => injector.get(DeviceProvider).uuid(),
     open: (name: string) => injector.get(NavigationProvider).setRoot(pageName(name)),
@@ -19,25 +19,19 @@ export function installTestHooks(injector: Injector): void {
     networkListening: () => injector.get(NetworkProvider).listening,
     push: (name: string, params?: Record<string, unknown>) =>
       injector.get(NavigationProvider).push(pageName(name), params),
-    selectTab: (index: number) => injector.get(NavigationProvider).selectTab(index),
-    /**
-     * The next modal of that page name shows nothing and hands back `data` at once;
-     * `stubbedModal` tells with which parameters it was asked for.
-     */
-    stubModal: (name: string, data: unknown) => {
-      const navigation = injector.get(NavigationProvider);
-      const present = navigation.presentModal;
-      stubbedModal = null;
-      navigation.presentModal = async <T>(asked: PageName, params?: Record<string, unknown>) => {
-        if (asked !== pageName(name)) {
-          return present.call(navigation, asked, params) as Promise<T | undefined>;
-        }
-        navigation.presentModal = present;
-        stubbedModal = { name: asked, params: JSON.parse(JSON.stringify(params ?? null)) };
-        return data as T;
-      };
+    /** Presents a page as a modal; `modalResult` tells when it was closed and what it handed back. */
+    openModal: (name: string, params?: Record<string, unknown>) => {
+      modalResult = { closed: false };
+      const opened = modalResult;
+      void injector
+        .get(NavigationProvider)
+        .presentModal(pageName(name), params)
+        .then((data) => Object.assign(opened, { closed: true, data: data ?? null }));
     },
-    stubbedModal: () => stubbedModal,
+    /** Loads a page's chunk ahead (a device holds every chunk; a browser offline can fetch none). */
+    loadPage: async (name: string) => !!(await pageByName(pageName(name))?.load()),
+    modalResult: () => (modalResult ? JSON.parse(JSON.stringify(modalResult)) : null),
+    selectTab: (index: number) => injector.get(NavigationProvider).selectTab(index),
     /** Stores a session as a sign-in does (device, client, token); true when a record was stored. */
     storeSession: async (session: { deviceID: string; clientID: string; accessToken: string }) =>
       !!(await injector.get(UserProvider).getValidUserData(session.deviceID, session.clientID, session.accessToken)),
