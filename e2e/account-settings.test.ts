@@ -1,20 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, signIn, signInDemo, signInWithForm, signOutOnProfileTab } from './demo-session';
+import { chooseCity, picker } from './places-support';
 import { STAND_IN, apiRequests, clearApiRequests, field, resetStandIn } from './support';
+import { PLACES } from '../stand-in/maps/places';
 
 const PAGE = 'page-user-profile';
 const COMPANY = { email: 'company@zarvel.test', password: 'Zarvel-company-1' };
-
-/** A place as the place picker hands it back: Galle, with its area code and country. */
-const GALLE = {
-  latitude: 6.0535,
-  longitude: 80.221,
-  name: 'Galle',
-  address: 'Galle, Sri Lanka',
-  province: 'LK-3',
-  profileDisplayName: 'Sri Lanka',
-  country: { id: 'cty-lk', countryCodeAlpha2: 'LK', countryNameCommon: 'Sri Lanka' },
-};
+const CHENNAI = PLACES.find((place) => place.name === 'Chennai')!;
 
 const input = (page: Page, name: string) => field(page, PAGE, name);
 const saveButton = (page: Page) => page.locator(`${PAGE} ion-button.profile-save`);
@@ -53,7 +45,7 @@ test.beforeEach(async ({ page }) => {
   await resetStandIn(page);
 });
 
-test('personal details and a picked city are saved, and the form fills again from the reloaded account', async ({
+test('personal details and a city of another country are saved, and the form fills again from the reloaded account', async ({
   page,
 }) => {
   await signInDemo(page);
@@ -66,18 +58,13 @@ test('personal details and a picked city are saved, and the form fills again fro
   await choose(page, 'isMale', 'Male');
   await input(page, 'address').fill('3 Church Street, Galle Fort');
   await page.locator(`${PAGE} textarea`).fill('Planning a garden wedding in Galle.');
-  await page.evaluate((place) => {
-    (window as unknown as { zarvelTest: { stubModal(n: string, d: unknown): void } }).zarvelTest.stubModal(
-      'zarvel-autocomplete',
-      place,
-    );
-  }, GALLE);
+  // The picker starts from the account's city and offers cities of every country.
   await page.locator(`${PAGE} form-field.profile-city`).click();
-  await expect(input(page, 'city')).toHaveValue('Galle, Sri Lanka');
-  const asked = await page.evaluate(() =>
-    (window as unknown as { zarvelTest: { stubbedModal(): unknown } }).zarvelTest.stubbedModal(),
-  );
-  expect(asked).toMatchObject({ params: { isNavigatedFromProfile: true, location: { name: 'Colombo' } } });
+  await expect(picker(page).search).toHaveValue('Colombo');
+  await chooseCity(page, 'Chen', 'Chennai, India');
+  await picker(page).save.click();
+  await expect(picker(page).root).toHaveCount(0);
+  await expect(input(page, 'city')).toHaveValue('Chennai, India');
 
   await save(page);
   await expect(statusLine(page)).toHaveText('Profile updated successfully');
@@ -87,14 +74,14 @@ test('personal details and a picked city are saved, and the form fills again fro
     lastName: 'Perera-Silva',
     dateOfBirth: expect.stringMatching(/^1990-06-0[12]T\d{2}:\d{2}:00\.000Z$/),
     gender: 'Male',
-    city: 'Galle, Sri Lanka',
+    city: 'Chennai, India',
     passport: '199065409999',
     address: '3 Church Street, Galle Fort',
     about: 'Planning a garden wedding in Galle.',
-    administrativeAreaLevel1: 'LK-3',
-    latitude: 6.0535,
-    longitude: 80.221,
-    country: 'cty-lk',
+    administrativeAreaLevel1: 'IN-TN',
+    latitude: CHENNAI.latitude,
+    longitude: CHENNAI.longitude,
+    country: 'cty-in',
   });
   expect(Object.keys(body)).toEqual([
     'firstName',
@@ -116,7 +103,7 @@ test('personal details and a picked city are saved, and the form fills again fro
   await tab(page, 'Verification').click();
   await tab(page, 'Profile').click();
   await expect(input(page, 'firstName')).toHaveValue('Dilanka');
-  await expect(input(page, 'city')).toHaveValue('Galle, Sri Lanka');
+  await expect(input(page, 'city')).toHaveValue('Chennai, India');
   await expect(input(page, 'address')).toHaveValue('3 Church Street, Galle Fort');
   await expect(page.locator(`${PAGE} ion-select[name="isMale"]`)).toHaveJSProperty('value', true);
   await expect(page.locator(`${PAGE} .profile-date-value`)).toHaveText('Jun, 02 1990');

@@ -18,7 +18,7 @@ export type AddressParts = Pick<
  */
 export type ProfileLocation = Partial<Omit<UserLocation, 'country'>> &
   Partial<Omit<LocationRecord, 'country'>> & {
-    country?: Pick<CountryRecord, 'id'> | string | null;
+    country?: CountryRecord | string | null;
   };
 
 /** The values of the form's controls that are in its group at the moment of saving. */
@@ -170,11 +170,8 @@ export function pickerStart(location: ProfileLocation | null): LocationRecord {
     name: from.name ?? from.city ?? from.locality ?? null,
     address: from.address ?? null,
     province: from.province ?? null,
-    profileDisplayName:
-      from.profileDisplayName ?? (country as Partial<CountryRecord> | null)?.countryNameCommon ?? null,
+    profileDisplayName: from.profileDisplayName ?? country?.countryNameCommon ?? null,
     // The picker keeps what it does not set: a place picked without a country part stays in it.
-    ...(from.country
-      ? { country: (country ? { ...country } : from.country) as unknown as LocationRecord['country'] }
-      : {}),
+    ...(country ? { country: { ...country } } : {}),
   };
 }

@@ -13,7 +13,7 @@ import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
 import { DataProvider } from '../../services/catalogue/data.provider';
-import { getTime, viewCorrectTime } from '../../services/dates/wall-clock';
+import { formatWallClock, fromPickerValue, getTime } from '../../services/dates/wall-clock';
 import type { AccountRecord } from '../../services/models/account.model';
 import type { CountryRecord } from '../../services/models/catalogue.model';
 import type { InputValidation } from '../../services/models/input-validation.model';
@@ -50,17 +50,6 @@ const MOBILE_VALIDATION: InputValidation = { color: 'light', isVisible: false, m
 /** A neutral record shows its icon in grey here: the form stands on white. */
 const onWhite = (record: InputValidation): InputValidation =>
   record.color === 'icon-white' ? { ...record, color: 'light' } : record;
-
-/** The wall-clock text of a day picked in the date picker ("1990-06-15..."), at the time of the current value. */
-function pickedDay(picked: unknown, current: Text): Text {
-  const text = Array.isArray(picked) ? picked[0] : picked;
-  const day = typeof text === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(text)?.[0] : undefined;
-  if (!day) {
-    return current;
-  }
-  const time = current && /T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.exec(current)?.[0];
-  return `${day}${time ?? 'T00:00:00.000Z'}`;
-}
 
 /**
  * The Profile tab's form: the signed-in user's personal or company details, filled from the account
@@ -209,8 +198,7 @@ export class UserProfileComponent {
 
   /** The birth date as the row shows it ("Jun, 02 1990"), or the empty text. */
   get birthDateText(): string {
-    const local = viewCorrectTime(this.dateOfBirthControl.value);
-    return local ? format(local, 'MMM, dd yyyy') : '';
+    return formatWallClock(this.dateOfBirthControl.value, 'MMM, dd yyyy');
   }
 
   // ---- filling ----
@@ -317,8 +305,8 @@ export class UserProfileComponent {
    */
   birthDatePicked(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const picked = pickedDay(value, this.dateOfBirthControl.value);
-    if (picked !== this.dateOfBirthControl.value) {
+    const picked = fromPickerValue(value as string | string[] | null | undefined, this.dateOfBirthControl.value);
+    if (picked && picked !== this.dateOfBirthControl.value) {
       this.zone.run(() => {
         this.dateOfBirthControl.setValue(picked);
         this.dateOfBirthControl.markAsDirty();
