@@ -1,7 +1,7 @@
 import type { Router } from 'express';
 import { busyListingIds } from './busy-dates';
 import { answer, bodyOf, isEmail, normaliseEmail, noteRecord, refuse, requireSession, sessionOf, text } from './http';
-import { takeProfileUpdate, type PayloadStore } from './payloads';
+import { readProfileUpdate, takeProfileUpdate, type PayloadStore } from './payloads';
 import { api, newId, userByEmail, userById } from './state';
 
 type Json = Record<string, unknown>;
@@ -80,8 +80,15 @@ export function mountAccountRoutes(router: Router, payloads: PayloadStore): void
       refuse(res, 'Not signed in', 401);
       return;
     }
-    const keys = takeProfileUpdate(user, bodyOf(req));
-    api.profileUpdates.push({ userId: user.id, keys, at: new Date().toISOString() });
+    const body = bodyOf(req);
+    const changes = readProfileUpdate(body, (id) => payloads.countryById(id));
+    if ('refused' in changes) {
+      refuse(res, changes.refused);
+      return;
+    }
+    takeProfileUpdate(user, changes);
+    const { keys } = changes;
+    api.profileUpdates.push({ userId: user.id, keys, body: structuredClone(body), at: new Date().toISOString() });
     noteRecord(res, { kind: 'profile-update', userId: user.id, keys });
     answer(res, { updated: keys });
   });
