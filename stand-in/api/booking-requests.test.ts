@@ -66,11 +66,15 @@ describe('booking requests', () => {
     await send();
 
     const account = await api.call('GET', 'user', { headers: api.session(signedIn) });
-    const activity = account.content['activity'] as Array<Record<string, any>>;
+    const activity = account.content['activity'] as Array<{
+      status: string;
+      event: { bookingId: unknown };
+      bookings: unknown;
+    }>;
     expect(activity).toHaveLength(activities + 1);
     const added = activity.at(-1)!;
-    expect(added['status']).toBe('Pending');
-    expect(added['event'].bookingId).toMatchObject({
+    expect(added.status).toBe('Pending');
+    expect(added.event.bookingId).toMatchObject({
       bfrom: new Date(start).toISOString(),
       bto: new Date(end).toISOString(),
       displayName: 'My Event',
@@ -79,7 +83,7 @@ describe('booking requests', () => {
       guests: 60,
       eventid: { _id: 'evt-party' },
     });
-    expect(added['bookings']).toMatchObject([{ status: 'Pending', listing: { listing: { _id: 'lst-hall' } } }]);
+    expect(added.bookings).toMatchObject([{ status: 'Pending', listing: { listing: { _id: 'lst-hall' } } }]);
   });
 
   it('forgets the requests on reset', async () => {
