@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { listingImage } from '../../components/listing-tabs/listing-entry';
@@ -46,7 +45,6 @@ export type ListingSegment = (typeof LISTING_TABS)[number]['value'];
   imports: [
     DecimalPipe,
     IonContent,
-    IonToolbar,
     IonSegment,
     IonSegmentButton,
     IonLabel,

@@ -15,6 +15,15 @@ export function packageContent(description: string | null | undefined): string {
   return description.replaceAll('&amp;nbsp;', ' ').replaceAll('&lt;', '<').replaceAll('&gt;', '>');
 }
 
+/** The price's label: "Per Pack" for a fixed price, else "Per " and the unit's name (kept alone when it says "per" itself). */
+export function priceLabel(pkg: PackageRecord): string {
+  if (pkg.isFixedPrice) {
+    return 'Per Pack';
+  }
+  const unit = pkg.unitName?.displayName ?? '';
+  return /^per\b/i.test(unit) ? unit : `Per ${unit}`;
+}
+
 /** Whether a package's card shows its price and guest range: a type that is not custom, and a most guests. */
 export const showsPriceBar = (pkg: PackageRecord): boolean =>
   typeof pkg.type === 'string' && pkg.type !== '' && !isCustomPackage(pkg) && pkg.maxUnit !== 0;
@@ -48,6 +57,7 @@ export class ListingPackageComponent implements OnInit {
   readonly cancellationPolicyPage = useCancellationPolicies();
   protected readonly packageContent = packageContent;
   protected readonly showsPriceBar = showsPriceBar;
+  protected readonly priceLabel = priceLabel;
 
   ngOnInit(): void {
     const listing = this.listing();
