@@ -184,9 +184,6 @@ export class UserCartPage implements OnInit {
   /** Element ids of this page's pickers, apart from those of any other booking request page. */
   readonly ids: Readonly<Record<'startDate' | 'startTime' | 'endDate' | 'endTime', string>>;
 
-  /** Counts the checks; only the answer of the latest one is applied. */
-  private _checks = 0;
-
   constructor() {
     registerListingIcons();
     const page = nextPageId++;
@@ -282,7 +279,10 @@ export class UserCartPage implements OnInit {
     this.showStep(STEPS.event);
   }
 
-  /** "Next": asks whether the package is free for the cart's dates and guests, and its price. */
+  /**
+   * "Next": asks whether the package is free for the cart's dates and guests, and its price. One check
+   * runs at a time, and its answer applies to the values it asked about, whatever the host changed since.
+   */
   async toRequestPage(): Promise<void> {
     const cart = this.cart;
     if (!cart || !this.canCheck) {
@@ -294,7 +294,6 @@ export class UserCartPage implements OnInit {
       guests: cart.guests as number,
       location: cart.location,
     };
-    const check = ++this._checks;
     this.blocked = false;
     this.pricingChanged = false;
     this.isChecking = true;
@@ -309,15 +308,10 @@ export class UserCartPage implements OnInit {
         this.searchProvider.getCartStoreMap(start.getTime(), end.getTime(), checked.guests, cart.package.id),
       );
     } catch (error: unknown) {
-      if (check === this._checks) {
-        console.error('toRequestPage():: the check failed', error);
-        this.requestSuccess = false;
-        this.hasCheckingError = true;
-        this.isChecking = false;
-      }
-      return;
-    }
-    if (check !== this._checks) {
+      console.error('toRequestPage():: the check failed', error);
+      this.requestSuccess = false;
+      this.hasCheckingError = true;
+      this.isChecking = false;
       return;
     }
     this.applyAnswer(cart, checked, start, end, answer);
@@ -362,7 +356,7 @@ export class UserCartPage implements OnInit {
   async sendRequest(): Promise<void> {
     const cart = this.cart;
     const data = this.data;
-    if (!cart || !data || this.isRequesting || this.blocked) {
+    if (!cart || !data || !this.canSend) {
       return;
     }
     this.isRequesting = true;
