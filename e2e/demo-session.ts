@@ -1,12 +1,20 @@
 import { expect, type Page } from '@playwright/test';
-import { STAND_IN, waitForApp } from './support';
+import { STAND_IN, field, waitForApp } from './support';
 
 export const DEMO = { id: 'usr-demo', email: 'demo@zarvel.test', password: 'Zarvel-demo-1' };
 
 interface Hooks {
   deviceId(): Promise<string | null>;
   storeSession(session: { deviceID: string; clientID: string; accessToken: string }): Promise<boolean>;
-  session(): { signedIn: boolean; deviceID: string | null; clientID: string | null };
+  session(): {
+    signedIn: boolean;
+    deviceID: string | null;
+    clientID: string | null;
+    accountId: string | null;
+    savedListingIDs: string[];
+  };
+  saveListing(id: string): void;
+  loadData(): Promise<boolean>;
   watchUnreadCount(): void;
   startChat(): void;
   filterData(): { isApplied: boolean; currentFilter: { start: string; end: string; guests: number } | null } | null;
@@ -65,4 +73,24 @@ export async function storeOtherDeviceSession(page: Page): Promise<void> {
     accessToken: 'token-of-' + DEMO.id,
   });
   expect(stored).toBe(true);
+}
+
+/** Types the credentials into the sign-in page and presses its main button once it is enabled. */
+export async function signInWithForm(page: Page, email: string, password: string): Promise<void> {
+  const signInPage = 'page-user-sign-in';
+  await field(page, signInPage, 'email').fill(email);
+  await field(page, signInPage, 'password').fill(password);
+  const button = page.locator(`${signInPage} ion-button.account-main`);
+  await expect(button).not.toHaveAttribute('disabled', /.*/);
+  await button.click();
+}
+
+/** Signs out on the Profile tab, as a user does, and waits for the sign-in page. */
+export async function signOutOnProfileTab(page: Page): Promise<void> {
+  await page.locator('ion-tab-button').nth(4).click();
+  const signOut = page.locator('page-profile-intro ion-item.sign-out');
+  await expect(signOut).not.toHaveClass(/item-disabled/);
+  await signOut.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Sign out' }).click();
+  await expect(page.locator('page-user-sign-in')).toBeVisible();
 }

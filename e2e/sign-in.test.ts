@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, hook } from './demo-session';
+import { DEMO, hook, signInWithForm } from './demo-session';
 import {
   STAND_IN,
   apiRequests,
@@ -29,14 +29,6 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page.locator(SIGN_IN)).toBeVisible();
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await field(page, SIGN_IN, 'email').fill(email);
-  await field(page, SIGN_IN, 'password').fill(password);
-  const button = page.locator(`${SIGN_IN} ion-button.account-main`);
-  await expect(button).not.toHaveAttribute('disabled', /.*/);
-  await button.click();
-}
-
 const signedIn = async (page: Page): Promise<boolean> => (await hook(page, 'session')).signedIn;
 
 test.beforeEach(async ({ page }) => {
@@ -50,7 +42,7 @@ test('an unconfirmed address is refused; once confirmed, sign-in opens the home 
   await openSignIn(page);
   await clearApiRequests(page);
 
-  await signIn(page, NEW_ACCOUNT.email, NEW_ACCOUNT.password);
+  await signInWithForm(page, NEW_ACCOUNT.email, NEW_ACCOUNT.password);
   await expect(page.locator(SIGN_IN)).toContainText('Email is not verified yet');
   expect(await apiRequests(page, '/api/is-invalid-email')).toHaveLength(1);
   expect(await apiRequests(page, '/api/login')).toHaveLength(0);
@@ -74,7 +66,7 @@ test('an unconfirmed address is refused; once confirmed, sign-in opens the home 
 
 test('the demo account signs in with its e-mail typed in capitals', async ({ page }) => {
   await openSignIn(page);
-  await signIn(page, DEMO.email.toUpperCase(), DEMO.password);
+  await signInWithForm(page, DEMO.email.toUpperCase(), DEMO.password);
   await expect(page.locator('page-zarvel')).toBeVisible();
   const [check] = await apiRequests(page, '/api/is-invalid-email');
   expect(check.headers['email']).toBe(DEMO.email.toUpperCase());
@@ -87,7 +79,7 @@ for (const [label, email, password] of [
   test(`${label} is refused, nothing is stored and nothing is sent again`, async ({ page }) => {
     await openSignIn(page);
     await clearApiRequests(page);
-    await signIn(page, email, password);
+    await signInWithForm(page, email, password);
     await expect(page.locator(SIGN_IN)).toContainText('Incorrect username or password');
     await page.waitForTimeout(1000);
     expect(await apiRequests(page, '/api/login')).toHaveLength(1);
@@ -115,7 +107,7 @@ test('after five wrong passwords for the address the right one is refused too', 
     });
     expect(((await login.json()) as { success: number }).success).toBe(0);
   }
-  await signIn(page, DEMO.email, DEMO.password);
+  await signInWithForm(page, DEMO.email, DEMO.password);
   await expect(page.locator(SIGN_IN)).toContainText('Incorrect username or password');
   expect(await signedIn(page)).toBe(false);
   await expect(page.locator('page-zarvel')).toHaveCount(0);

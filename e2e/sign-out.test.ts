@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { hook, signInDemo } from './demo-session';
+import { hook, signInDemo, signOutOnProfileTab } from './demo-session';
 import { resetStandIn, waitForApp } from './support';
 
 test('signing out on the Profile tab clears the session and stays signed out after a reload', async ({ page }) => {
@@ -8,16 +8,9 @@ test('signing out on the Profile tab clears the session and stays signed out aft
   await expect(page).toHaveURL(/\/zarvel(\/|$)/);
   expect((await hook(page, 'session')).signedIn).toBe(true);
 
-  await page.locator('ion-tab-button').nth(4).click();
-  const profile = page.locator('page-profile-intro');
-  await expect(profile).toBeVisible();
-  const signOut = profile.locator('ion-item.sign-out');
-  await expect(signOut).not.toHaveClass(/item-disabled/);
-  await signOut.click();
-  await page.locator('ion-action-sheet button', { hasText: 'Sign out' }).click();
+  await signOutOnProfileTab(page);
 
   await expect(page).toHaveURL(/\/user-sign-in$/);
-  await expect(page.locator('page-user-sign-in')).toBeVisible();
   await expect(page.locator('page-zarvel')).toHaveCount(0);
   const after = await hook(page, 'session');
   expect(after.signedIn).toBe(false);

@@ -10,6 +10,7 @@ import replication from 'pouchdb-replication';
 import upsert from 'pouchdb-upsert';
 import { Settings } from '../src/app/settings';
 import { type ReplicationHandle, startReplication } from '../src/services/sync/replication';
+import { DEVICE_ONLY_DOCUMENTS } from '../src/services/sync/sync-settings';
 
 // A CouchDB-compatible server on loopback, and the device's database, both kept in memory.
 const basePouchDB = pouchDBCore
@@ -73,7 +74,7 @@ describe('replication with a remote document database', () => {
   let handle: ReplicationHandle | null = null;
 
   afterEach(async () => {
-    handle?.cancel();
+    await handle?.cancel();
     handle = null;
     if (server) {
       await close(server);
@@ -94,7 +95,7 @@ describe('replication with a remote document database', () => {
     await remote.put(doc(SESSION, { accessToken: 'foreign-token', deviceID: 'dev-9' }));
     await remote.put(doc('services', [{ id: 'svc-1' }]));
 
-    handle = startReplication(devicePouchDB, local, remoteUrl, [SESSION]);
+    handle = startReplication(devicePouchDB, local, remoteUrl, DEVICE_ONLY_DOCUMENTS);
 
     await waitUntil(hasValue(remote, 'countries', [{ id: 'LK' }]));
     await waitUntil(hasValue(local, 'services', [{ id: 'svc-1' }]));
@@ -114,26 +115,73 @@ describe('replication with a remote document database', () => {
     expect(localRevs._revisions?.start).toBe(2); // no foreign revision joined the local history
   });
 
-  it('never sends the session document, also when it is the only document', async () => {
+  it('never sends the session document or the account, also when they are the only documents', async () => {
     const started = await startServer();
     server = started.server;
     const dbName = fresh('remote');
     const remote = new serverPouchDB(dbName);
     const local = new devicePouchDB(fresh('device'));
     await local.put(doc(SESSION, { accessToken: 'device-token' }));
+    await local.put(doc('user', { user: { _id: 'usr-1' } }));
 
-    handle = startReplication(devicePouchDB, local, `http://127.0.0.1:${started.port}/${dbName}`, [SESSION]);
-    await local.put(doc('user', { id: 'usr-1' }));
-    await waitUntil(hasValue(remote, 'user', { id: 'usr-1' }));
+    handle = startReplication(
+      devicePouchDB,
+      local,
+      `http://127.0.0.1:${started.port}/${dbName}`,
+      DEVICE_ONLY_DOCUMENTS,
+    );
+    await local.put(doc('events', [{ id: 'ev-1' }]));
+    await waitUntil(hasValue(remote, 'events', [{ id: 'ev-1' }]));
     const session = await local.get(SESSION);
     await local.remove(session._id, session._rev);
+    const account = await local.get('user');
+    await local.remove(account._id, account._rev);
     await local.put(doc('countries', []));
     await waitUntil(hasValue(remote, 'countries', []));
 
     const all = await remote.allDocs();
-    expect(all.rows.map((row) => row.id).sort()).toEqual(['countries', 'user']);
+    expect(all.rows.map((row) => row.id).sort()).toEqual(['countries', 'events']);
     const changes = await remote.changes({ since: 0 });
     expect(changes.results.map((change) => change.id)).not.toContain(SESSION);
+    expect(changes.results.map((change) => change.id)).not.toContain('user');
+  });
+
+  it('shares the catalogue between two devices and keeps each device\u2019s account on it', async () => {
+    const started = await startServer();
+    server = started.server;
+    const dbName = fresh('remote');
+    const remoteUrl = `http://127.0.0.1:${started.port}/${dbName}`;
+    const remote = new serverPouchDB(dbName);
+    // An older install once sent its account to the shared database.
+    await remote.put(doc('user', { user: { _id: 'usr-old', passport_no: 'N1234567' } }));
+    const phone = new devicePouchDB(fresh('phone'));
+    const tablet = new devicePouchDB(fresh('tablet'));
+    const phoneAccount = { user: { _id: 'usr-ama', email: 'ama@example.test', phone_no: 771234567 }, activity: [] };
+    const tabletAccount = { user: { _id: 'usr-kofi', email: 'kofi@example.test', phone_no: 772345678 }, activity: [] };
+    await phone.put(doc('user', phoneAccount));
+    await phone.put(doc('countries', [{ id: 'LK' }]));
+    await tablet.put(doc('user', tabletAccount));
+
+    const phoneSync = startReplication(devicePouchDB, phone, remoteUrl, DEVICE_ONLY_DOCUMENTS);
+    const tabletSync = startReplication(devicePouchDB, tablet, remoteUrl, DEVICE_ONLY_DOCUMENTS);
+    try {
+      await waitUntil(hasValue(tablet, 'countries', [{ id: 'LK' }]));
+      // A later change on each side, to know that everything before it has travelled.
+      await phone.put(doc('events', [{ id: 'ev-1' }]));
+      await tablet.put(doc('services', [{ id: 'svc-1' }]));
+      await waitUntil(hasValue(tablet, 'events', [{ id: 'ev-1' }]));
+      await waitUntil(hasValue(phone, 'services', [{ id: 'svc-1' }]));
+
+      expect((await read(phone, 'user'))?.value).toEqual(phoneAccount);
+      expect((await read(tablet, 'user'))?.value).toEqual(tabletAccount);
+      expect((await read(remote, 'user'))?.value).toEqual({ user: { _id: 'usr-old', passport_no: 'N1234567' } });
+      const remoteRevisions = await remote.get('user', { revs: true });
+      expect(remoteRevisions._revisions?.start).toBe(1); // no device wrote its account over it
+      const phoneRevisions = await phone.get('user', { revs: true });
+      expect(phoneRevisions._revisions?.start).toBe(1);
+    } finally {
+      await Promise.all([phoneSync.cancel(), tabletSync.cancel()]);
+    }
   });
 
   it('keeps the local database working while the remote is away and catches up when it comes back', async () => {
@@ -144,7 +192,7 @@ describe('replication with a remote document database', () => {
 
     const dbName = fresh('remote');
     const local = new devicePouchDB(fresh('device'));
-    handle = startReplication(devicePouchDB, local, `http://127.0.0.1:${port}/${dbName}`, [SESSION]);
+    handle = startReplication(devicePouchDB, local, `http://127.0.0.1:${port}/${dbName}`, DEVICE_ONLY_DOCUMENTS);
 
     await local.put(doc('countries', [{ id: 'LK' }]));
     await local.put(doc(SESSION, { accessToken: 'device-token' }));

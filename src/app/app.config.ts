@@ -7,6 +7,7 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { requestLoggingInterceptor } from '../services/api/request-logging.interceptor';
+import { sessionRefusalInterceptor } from '../services/api/session-refusal.interceptor';
 import { routes } from './app.routes';
 
 /** Framework errors nothing else catches end here. */
@@ -30,7 +31,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
-      withInterceptors([requestLoggingInterceptor]),
+      withInterceptors([requestLoggingInterceptor, sessionRefusalInterceptor]),
     ),
     provideTranslateService({
       fallbackLang: 'en',

@@ -40,8 +40,11 @@ describe('page table', () => {
   });
 
   it('loads a page class for every name', async () => {
-    const classes = await Promise.all(PAGES.map((p) => p.load()));
-    classes.forEach((cls) => expect(typeof cls).toBe('function'));
+    // One after another, as the app opens them: the unit-test bundle's shared chunks may import one
+    // another, which concurrent first loads can catch half-evaluated.
+    for (const page of PAGES) {
+      expect(typeof (await page.load())).toBe('function');
+    }
   });
 
   it('knows every page name constant', () => {

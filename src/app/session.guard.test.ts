@@ -66,7 +66,7 @@ const OPEN = [
 ];
 
 describe('pages that need a session', () => {
-  // Loading every page's code takes a few seconds on a busy machine; do it once, before the cases.
+  // Loading every page's code takes a few seconds on a busy machine: once, one after another, before the cases.
   beforeAll(async () => {
     for (const page of PAGES) {
       await page.load();

@@ -45,7 +45,20 @@ export function installTestHooks(injector: Injector): void {
     /** What the session record holds now, without the token itself. */
     session: () => {
       const user = injector.get(UserProvider);
-      return { signedIn: !!user.token, deviceID: user.deviceID, clientID: user.clientID };
+      const record = user._userData.value;
+      return {
+        signedIn: !!user.token,
+        deviceID: user.deviceID,
+        clientID: user.clientID,
+        accountId: record?.user?.user?.id ?? null,
+        savedListingIDs: record?.savedListingIDs ?? [],
+      };
+    },
+    /** Runs the data hub's initial load, as a pull-to-refresh does; settles once all six payloads answered. */
+    loadData: () => injector.get(DataProvider).loadInitial(),
+    /** Saves a listing as a listing card's heart does. */
+    saveListing: (id: string) => {
+      injector.get(DataProvider).markListing = id;
     },
     /** The search filter state of the session record, as stored (dates as ISO texts). */
     filterData: () => JSON.parse(JSON.stringify(injector.get(UserProvider)._userData.value?.filterData ?? null)),

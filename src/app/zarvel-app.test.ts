@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Subject } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
-import { UserProvider } from '../services/session/user.provider';
+import { type SessionEnd, UserProvider } from '../services/session/user.provider';
 import type { SessionRecord } from '../services/models/session.model';
+import { LiveConnections } from '../services/live/live-connections';
 import { DeviceProvider } from '../services/native/device.provider';
 import { SplashScreenProvider } from '../services/native/splash-screen.provider';
 import { StatusBarProvider } from '../services/native/status-bar.provider';
@@ -23,6 +26,8 @@ const record = (accessToken: string | null, deviceID: string | null): SessionRec
 
 async function start(answer: () => Promise<SessionRecord | null>, uuid: string | null) {
   const calls: string[] = [];
+  const ended = new Subject<SessionEnd>();
+  const toasts: Array<{ message: string }> = [];
   const setRoot = vi.fn(async (name: string) => {
     calls.push('root:' + name);
     return true;
@@ -30,7 +35,18 @@ async function start(answer: () => Promise<SessionRecord | null>, uuid: string |
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-      { provide: UserProvider, useValue: { getValidUserData: vi.fn(answer) } },
+      { provide: UserProvider, useValue: { getValidUserData: vi.fn(answer), sessionEnded: ended } },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (options: { message: string }) => ({
+            present: async () => {
+              calls.push('toast');
+              toasts.push(options);
+            },
+          }),
+        },
+      },
       { provide: DeviceProvider, useValue: { uuid: () => Promise.resolve(uuid) } },
       { provide: NavigationProvider, useValue: { setRoot } },
       { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn() } },
@@ -44,12 +60,13 @@ async function start(answer: () => Promise<SessionRecord | null>, uuid: string |
         },
       },
       { provide: SplashScreenProvider, useValue: { hide: async () => calls.push('splash-hide') } },
+      { provide: LiveConnections, useValue: { end: async () => calls.push('live-end') } },
     ],
   });
   TestBed.overrideComponent(ZarvelApp, { set: { template: '', imports: [] } });
   const app = TestBed.createComponent(ZarvelApp).componentInstance;
   await app.started;
-  return { app, calls };
+  return { app, calls, ended, toasts };
 }
 
 describe('ZarvelApp start-up', () => {
@@ -68,4 +85,22 @@ describe('ZarvelApp start-up', () => {
     expect(app.rootPage).toBe(root);
     expect(calls).toEqual(['style', 'overlay', 'bg:#f99d1c', 'root:' + root, 'splash-hide', 'statusbar-hide']);
   });
+});
+
+describe('ZarvelApp when a session ends without a sign-out here', () => {
+  it.each<[SessionEnd, string]>([
+    ['refused', 'Your session has ended. Please sign in again.'],
+    ['elsewhere', 'You signed out in another window.'],
+  ])(
+    '(%s) closes the live connections, sets the sign-in page as the root, then shows "%s"',
+    async (reason, message) => {
+      const { calls, ended, toasts } = await start(async () => record('token-1', 'device-1'), 'device-1');
+      calls.length = 0;
+
+      ended.next(reason);
+
+      await vi.waitFor(() => expect(calls).toEqual(['live-end', 'root:user-sign-in', 'toast']));
+      expect(toasts).toEqual([expect.objectContaining({ message })]);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { type Observable, map, share } from 'rxjs';
 import { Settings } from '../../app/settings';
 import type { ApiEnvelope } from '../models/api.model';
 import { UserProvider } from '../session/user.provider';
+import { apiHeaders, sessionHeaders } from './api-headers';
 
 /** Options of the thin requests (`put`, `delete`, `patch`): only what they carry is sent. */
 export interface ApiRequestOptions {
@@ -83,15 +84,9 @@ export class ZarvelApiProvider {
     return this.http.put<T>(`${this.url}/${path}`, body, options);
   }
 
+  /** The app headers: the request path as "type" and the session of this moment. */
   private appHeaders(path: string): HttpHeaders {
-    return new HttpHeaders({
-      'Content-Type': 'application/json',
-      type: path,
-      device: sessionValue(() => this.user.deviceID),
-      client: sessionValue(() => this.user.clientID),
-      'x-access-token': sessionValue(() => this.user.token),
-      'accept-version': Settings.API_VERSION,
-    });
+    return apiHeaders({ type: path, ...sessionHeaders(this.user) });
   }
 
   private unwrap<T>(request: Observable<ApiEnvelope<T> | null>): Observable<T | null> {
@@ -99,15 +94,5 @@ export class ZarvelApiProvider {
       map((envelope) => (isApiSuccess(envelope) ? ((envelope?.content ?? null) as T | null) : null)),
       share(),
     );
-  }
-}
-
-/** A session value as a header: the empty text when absent or before the session is loaded. */
-function sessionValue(read: () => string | null | undefined): string {
-  try {
-    const value = read();
-    return value === null || value === undefined ? '' : String(value);
-  } catch {
-    return '';
   }
 }

@@ -14,88 +14,13 @@ import { ServiceProvider } from './converters/service.provider';
 import { DataProvider } from './data.provider';
 import { DocumentStoreProvider } from '../sync/document-store.provider';
 import type { AccountRecord } from '../models/account.model';
-import type { CountryRecord, EventRecord, EventServiceLink, ServiceRecord } from '../models/catalogue.model';
-import type {
-  ListingBundle,
-  ListingCountEntry,
-  ListingDetailStore,
-  ListingEventEntry,
-  PackageRecord,
-} from '../models/listing.model';
+import type { ListingBundle, ListingCountEntry, ListingDetailStore } from '../models/listing.model';
 import type { PricingRecord } from '../models/search.model';
-import { type SearchFilter, type SessionRecord, newSessionRecord } from '../models/session.model';
+import { type SessionRecord, newSessionRecord } from '../models/session.model';
 import { UserProvider } from '../session/user.provider';
+import { bundle, country, entry, event, link, pack, searched, service } from '../../testing/catalogue-fixtures';
 
 // ---- fixtures ----
-
-const ref = { imageURL: '', image: '' };
-
-const event = (id: string, sequence: number | null): EventRecord => ({
-  id,
-  sequence,
-  displayName: id,
-  type: id,
-  description: null,
-  listingCount: 0,
-  image: ref,
-  icon: ref,
-});
-
-const service = (id: string, sequence: number | null): ServiceRecord =>
-  ({ id, sequence, displayName: id, type: id, isVisible: true }) as ServiceRecord;
-
-const country = (
-  id: string,
-  activeStatus: boolean,
-  code: string | null = 'LK',
-  name: string | null = 'Sri Lanka',
-): CountryRecord => ({ id, activeStatus, countryCodeAlpha2: code, countryNameCommon: name }) as CountryRecord;
-
-const link = (id: string, eventId: string, serviceId: string, activeStatus = true): EventServiceLink => ({
-  id,
-  eventId,
-  serviceId,
-  activeStatus,
-});
-
-const pack = (minUnit: number, maxUnit: number, activeStatus = true): PackageRecord =>
-  ({ id: `p-${minUnit}-${maxUnit}`, minUnit, maxUnit, activeStatus }) as PackageRecord;
-
-const entry = (changes: Partial<ListingEventEntry> & { eventId?: string | number } = {}): ListingEventEntry => ({
-  event: event(String(changes.eventId ?? 'e-wedding'), 1),
-  features: [],
-  packages: [pack(1, 500)],
-  featuredListing: false,
-  sequenceId: null,
-  ...changes,
-});
-
-interface BundleFields {
-  id: string;
-  sequence?: number | null;
-  serviceId?: string | null;
-  serviceArea?: string | null;
-  events?: ListingEventEntry[];
-}
-
-const bundle = ({
-  id,
-  sequence = 1,
-  serviceId = 's-venue',
-  serviceArea = 'LK-1',
-  events = [entry()],
-}: BundleFields): ListingBundle =>
-  ({
-    listing: { id, sequence, serviceArea, isSaved: false, displayName: id },
-    images: { cover: null, other: [] },
-    events,
-    client: { rating: 0, recommendation: 0, reviews: [] },
-    policy: null,
-    service: serviceId === null ? null : service(serviceId, 1),
-    vendor: null,
-    company: null,
-    vendors: [],
-  }) as unknown as ListingBundle;
 
 const mapOf = <T extends { id: string | null }>(records: T[]) =>
   OrderedMap<string | null, T>(records.map((record) => [record.id, record] as [string | null, T]));
@@ -119,17 +44,6 @@ const account = (id: string): AccountRecord =>
     activity: [],
     reviews: [],
   }) as unknown as AccountRecord;
-
-const searched = (changes: Partial<SearchFilter> = {}): SearchFilter => ({
-  isSearched: true,
-  createdAt: new Date('2026-06-01T08:00:00Z'),
-  start: new Date('2026-06-07T04:30:00Z'),
-  end: new Date('2026-06-07T05:30:00Z'),
-  guests: null,
-  search: null,
-  location: null,
-  ...changes,
-});
 
 // ---- set-up ----
 
@@ -266,6 +180,7 @@ describe('DataProvider', () => {
   describe('initial load', () => {
     it('fills the stores in their orders from six answers with content and resolves true', async () => {
       const { hub, user } = setUp(FULL);
+      await session(user, { accessToken: 'tok-1' });
 
       expect(await hub.loadInitial()).toBe(true);
 
@@ -314,7 +229,8 @@ describe('DataProvider', () => {
 
     it('stays pending while a payload has not answered, then resolves true once it answers without content', async () => {
       const accountAnswer = new Subject<AccountRecord | null>();
-      const { hub } = setUp({ ...FULL, account: () => accountAnswer });
+      const { hub, user } = setUp({ ...FULL, account: () => accountAnswer });
+      await session(user, { accessToken: 'tok-1' });
 
       const load = hub.loadInitial();
 
@@ -382,6 +298,21 @@ describe('DataProvider', () => {
 
       await vi.waitFor(() => expect(hub._userData.value.user).toEqual(account('usr-new')));
       expect(hub._userData.value.accessToken).toBe('tok-3');
+    });
+
+    it('asks for no account while signed out and keeps none, also when a sign-in follows', async () => {
+      const { hub, user, feeds } = setUp(FULL);
+      const asked = vi.fn(() => of(account('usr-old')));
+      feeds.account = asked;
+      await session(user, {});
+
+      expect(await hub.loadInitial()).toBe(true);
+      await user.getValidUserData('dev-1', 'cli-1', 'tok-1'); // the next user signs in
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+      expect(asked).not.toHaveBeenCalled();
+      expect(hub._userData.value.user).toBeNull();
+      expect(hub._listings.value.size).toBe(3);
     });
 
     it('drops an account that arrives after the session it was asked for has ended', async () => {
@@ -567,118 +498,14 @@ describe('DataProvider', () => {
       currentFilter: searched({ guests: count }),
       recentFilters: [],
     });
-    const province = (code: string) => ({
-      isApplied: true,
-      currentFilter: searched({ location: { province: code } as never }),
-      recentFilters: [],
-    });
 
     it.each([
-      {
-        label: 'no filter data',
-        filterData: null,
-        listing: bundle({ id: 'l', events: [entry({ packages: [pack(1, 10)] })] }),
-        kept: true,
-      },
-      {
-        label: 'filter not applied',
-        filterData: { ...guests(12), isApplied: false },
-        listing: bundle({ id: 'l', events: [entry({ packages: [pack(1, 10)] })] }),
-        kept: true,
-      },
-      {
-        label: '12 guests, package 1-10',
-        filterData: guests(12),
-        listing: bundle({ id: 'l', events: [entry({ packages: [pack(1, 10)] })] }),
-        kept: false,
-      },
-      {
-        label: '12 guests, package 10-20',
-        filterData: guests(12),
-        listing: bundle({ id: 'l', events: [entry({ packages: [pack(10, 20)] })] }),
-        kept: true,
-      },
-      {
-        label: '12 guests, admitting package of another event type',
-        filterData: guests(12),
-        listing: bundle({
-          id: 'l',
-          events: [entry({ packages: [pack(1, 10)] }), entry({ eventId: 'e-party', packages: [pack(12, 12)] })],
-        }),
-        kept: true,
-      },
-      {
-        label: '12 guests, admitting package inactive',
-        filterData: guests(12),
-        listing: bundle({ id: 'l', events: [entry({ packages: [pack(1, 50, false)] })] }),
-        kept: false,
-      },
-      {
-        label: '12 guests, package without maximum',
-        filterData: guests(12),
-        listing: bundle({ id: 'l', events: [entry({ packages: [pack(1, 0)] })] }),
-        kept: false,
-      },
-      {
-        label: '12 guests, no event entries',
-        filterData: guests(12),
-        listing: bundle({ id: 'l', events: [] }),
-        kept: true,
-      },
-      {
-        label: '0 guests',
-        filterData: guests(0),
-        listing: bundle({ id: 'l', events: [entry({ packages: [pack(1, 10)] })] }),
-        kept: true,
-      },
-      {
-        label: 'province second of a bare comma list',
-        filterData: province('lk-2'),
-        listing: bundle({ id: 'l', serviceArea: 'LK-1,LK-2' }),
-        kept: true,
-      },
-      {
-        label: 'province after comma and blank',
-        filterData: province('LK-2'),
-        listing: bundle({ id: 'l', serviceArea: 'LK-1, LK-2' }),
-        kept: false,
-      },
-      {
-        label: 'province not served',
-        filterData: province('LK-5'),
-        listing: bundle({ id: 'l', serviceArea: 'LK-1,,LK-2' }),
-        kept: false,
-      },
-      {
-        label: 'listing without service area',
-        filterData: province('LK-5'),
-        listing: bundle({ id: 'l', serviceArea: null }),
-        kept: true,
-      },
-      {
-        label: 'listing named busy',
-        filterData: {
-          isApplied: true,
-          currentFilter: searched({ search: { listing: ['l'] } as never }),
-          recentFilters: [],
-        },
-        listing: bundle({ id: 'l' }),
-        kept: false,
-      },
-      {
-        label: 'another listing busy',
-        filterData: {
-          isApplied: true,
-          currentFilter: searched({ search: { listing: ['x'] } as never }),
-          recentFilters: [],
-        },
-        listing: bundle({ id: 'l' }),
-        kept: true,
-      },
-    ])('$label: kept $kept', async ({ filterData, listing, kept }) => {
+      { label: 'an applied filter that drops it', filterData: guests(12), kept: false },
+      { label: 'the same filter not applied', filterData: { ...guests(12), isApplied: false }, kept: true },
+    ])('reads the session record\u2019s filter: $label, kept $kept', async ({ filterData, kept }) => {
       const { hub, user } = setUp();
-      await session(user, { filterData: filterData as SessionRecord['filterData'] });
-      expect(hub.filterListings(listing)).toBe(kept);
+      await session(user, { filterData });
+      expect(hub.filterListings(bundle({ id: 'l', events: [entry({ packages: [pack(1, 10)] })] }))).toBe(kept);
     });
 
     it('drops a listing from the strips once a filter excludes it, and shows it again when the filter is off', async () => {
@@ -804,45 +631,18 @@ describe('DataProvider', () => {
     });
   });
 
-  describe('calculateUnitPrice', () => {
-    const pricing = (type: string, changes: Partial<PricingRecord> = {}): PricingRecord => ({
+  it('answers the unit price of a package as a promise', async () => {
+    const { hub } = setUp();
+    const pricing: PricingRecord = {
       isFixedPrice: false,
-      unitname: { id: 'u', unitID: 1, displayName: type, activeStatus: 1, type },
+      unitname: { id: 'u', unitID: 1, displayName: 'guest', activeStatus: 1, type: 'g' },
       unitprice: 1000,
       fixedprice: 5000,
       total: null,
       listingID: 'l',
       packageID: 'p',
-      ...changes,
-    });
-    const ten = new Date(2026, 5, 7, 10, 0);
-    const almostOne = new Date(2026, 5, 7, 12, 59);
-
-    it.each([
-      { label: 'per hour, 10:00 to 12:59', guests: 0, pricing: pricing('d'), expected: 7000 },
-      {
-        label: 'per hour, dates reversed',
-        guests: 0,
-        pricing: pricing('d'),
-        start: almostOne,
-        end: ten,
-        expected: 7000,
-      },
-      { label: 'per guest, 30 guests', guests: 30, pricing: pricing('g'), expected: 35000 },
-      { label: 'per guest, 0 guests', guests: 0, pricing: pricing('g'), expected: null },
-      { label: 'fixed price', guests: 30, pricing: pricing('g', { isFixedPrice: true }), expected: null },
-      {
-        label: 'inactive unit',
-        guests: 30,
-        pricing: pricing('g', { unitname: { id: 'u', unitID: 1, displayName: 'g', activeStatus: 0, type: 'g' } }),
-        expected: null,
-      },
-      { label: 'unknown unit type', guests: 30, pricing: pricing('x'), expected: null },
-      { label: 'no pricing', guests: 30, pricing: null, expected: null },
-    ])('$label gives $expected', async ({ guests, pricing, start = ten, end = almostOne, expected }) => {
-      const { hub } = setUp();
-      expect(await hub.calculateUnitPrice(guests, pricing, start, end)).toBe(expected);
-    });
+    };
+    await expect(hub.calculateUnitPrice(30, pricing, null, null)).resolves.toBe(35000);
   });
 
   it('starts one load when created and shows the stored session record from its first use', async () => {

@@ -1,8 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { OrderedMap } from 'immutable';
-import { BehaviorSubject, type Observable, type Subscription, map, take } from 'rxjs';
-import { Settings } from '../../app/settings';
+import { BehaviorSubject, type Observable, type Subscription, defer, map, of, switchMap, take } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
+import {
+  bySequence,
+  featuredListings,
+  isNonEmptyText,
+  linkedServiceTypes,
+  listingFilter,
+  nextFilterData,
+  serviceListings,
+  unitPrice,
+  withSavedFlag,
+} from './catalogue-rules';
 import { AccountProvider } from './converters/account.provider';
 import { CountryProvider } from './converters/country.provider';
 import { EventServiceProvider } from './converters/event-service.provider';
@@ -13,7 +23,7 @@ import type { AccountRecord } from '../models/account.model';
 import type { CountryRecord, EventRecord, EventServiceLink, ServiceRecord } from '../models/catalogue.model';
 import type { ListingBundle, ListingCountEntry, ListingDetailStore } from '../models/listing.model';
 import type { PricingRecord } from '../models/search.model';
-import { type FilterData, type SearchFilter, type SessionRecord, newSessionRecord } from '../models/session.model';
+import { type SearchFilter, type SessionRecord, newSessionRecord } from '../models/session.model';
 import { type CurrentValueStream, UserProvider } from '../session/user.provider';
 
 type Key = string | null;
@@ -43,71 +53,6 @@ export function emptyUserData(): SessionRecord {
     ...newSessionRecord(),
     isInitialized: false,
     filterData: { isApplied: false, currentFilter: null, recentFilters: [] },
-  };
-}
-
-const isPresent = (value: unknown): boolean => !!value;
-
-const isNonEmptyText = (value: unknown): boolean => value !== null && value !== undefined && String(value) !== '';
-
-/** A sequence number as a number; null when absent or not numeric. */
-function sequenceOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') {
-    return null;
-  }
-  const number = Number(value);
-  return Number.isNaN(number) ? null : number;
-}
-
-/**
- * Ascending by a sequence number. Records without one are equal among themselves and follow the
- * numbered ones, so the order is total and the sort (which is stable) keeps their relative order.
- */
-export function bySequence<T>(read: (record: T) => unknown): (a: T, b: T) => number {
-  return (a, b) => {
-    const x = sequenceOf(read(a));
-    const y = sequenceOf(read(b));
-    if (x === null || y === null) {
-      return x === null ? (y === null ? 0 : 1) : -1;
-    }
-    return x - y;
-  };
-}
-
-/** Ids compare as texts, so an id and the same id as a number are equal. */
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-
-const toNumber = (value: unknown): number => {
-  const number = Number(value ?? 0);
-  return Number.isNaN(number) ? 0 : number;
-};
-
-const toMillis = (value: unknown): number =>
-  value instanceof Date ? value.getTime() : new Date(value as string | number).getTime();
-
-/** A copy of the bundle (and of its listing) whose `isSaved` says whether it is saved. */
-function withSavedFlag(bundle: ListingBundle, isSaved: boolean): ListingBundle {
-  return { ...bundle, listing: { ...bundle.listing, isSaved } };
-}
-
-/** A kept filter is a filter with at least one field; the empty placeholder is not kept. */
-const isKeptFilter = (filter: SearchFilter | null | undefined): filter is SearchFilter =>
-  !!filter && typeof filter === 'object' && Object.keys(filter).length > 0;
-
-/** The filter state after `filter` is handed over, from the previous state. */
-export function nextFilterData(previous: FilterData | null | undefined, filter: SearchFilter): FilterData {
-  const before: FilterData = previous ?? { isApplied: false, currentFilter: null, recentFilters: [] };
-  const searched = filter.isSearched === true;
-  const recentFilters = [...(before.recentFilters ?? [])];
-  if (searched && isKeptFilter(before.currentFilter)) {
-    recentFilters.push(before.currentFilter);
-  }
-  const limit = Math.max(1, Settings.RECENT_FILTER_LIMIT);
-  return {
-    isApplied: searched,
-    currentFilter: searched ? filter : ({ ...(before.currentFilter ?? {}) } as SearchFilter),
-    recentFilters: recentFilters.slice(-limit),
   };
 }
 
@@ -253,11 +198,18 @@ export class DataProvider {
         'Error retrieving Event Services',
         answered,
       );
-      // The account is asked for with the session of this moment; it is kept only for that session.
-      const token = this.userProvider.token ?? null;
+      // The account is asked for with the session of that moment and kept only for that session;
+      // signed out there is no account to ask for, and the answer counts as one without content.
+      let token: string | null = null;
+      const account = defer(() => this.userProvider.getInitialStoredUserDataStatus()).pipe(
+        switchMap(() => {
+          token = this.userProvider.token || null;
+          return token === null ? of(null) : this.accountProvider.getAccount;
+        }),
+      );
       load.accountSubscription = this.follow(
-        this.accountProvider.getAccount,
-        (answer) => this.applyAccount(answer, token),
+        account,
+        (answer) => token !== null && this.applyAccount(answer, token),
         'Error retrieving User account',
         answered,
       );
@@ -323,24 +275,9 @@ export class DataProvider {
   /** The service types linked to the chosen event type, ascending `sequence`; recomputed when the services store publishes. */
   serviceTypePage(): Observable<ServiceRecord[]> {
     return this.servicesStore.pipe(
-      map((services) => {
-        const eventId = this.eventType?.id ?? null;
-        const links = this.eventServicesStore.value;
-        if (eventId === null || eventId === undefined || links.size === 0) {
-          return [];
-        }
-        const serviceIds = new Set<unknown>();
-        links.forEach((link) => {
-          if (link && link.eventId === eventId) {
-            serviceIds.add(link.serviceId);
-          }
-        });
-        return services
-          .valueSeq()
-          .filter((service) => !!service && serviceIds.has(service.id))
-          .toArray()
-          .sort(bySequence((service) => service.sequence));
-      }),
+      map((services) =>
+        linkedServiceTypes(services.values(), this.eventServicesStore.value.values(), this.eventType?.id ?? null),
+      ),
     );
   }
 
@@ -358,7 +295,7 @@ export class DataProvider {
       map((listings) =>
         this.setSavedListings(
           featured === true
-            ? this.featuredListings(listings, eventId, AppConstants.STRIP_LISTING_LIMIT)
+            ? featuredListings(listings.values(), eventId, AppConstants.STRIP_LISTING_LIMIT)
             : this.filteredServiceListings(listings, serviceId, AppConstants.STRIP_LISTING_LIMIT),
         ),
       ),
@@ -442,7 +379,7 @@ export class DataProvider {
 
   /** Whether the bundle passes the current search filter. */
   filterListings(bundle: ListingBundle): boolean {
-    return this.listingFilter(this.userDataStore.value.filterData)(bundle);
+    return listingFilter(this.userDataStore.value.filterData)(bundle);
   }
 
   /**
@@ -461,20 +398,7 @@ export class DataProvider {
     start: Date | string | number | null | undefined,
     end: Date | string | number | null | undefined,
   ): Promise<number | null> {
-    const unit = pricing?.unitname;
-    if (!pricing || pricing.isFixedPrice !== false || !unit || !isPresent(unit.activeStatus)) {
-      return null;
-    }
-    const fixed = toNumber(pricing.fixedprice);
-    const perUnit = toNumber(pricing.unitprice);
-    if (unit.type === 'd') {
-      const hours = Math.floor(Math.abs(toMillis(end) - toMillis(start)) / 3600000);
-      return Number.isFinite(hours) ? fixed + hours * perUnit : null;
-    }
-    if (unit.type === 'g') {
-      return isPresent(guests) ? fixed + toNumber(guests) * perUnit : null;
-    }
-    return null;
+    return unitPrice(guests, pricing, start, end);
   }
 
   // ---- internals ----
@@ -564,14 +488,15 @@ export class DataProvider {
     return true;
   }
 
-  /** Stores the account, unless the session it was asked for has ended since (a sign-out, another sign-in). */
-  private applyAccount(answer: AccountRecord | null, token: string | null): boolean {
+  /**
+   * Stores the account into the session it was asked for; once that session has ended (a sign-out,
+   * another sign-in) the answer is dropped.
+   */
+  private applyAccount(answer: AccountRecord | null, token: string): boolean {
     if (!answer?.user) {
       return false;
     }
-    void this.changeSession((current) =>
-      (current.accessToken ?? null) === token ? { ...current, user: answer } : current,
-    );
+    void this.changeSession((current) => (current.accessToken === token ? { ...current, user: answer } : current));
     return true;
   }
 
@@ -595,86 +520,12 @@ export class DataProvider {
     }
   }
 
-  /** The search filter as a test, reading the filter state once. */
-  private listingFilter(filterData: FilterData | null | undefined): (bundle: ListingBundle) => boolean {
-    if (!filterData || filterData.isApplied !== true) {
-      return () => true;
-    }
-    const filter = filterData.currentFilter;
-    const guests = isPresent(filter?.guests) ? Number(filter?.guests) : 0;
-    const province = filter?.location?.province;
-    const lowerProvince = isNonEmptyText(province) ? String(province).toLowerCase() : null;
-    const busyIds = filter?.search?.listing;
-    const busy = Array.isArray(busyIds) && busyIds.length > 0 ? new Set<unknown>(busyIds) : null;
-    return (bundle) => {
-      if (guests && !Number.isNaN(guests) && bundle.events?.length > 0) {
-        const admits = bundle.events.some((entry) =>
-          entry?.packages?.some(
-            (pack) =>
-              !!pack &&
-              pack.activeStatus === true &&
-              toNumber(pack.minUnit) <= guests &&
-              guests <= toNumber(pack.maxUnit),
-          ),
-        );
-        if (!admits) {
-          return false;
-        }
-      }
-      const serviceArea = bundle.listing?.serviceArea;
-      if (lowerProvince !== null && isPresent(serviceArea)) {
-        const areas = String(serviceArea)
-          .split(',')
-          .filter((area) => area !== '')
-          .map((area) => area.toLowerCase());
-        if (!areas.includes(lowerProvince)) {
-          return false;
-        }
-      }
-      return !(busy && busy.has(bundle.listing?.id));
-    };
-  }
-
-  /** The service type's bundles that pass the filter, in the store's order, at most `limit`. */
+  /** The service type's bundles that pass the current search filter, in the store's order, at most `limit`. */
   private filteredServiceListings(
     listings: ListingStore,
     serviceId: string | null | undefined,
     limit: number,
   ): ListingBundle[] {
-    if (serviceId === null || serviceId === undefined) {
-      return [];
-    }
-    const passes = this.listingFilter(this.userDataStore.value.filterData);
-    const out: ListingBundle[] = [];
-    // The store is kept in ascending `listing.sequence`, so the first matches are the lowest.
-    for (const bundle of listings.values()) {
-      if (out.length >= limit) {
-        break;
-      }
-      if (bundle?.listing && bundle.service && bundle.service.id === serviceId && passes(bundle)) {
-        out.push(bundle);
-      }
-    }
-    return out;
-  }
-
-  /** The bundles featured for the event type, by the `sequenceId` of their entry, at most `limit`. */
-  private featuredListings(listings: ListingStore, eventId: unknown, limit: number): ListingBundle[] {
-    const featured: Array<{ bundle: ListingBundle; sequenceId: unknown }> = [];
-    listings.forEach((bundle) => {
-      if (!bundle?.listing) {
-        return;
-      }
-      const entry = bundle.events?.find(
-        (candidate) => !!candidate?.event && candidate.featuredListing === true && sameId(candidate.event.id, eventId),
-      );
-      if (entry) {
-        featured.push({ bundle, sequenceId: entry.sequenceId });
-      }
-    });
-    return featured
-      .sort(bySequence((item) => item.sequenceId))
-      .slice(0, limit)
-      .map((item) => item.bundle);
+    return serviceListings(listings.values(), serviceId, listingFilter(this.userDataStore.value.filterData), limit);
   }
 }

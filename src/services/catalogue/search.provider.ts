@@ -3,10 +3,9 @@ import { type Observable, map, share } from 'rxjs';
 import { UnitProvider } from './converters/unit.provider';
 import type { PricingRecord, SearchResult } from '../models/search.model';
 import { ZarvelApiProvider } from '../api/zarvel-api.provider';
+import { isPresent } from '../present';
 
 type Source = Readonly<Record<string, unknown>>;
-
-const isPresent = (value: unknown): boolean => !!value;
 
 /** The value when it is present or exactly 0, else null. */
 const numberOrNull = (value: unknown): number | null => (isPresent(value) || value === 0 ? (value as number) : null);

@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Settings } from '../../app/settings';
@@ -8,6 +8,7 @@ import type { SessionRecord } from '../models/session.model';
 import { UserProvider } from './user.provider';
 import { ZarvelApiProvider } from '../api/zarvel-api.provider';
 import { LiveConnections } from '../live/live-connections';
+import { apiHeaders, sessionHeaders } from '../api/api-headers';
 
 /** The outcome of one exchange: the answer (which may be empty), or null when the exchange failed. */
 type Exchange = { envelope: ApiEnvelope | null } | null;
@@ -359,11 +360,7 @@ export class AuthProvider {
   }
 
   private sessionHeaders(): Record<string, string> {
-    return {
-      device: this.user.deviceID ?? '',
-      client: this.user.clientID ?? '',
-      'x-access-token': this.user.token ?? '',
-    };
+    return sessionHeaders(this.user);
   }
 
   /** One exchange with the API: the answer (also an empty one), or null when it failed (logged). */
@@ -375,11 +372,7 @@ export class AuthProvider {
     body?: unknown,
   ): Promise<Exchange> {
     try {
-      const headers = new HttpHeaders({
-        'Content-Type': 'application/json',
-        ...ids,
-        'accept-version': Settings.API_VERSION,
-      });
+      const headers = apiHeaders(ids);
       const address = `${this.url}/${path}`;
       const envelope = await firstValueFrom(
         method === 'GET'

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import type { MockInstance } from 'vitest';
@@ -90,9 +91,9 @@ describe('UserProvider', () => {
       expect(user._userData.value).toEqual(expected);
     });
 
-    it('reads the stored document only once, however many callers ask at the same time', async () => {
-      const { user, store } = await setUp(signedIn());
-      const read = vi.spyOn(store, 'get');
+    it('takes the stored document in only once, however many callers ask at the same time', async () => {
+      const { user } = await setUp(signedIn());
+      const read = vi.spyOn(user, 'validUser');
       const answers = await Promise.all([
         user.getInitialStoredUserDataStatus(),
         user.getValidUserData(),
@@ -106,14 +107,14 @@ describe('UserProvider', () => {
 
     it('answers false when the save after loading fails, and getValidUserData then answers null', async () => {
       const { user, store } = await setUp(signedIn());
-      vi.spyOn(store, 'upsert').mockResolvedValue(false);
+      vi.spyOn(store, 'revise').mockResolvedValue(null);
       expect(await user.getValidUserData()).toBeNull();
       expect(errors).toHaveBeenCalledWith('getValidUserData(device, clientID, accessToken):: No InitialData');
     });
 
     it('answers null from setFirebaseDeviceToken when the save after loading fails', async () => {
       const { user, store } = await setUp();
-      vi.spyOn(store, 'upsert').mockResolvedValue(false);
+      vi.spyOn(store, 'revise').mockResolvedValue(null);
       expect(await user.setFirebaseDeviceToken('push-2')).toBeNull();
     });
 
@@ -226,7 +227,7 @@ describe('UserProvider', () => {
     it('answers its record even when the save fails', async () => {
       const { user, store } = await setUp(signedIn());
       await user.getInitialStoredUserDataStatus();
-      vi.spyOn(store, 'upsert').mockResolvedValue(false);
+      vi.spyOn(store, 'revise').mockResolvedValue(null);
       expect(await user.getValidUserData('dev-1', 'cli-2', 'tok-2')).toEqual(
         json(signedIn({ clientID: 'cli-2', accessToken: 'tok-2' })),
       );
@@ -239,7 +240,7 @@ describe('UserProvider', () => {
       await user.getInitialStoredUserDataStatus();
       const published: unknown[] = [];
       user._userData.subscribe((record) => published.push(record));
-      const write = vi.spyOn(store, 'upsert');
+      const write = vi.spyOn(store, 'revise');
       expect(await user.setUserDetails(value)).toBeNull();
       expect(published).toHaveLength(1); // the current value only
       expect(write).not.toHaveBeenCalled();
@@ -257,7 +258,7 @@ describe('UserProvider', () => {
     it('answers false on a failed write, keeps the published record and writes it with the next save', async () => {
       const { user, store } = await setUp();
       await user.getInitialStoredUserDataStatus();
-      const write = vi.spyOn(store, 'upsert').mockResolvedValueOnce(false);
+      const write = vi.spyOn(store, 'revise').mockResolvedValueOnce(null);
       expect(await user.setUserDetails(signedIn())).toBe(false);
       expect(user._userData.value).toEqual(signedIn());
       expect(await storedRecord(store)).toEqual(cleared({}));
@@ -272,13 +273,13 @@ describe('UserProvider', () => {
       const { user, store } = await setUp();
       await user.getInitialStoredUserDataStatus();
       const gate = deferred();
-      const upsert = store.upsert.bind(store);
+      const revise = store.revise.bind(store);
       let calls = 0;
-      vi.spyOn(store, 'upsert').mockImplementation(async (value, timestamp, id) => {
+      vi.spyOn(store, 'revise').mockImplementation(async (id, build, timestamp) => {
         if (++calls === 1) {
           await gate.promise;
         }
-        return upsert(value, timestamp, id);
+        return revise(id, build, timestamp);
       });
       const saves = [
         user.setUserDetails(signedIn({ clientID: 'cli-a' })),
@@ -336,7 +337,7 @@ describe('UserProvider', () => {
   describe('setFirebaseDeviceToken', () => {
     it.each(['', null])('saves nothing and answers nothing for %j', async (token) => {
       const { user, store } = await setUp();
-      const write = vi.spyOn(store, 'upsert');
+      const write = vi.spyOn(store, 'revise');
       expect(await user.setFirebaseDeviceToken(token)).toBeNull();
       expect(write).not.toHaveBeenCalled();
       expect(user._userData.value).toBeNull();
@@ -347,6 +348,171 @@ describe('UserProvider', () => {
       const { user, store } = await setUp(signedIn());
       expect(await user.setFirebaseDeviceToken('push-2')).toBe(true);
       expect(await storedRecord(store)).toEqual(json(signedIn({ firebaseDeviceToken: 'push-2' })));
+    });
+  });
+
+  describe('the account of a session', () => {
+    const personal = {
+      user: {
+        id: 'usr-1',
+        firstName: 'Ama',
+        lastName: 'Mensah-Quaye',
+        email: 'ama.mensah@example.test',
+        phone: '771234567',
+        address: '12 Lake Road, Kandy',
+      },
+    };
+    const PERSONAL_TEXTS = ['Mensah-Quaye', 'ama.mensah@example.test', '771234567', '12 Lake Road'];
+
+    /** Every text the database still holds: live documents, deleted ones and every revision it kept. */
+    const everythingStored = async (store: DocumentStoreProvider): Promise<string> => {
+      const db = store.db!;
+      const texts: string[] = [];
+      const { results } = await db.changes({ since: 0, style: 'all_docs' });
+      for (const { id } of results) {
+        const latest = await db.get(id, { revs_info: true, open_revs: 'all' } as never).catch(() => null);
+        texts.push(JSON.stringify(latest));
+        const info = await db.get(id, { revs_info: true }).catch(() => null);
+        for (const rev of info?._revs_info ?? []) {
+          if (rev.status === 'available') {
+            texts.push(JSON.stringify(await db.get(id, { rev: rev.rev }).catch(() => null)));
+          }
+        }
+      }
+      return texts.join('\n');
+    };
+
+    it('leaves none of the account in the store after a sign-out: no account copy, no account in any revision', async () => {
+      const { user, store } = await setUp(signedIn({ user: personal as unknown as AccountRecord }));
+      await store.upsert(personal, new Date(), 'user');
+      await user.getInitialStoredUserDataStatus();
+      const before = await everythingStored(store);
+      expect(PERSONAL_TEXTS.every((text) => before.includes(text))).toBe(true);
+
+      await user.getValidUserData('dev-1', 'cli-2', null, true);
+
+      expect(await firstValueFrom(store.get('user'))).toBeNull();
+      const after = await everythingStored(store);
+      expect(PERSONAL_TEXTS.filter((text) => after.includes(text))).toEqual([]);
+    });
+
+    it.each<{ label: string; stored: SessionRecord; args: Parameters<UserProvider['getValidUserData']> }>([
+      { label: 'a start without a session', stored: signedIn({ accessToken: null }), args: [] },
+      { label: 'a sign-in of another session', stored: signedIn(), args: ['dev-1', 'cli-2', 'tok-2'] },
+    ])('removes the account copy at $label', async ({ stored, args }) => {
+      const { user, store } = await setUp(stored);
+      await store.upsert(personal, new Date(), 'user');
+      await user.getValidUserData(...args);
+      expect(await firstValueFrom(store.get('user'))).toBeNull();
+    });
+
+    it('keeps the account copy across a restart and changes within the session', async () => {
+      const { user, store } = await setUp(signedIn());
+      await store.upsert(personal, new Date(), 'user');
+      await user.getValidUserData();
+      await user.updateUserDetails((current) => ({ ...current, savedListingIDs: ['lst-9'] }));
+      await user.getValidUserData('dev-1', 'cli-1', 'tok-1');
+      expect(await firstValueFrom(store.get('user'))).toEqual(personal);
+    });
+  });
+
+  describe('a session the server refused', () => {
+    it('ends once, as a sign-out does on the device, and says so once', async () => {
+      const { user, store } = await setUp(signedIn());
+      await store.upsert({ user: { id: 'usr-1' } }, new Date(), 'user');
+      await user.getInitialStoredUserDataStatus();
+      const ends: string[] = [];
+      user.sessionEnded.subscribe((reason) => ends.push(reason));
+
+      expect(user.endRefusedSession('tok-1')).toBe(true);
+      expect(user.endRefusedSession('tok-1')).toBe(false);
+
+      const expected = cleared({ deviceID: 'dev-1', clientID: 'cli-1' });
+      expect(user._userData.value).toEqual(expected);
+      expect(ends).toEqual(['refused']);
+      await vi.waitFor(async () => expect(await storedRecord(store)).toEqual(json(expected)));
+      await vi.waitFor(async () => expect(await firstValueFrom(store.get('user'))).toBeNull());
+    });
+
+    it.each([
+      { label: 'the token of an earlier session', token: 'tok-0' },
+      { label: 'no token', token: '' },
+      { label: 'nothing', token: null },
+    ])('changes nothing for $label', async ({ token }) => {
+      const { user } = await setUp(signedIn());
+      await user.getInitialStoredUserDataStatus();
+      const ends: string[] = [];
+      user.sessionEnded.subscribe((reason) => ends.push(reason));
+      const before = user._userData.value;
+
+      expect(user.endRefusedSession(token)).toBe(false);
+      expect(user._userData.value).toBe(before);
+      expect(ends).toEqual([]);
+    });
+  });
+
+  describe('two windows on one device', () => {
+    /** A second window of the app: its own session service and store over the same database. */
+    const secondWindow = (prefix: string): { user: UserProvider; injector: EnvironmentInjector } => {
+      const injector = createEnvironmentInjector(
+        [provideMemoryPouchDB(prefix), DocumentStoreProvider, UserProvider],
+        TestBed.inject(EnvironmentInjector),
+      );
+      return { user: injector.get(UserProvider), injector };
+    };
+
+    const twoWindows = async (stored: SessionRecord) => {
+      const prefix = freshDatabasePrefix();
+      configure(prefix);
+      const store = TestBed.inject(DocumentStoreProvider);
+      await store.upsert(stored, new Date(), SESSION);
+      const first = TestBed.inject(UserProvider);
+      const second = secondWindow(prefix);
+      await first.getInitialStoredUserDataStatus();
+      await second.user.getInitialStoredUserDataStatus();
+      return { first, second: second.user, store, close: () => second.injector.destroy() };
+    };
+
+    it('keeps the changes of both windows when each merges into its own copy', async () => {
+      const { first, second, store, close } = await twoWindows(signedIn({ savedListingIDs: [] }));
+
+      await first.updateUserDetails((current) => ({ ...current, savedListingIDs: ['lst-1'] }));
+      await second.updateUserDetails((current) => ({ ...current, firebaseDeviceToken: 'push-2' }));
+
+      const expected = json(signedIn({ savedListingIDs: ['lst-1'], firebaseDeviceToken: 'push-2' }));
+      expect(await storedRecord(store)).toEqual(expected);
+      expect(second._userData.value).toEqual(expected);
+      await vi.waitFor(() => expect(first._userData.value).toEqual(expected));
+      close();
+    });
+
+    it('signs the other window out, which then never writes the old token back', async () => {
+      const { first, second, store, close } = await twoWindows(signedIn());
+      const ends: string[] = [];
+      second.sessionEnded.subscribe((reason) => ends.push(reason));
+
+      await first.getValidUserData('dev-1', 'cli-2', null, true);
+      await second.updateUserDetails((current) => ({ ...current, savedListingIDs: ['lst-3'] }));
+
+      const signedOut = json(cleared({ deviceID: 'dev-1', clientID: 'cli-2', savedListingIDs: ['lst-3'] }));
+      expect(await storedRecord(store)).toEqual(signedOut);
+      expect(second.token).toBeNull();
+      expect(ends).toEqual(['elsewhere']);
+      await vi.waitFor(() => expect(first._userData.value).toEqual(signedOut));
+      close();
+    });
+
+    it('follows the other window\u2019s changes without making one itself', async () => {
+      const { first, second, close } = await twoWindows(signedIn());
+      const ends: string[] = [];
+      second.sessionEnded.subscribe((reason) => ends.push(reason));
+
+      await first.getValidUserData('dev-1', 'cli-2', null, true);
+
+      await vi.waitFor(() => expect(second.token).toBeNull());
+      expect(second._userData.value).toEqual(json(cleared({ deviceID: 'dev-1', clientID: 'cli-2' })));
+      expect(ends).toEqual(['elsewhere']);
+      close();
     });
   });
 

@@ -1,8 +1,10 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, type OnDestroy, inject } from '@angular/core';
 import {
   BehaviorSubject,
   type Observable,
+  Subject,
+  type Subscription,
   catchError,
   debounceTime,
   distinctUntilChanged,
@@ -11,11 +13,20 @@ import {
   take,
 } from 'rxjs';
 import { Settings } from '../../app/settings';
+import { apiHeaders } from '../api/api-headers';
+import { isPresent } from '../present';
 import { DocumentStoreProvider } from '../sync/document-store.provider';
+import { ACCOUNT_PAYLOAD } from '../sync/sync-settings';
 import { type SessionRecord, newSessionRecord } from '../models/session.model';
 
 /** A stream that always has a current value; its followers cannot publish into it. */
 export type CurrentValueStream<T> = Observable<T> & { readonly value: T; getValue(): T };
+
+/**
+ * Why a session ended without a sign-out in this window: the API refused its token ("refused"), or
+ * another window of the app on this device signed out ("elsewhere").
+ */
+export type SessionEnd = 'refused' | 'elsewhere';
 
 /** The answer envelope of the lookups; only the fields read here. */
 interface LookupEnvelope {
@@ -23,31 +34,98 @@ interface LookupEnvelope {
   content?: { email?: unknown; phone?: unknown; valid?: unknown } | null;
 }
 
-/** A stored field counts unless it is nothing, false or the empty text. */
-const isPresent = (value: unknown): boolean => value !== null && value !== undefined && value !== false && value !== '';
+/** One change of the session record, applied to the record as it is when the change is made. */
+type SessionChange = (current: SessionRecord) => SessionRecord;
+
+/** A stored field is taken unless it is nothing, false or the empty text; 0 is a value. */
+const isStoredField = (value: unknown): boolean =>
+  value !== null && value !== undefined && value !== false && value !== '';
 
 const hasContent = (envelope: LookupEnvelope | null): envelope is LookupEnvelope & { content: object } =>
   envelope?.success === 1 && typeof envelope.content === 'object' && envelope.content !== null;
+
+/** The record without anything of the signed-in user: token, account, event type, push token, filter, saved listings. */
+export function clearSignedIn(record: SessionRecord): SessionRecord {
+  return {
+    ...record,
+    accessToken: null,
+    user: null,
+    eventType: null,
+    firebaseDeviceToken: null,
+    filterData: null,
+    savedListingIDs: [],
+  };
+}
+
+/**
+ * The session merge: a new device id replaces client id and token, a new client id replaces the
+ * token, a new token replaces the token; without a token (or with `clear`) the signed-in data goes.
+ * Each test compares with the record as it was before the merge.
+ */
+export function mergeSession(
+  current: SessionRecord,
+  device: string | null,
+  client: string | null,
+  token: string | null,
+  clear: boolean,
+): SessionRecord {
+  const next: SessionRecord = { ...current };
+  if (device && device !== current.deviceID) {
+    next.deviceID = device;
+    next.clientID = client;
+    next.accessToken = token;
+  }
+  if (client && client !== current.clientID) {
+    next.clientID = client;
+    next.accessToken = token;
+  }
+  if (token && token !== current.accessToken) {
+    next.accessToken = token;
+  }
+  return !next.accessToken || clear ? clearSignedIn(next) : next;
+}
 
 /**
  * The session service: the one owner of the session record. It holds the record in memory, publishes
  * every change at once on `_userData` and alone writes the record's document in the local store.
  * Saves are written one after another in the order of the changes, so the stored document always
  * ends as the last published record.
+ *
+ * Other windows of the app on this device share the document: the service follows its changes, and
+ * a save that finds a revision it has not seen adopts it and applies its own unsaved changes on top,
+ * so no window's change is lost and a sign-out anywhere signs every window out. The stored account
+ * payload belongs to one session: it is removed whenever the session changes or ends.
  */
 @Injectable({ providedIn: 'root' })
-export class UserProvider {
+export class UserProvider implements OnDestroy {
   readonly url = Settings.API_URL;
 
   private readonly store = inject(DocumentStoreProvider);
   private readonly http = inject(HttpClient);
   private readonly record = new BehaviorSubject<SessionRecord | null>(null);
+  private readonly ended = new Subject<SessionEnd>();
   private loading: Promise<boolean> | null = null;
   /** The tail of the queue of store writes. */
   private writes: Promise<unknown> = Promise.resolve();
+  /** Changes published but not yet stored, oldest first. */
+  private unsaved: SessionChange[] = [];
+  /** The stored revision that the record in memory is built on. */
+  private knownRev: string | null = null;
+  private readonly following: Subscription;
 
   /** The current record (null until the first load), then every published record. */
   readonly _userData: CurrentValueStream<SessionRecord | null> = this.record;
+
+  /** Each end of a session that this window did not sign out itself. */
+  readonly sessionEnded: Observable<SessionEnd> = this.ended.asObservable();
+
+  constructor() {
+    this.following = this.store.changes(Settings.SESSION_DOC_ID).subscribe((rev) => this.storedChanged(rev));
+  }
+
+  ngOnDestroy(): void {
+    this.following.unsubscribe();
+  }
 
   get deviceID(): string | null {
     return this.record.value?.deviceID ?? null;
@@ -62,9 +140,8 @@ export class UserProvider {
   }
 
   /**
-   * Merges the given session values into the record, saves it and answers it (whatever the save's
-   * result), or null when there is no record. A new device id replaces client id and token, a new client
-   * id replaces the token; without a token (or with `clear`) the signed-in data is dropped.
+   * Merges the given session values into the record (`mergeSession`), saves it and answers the
+   * record (whatever the save's result), or null when there is no record.
    */
   async getValidUserData(
     device: string | null = null,
@@ -77,37 +154,12 @@ export class UserProvider {
         console.error('getValidUserData(device, clientID, accessToken):: No InitialData');
         return null;
       }
-      const current = this.record.value;
-      if (!current) {
+      if (!this.record.value) {
         console.error('getValidUserData(device, clientID, accessToken):: Invalid user data');
         return null;
       }
-      const next: SessionRecord = { ...current };
-      if (device && device !== current.deviceID) {
-        next.deviceID = device;
-        next.clientID = client;
-        next.accessToken = token;
-      }
-      if (client && client !== current.clientID) {
-        next.clientID = client;
-        next.accessToken = token;
-      }
-      if (token && token !== current.accessToken) {
-        next.accessToken = token;
-      }
-      if (!next.accessToken || clear) {
-        Object.assign(next, {
-          accessToken: null,
-          user: null,
-          eventType: null,
-          firebaseDeviceToken: null,
-          filterData: null,
-          savedListingIDs: [],
-        });
-      }
-      const { published, saved } = this.publish(next);
-      await saved;
-      return published;
+      await this.commit((current) => mergeSession(current, device, client, token, clear));
+      return this.record.value;
     } catch (error: unknown) {
       console.error('getValidUserData(device, clientID, accessToken)::', error);
       return null;
@@ -120,7 +172,7 @@ export class UserProvider {
       console.error('setUserDetails(userData):: Invalid data');
       return null;
     }
-    return this.publish(userData).saved;
+    return this.commit(() => userData);
   }
 
   /**
@@ -129,18 +181,17 @@ export class UserProvider {
    * token) all survive. Waits for the first load; answers like `setUserDetails`, and null when there is
    * no record or the change fails.
    */
-  async updateUserDetails(change: (current: SessionRecord) => SessionRecord): Promise<boolean | null> {
+  async updateUserDetails(change: SessionChange): Promise<boolean | null> {
     try {
       if (!(await this.getInitialStoredUserDataStatus())) {
         console.error('updateUserDetails(change):: No InitialData');
         return null;
       }
-      const current = this.record.value;
-      if (!current) {
+      if (!this.record.value) {
         console.error('updateUserDetails(change):: Invalid user data');
         return null;
       }
-      return await this.setUserDetails(change({ ...current }));
+      return await this.commit(change);
     } catch (error: unknown) {
       console.error('updateUserDetails(change)::', error);
       return null;
@@ -156,8 +207,23 @@ export class UserProvider {
   }
 
   /**
-   * True once a record is in memory and stored. The first call reads the stored document (the only
-   * read of it), normalises and saves it; false when that save fails.
+   * Ends the session whose token the API refused, as a sign-out does on the device (device and client
+   * ids kept, everything of the signed-in user cleared), without asking the server, and tells
+   * `sessionEnded`. A token of an earlier session, or none, changes nothing, so each session ends once.
+   * True when it ended the session.
+   */
+  endRefusedSession(token: string | null | undefined): boolean {
+    if (!token || !this.record.value || this.record.value.accessToken !== token) {
+      return false;
+    }
+    void this.commit((current) => (current.accessToken === token ? clearSignedIn(current) : current));
+    this.ended.next('refused');
+    return true;
+  }
+
+  /**
+   * True once a record is in memory and stored. The first call reads the stored document, normalises
+   * and saves it; false when that save fails.
    */
   getInitialStoredUserDataStatus(): Promise<boolean> {
     if (this.record.value?.isInitialized === true) {
@@ -175,7 +241,7 @@ export class UserProvider {
     const defaults = newSessionRecord();
     const record = { ...defaults } as Record<keyof SessionRecord, unknown>;
     for (const key of Object.keys(defaults) as (keyof SessionRecord)[]) {
-      if (isPresent(value[key])) {
+      if (isStoredField(value[key])) {
         record[key] = value[key];
       }
     }
@@ -221,8 +287,11 @@ export class UserProvider {
 
   /** Asks the server whether the typed code is the valid one it sent to the number. */
   checkOTP(mobile: string, code: string): Promise<boolean | null> {
-    const headers = new HttpHeaders({ 'Content-Type': 'application/json', 'accept-version': Settings.API_VERSION });
-    const answer$ = this.http.post<LookupEnvelope>(`${this.url}/check-otp`, { mobile, code }, { headers });
+    const answer$ = this.http.post<LookupEnvelope>(
+      `${this.url}/check-otp`,
+      { mobile, code },
+      { headers: apiHeaders() },
+    );
     return this.settle('checkOTP(mobile, code)', answer$, (answer) => {
       if (!hasContent(answer) || answer.content.phone !== mobile) {
         return null;
@@ -239,11 +308,7 @@ export class UserProvider {
     value: string,
     read: (answer: LookupEnvelope | null) => T,
   ): Promise<T | null> {
-    const headers = new HttpHeaders({
-      'Content-Type': 'application/json',
-      [header]: String(value),
-      'accept-version': Settings.API_VERSION,
-    });
+    const headers = apiHeaders({ [header]: String(value) });
     return this.settle(signature, this.http.get<LookupEnvelope>(`${this.url}/${path}`, { headers }), read);
   }
 
@@ -273,29 +338,96 @@ export class UserProvider {
     }
   }
 
-  /** Makes a copy of the record current, publishes it and queues its write behind the earlier ones. */
-  private publish(userData: SessionRecord): { published: SessionRecord; saved: Promise<boolean> } {
-    const published: SessionRecord = { ...userData, isInitialized: true };
-    this.record.next(published);
-    const saved = this.writes
-      .then(() => this.store.upsert(published, new Date(), Settings.SESSION_DOC_ID))
-      .catch(() => false)
-      .then((ok) => {
-        if (!ok) {
-          console.error('setUserDetails(userData):: Store write failed, the record is kept in memory');
+  /**
+   * Applies a change to the record in memory, publishes the result at once and queues its write. A
+   * change that moves the record to another session, or out of one, also removes the stored account
+   * payload; the removal is queued before any later copy of an account can be written.
+   */
+  private commit(change: SessionChange): Promise<boolean> {
+    const before = this.record.value;
+    const next: SessionRecord = { ...change(before ?? this.validUser(null)), isInitialized: true };
+    this.unsaved.push(change);
+    this.record.next(next);
+    const removal =
+      before && (before.accessToken || null) !== (next.accessToken || null) ? this.removeAccountCopy() : null;
+    const saved = this.save(false);
+    return removal ? Promise.all([removal, saved]).then(([, ok]) => ok) : saved;
+  }
+
+  /** Queues a write of the record (or, with nothing unsaved and not `force`, only a look for a newer revision). */
+  private save(force: boolean): Promise<boolean> {
+    const run = this.writes.then(() => this.flush(force));
+    this.writes = run;
+    return run;
+  }
+
+  /**
+   * Writes the record over the latest stored revision. A revision this window has not seen (another
+   * window's save) is adopted first, with the unsaved changes applied on top of it.
+   */
+  private async flush(force: boolean): Promise<boolean> {
+    const pending = force || this.unsaved.length > 0;
+    let covered = 0;
+    const result = await this.store.revise(
+      Settings.SESSION_DOC_ID,
+      (stored) => {
+        if (stored ? stored.rev !== this.knownRev : this.record.value === null) {
+          this.adopt(stored?.value ?? null);
         }
-        return ok;
-      });
-    this.writes = saved;
-    return { published, saved };
+        covered = this.unsaved.length;
+        return force || covered > 0 ? this.record.value : null;
+      },
+      new Date(),
+    );
+    if (!result) {
+      if (pending) {
+        console.error('setUserDetails(userData):: Store write failed, the record is kept in memory');
+      }
+      return false;
+    }
+    this.knownRev = result.rev;
+    this.unsaved.splice(0, covered);
+    return true;
+  }
+
+  /** Makes a stored record current, with this window's unsaved changes applied on top of it. */
+  private adopt(stored: unknown): void {
+    const before = this.record.value;
+    const base: SessionRecord = { ...this.validUser(stored), isInitialized: true };
+    const adopted = this.unsaved.reduce<SessionRecord>((record, change) => {
+      try {
+        return { ...change(record), isInitialized: true };
+      } catch {
+        return record;
+      }
+    }, base);
+    this.record.next(adopted);
+    if (before?.accessToken && !adopted.accessToken) {
+      this.ended.next('elsewhere');
+    }
+  }
+
+  /** Another window, or this one, changed the stored record: adopt it unless it is what this window wrote. */
+  private storedChanged(rev: string): void {
+    if (this.record.value === null) {
+      return; // the first load reads the latest revision
+    }
+    this.writes = this.writes.then(() => (rev === this.knownRev ? true : this.flush(false)));
+  }
+
+  private removeAccountCopy(): Promise<boolean> {
+    return this.store.remove(ACCOUNT_PAYLOAD);
   }
 
   private async load(): Promise<boolean> {
-    const stored = await firstValueFrom(this.store.get(Settings.SESSION_DOC_ID), { defaultValue: null }).catch(
-      () => null,
-    );
-    // A record published while the document was being read is newer than the stored one.
-    const result = await this.setUserDetails(this.record.value ?? this.validUser(stored));
-    return result === true;
+    const saved = await this.save(true);
+    if (this.record.value === null) {
+      // The stored document could not be read: start from defaults; the next save writes them.
+      this.adopt(null);
+    }
+    if (!this.record.value?.accessToken) {
+      await this.removeAccountCopy();
+    }
+    return saved;
   }
 }

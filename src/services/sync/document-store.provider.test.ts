@@ -131,6 +131,114 @@ describe('DocumentStoreProvider', () => {
     expect(await firstValueFrom(store.get('extra'))).toBeNull();
   });
 
+  describe('revise', () => {
+    it('hands the latest stored state to build and stores what it answers', async () => {
+      const store = setUp();
+      const seen: unknown[] = [];
+      const first = await store.revise('doc', (stored) => (seen.push(stored), { n: 1 }), new Date());
+      const second = await store.revise('doc', (stored) => (seen.push(stored), { n: 2 }), new Date());
+
+      expect(seen).toEqual([null, { rev: first!.rev, value: { n: 1 } }]);
+      expect(second!.rev).not.toBe(first!.rev);
+      expect(await rawDoc(store, 'doc')).toMatchObject({ _rev: second!.rev, value: { n: 2 }, type_: 'doc' });
+    });
+
+    it('leaves the document as it is when build answers null, and answers its revision', async () => {
+      const store = setUp();
+      await store.upsert({ kept: true }, new Date(), 'doc');
+      const { _rev } = await rawDoc(store, 'doc');
+      expect(await store.revise('doc', () => null, new Date())).toEqual({ rev: _rev });
+      expect(await store.revise('missing', () => null, new Date())).toEqual({ rev: null });
+      expect(await firstValueFrom(store.get('doc'))).toEqual({ kept: true });
+    });
+
+    it('calls build again with the newer state when another write came in between', async () => {
+      const store = setUp();
+      await store.upsert({ n: 1 }, new Date(), 'doc');
+      const db = store.db!;
+      const put = db.put.bind(db);
+      // Another window writes after this write has read the document and before it is stored.
+      vi.spyOn(db, 'put').mockImplementationOnce((async (doc: never) => {
+        const stored = await db.get('doc');
+        await put({ ...stored, value: { n: 2 } });
+        return put(doc);
+      }) as unknown as typeof put);
+      const seen: number[] = [];
+
+      const result = await store.revise(
+        'doc',
+        (stored) => {
+          const n = (stored?.value as { n: number }).n;
+          seen.push(n);
+          return { n: n * 10 };
+        },
+        new Date(),
+      );
+
+      expect(seen).toEqual([1, 2]);
+      expect(result).not.toBeNull();
+      expect(await firstValueFrom(store.get('doc'))).toEqual({ n: 20 });
+    });
+
+    it('answers null when the write fails', async () => {
+      const store = setUp();
+      await store.upsert({ n: 1 }, new Date(), 'doc');
+      vi.spyOn(store.db!, 'put').mockRejectedValue(new Error('disk full'));
+      expect(await store.revise('doc', () => ({ n: 2 }), new Date())).toBeNull();
+    });
+  });
+
+  describe('remove', () => {
+    it('removes the document whatever its revision, and answers true for one that never was', async () => {
+      const store = setUp();
+      await store.upsert({ n: 1 }, new Date(), 'user');
+      await store.upsert({ n: 2 }, new Date(), 'user');
+      expect(await store.remove('user')).toBe(true);
+      expect(await firstValueFrom(store.get('user'))).toBeNull();
+      expect(await store.remove('never')).toBe(true);
+    });
+
+    it('applies writes to one document in the order they were made', async () => {
+      const store = setUp();
+      await firstValueFrom(store.get('user'));
+      const get = store.db!.get.bind(store.db!);
+      // The first read is slow, so without an order the removal would finish first.
+      vi.spyOn(store.db!, 'get').mockImplementationOnce((async (...args: Parameters<typeof get>) => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return get(...args);
+      }) as typeof get);
+      const written = store.upsert({ name: 'Ama' }, new Date(), 'user');
+      const removed = store.remove('user');
+      expect(await Promise.all([written, removed])).toEqual([true, true]);
+      expect(await firstValueFrom(store.get('user'))).toBeNull();
+    });
+  });
+
+  describe('changes', () => {
+    it('gives the revision of every later change of the document, by this store or another on the same database', async () => {
+      const prefix = freshDatabasePrefix();
+      TestBed.configureTestingModule({ providers: [provideMemoryPouchDB(prefix)] });
+      const store = TestBed.inject(DocumentStoreProvider);
+      await store.upsert({ n: 0 }, new Date(), 'doc');
+      const revs: string[] = [];
+      const following = store.changes('doc').subscribe((rev) => revs.push(rev));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+      await store.upsert({ n: 1 }, new Date(), 'doc');
+      await store.upsert([1], new Date(), 'other');
+      const elsewhere = new (loadMemoryPouchDB())(prefix + 'zarvel');
+      const doc = await elsewhere.get('doc');
+      const put = await elsewhere.put({ ...doc, value: { n: 2 } });
+
+      await vi.waitFor(() => expect(revs.at(-1)).toBe(put.rev));
+      expect(revs).toHaveLength(2);
+      following.unsubscribe();
+      await store.upsert({ n: 3 }, new Date(), 'doc');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(revs).toHaveLength(2);
+    });
+  });
+
   it('logout on an empty database answers true', async () => {
     const store = setUp();
     expect(await store.logout()).toBe(true);

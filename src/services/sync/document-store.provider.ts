@@ -1,10 +1,12 @@
 /// <reference types="pouchdb-core" />
 /// <reference types="pouchdb-upsert" />
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { type Observable, defer } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 import { Settings } from '../../app/settings';
 import type { StoreDocument } from '../models/store.model';
+import { isPresent } from '../present';
 import { startReplication } from './replication';
+import { DEVICE_ONLY_DOCUMENTS } from './sync-settings';
 
 /** The fields of a stored document besides the database's own `_id` and `_rev`. */
 export type StoreFields = Omit<StoreDocument, '_id' | '_rev'>;
@@ -40,9 +42,14 @@ export const REMOTE_DB_URL = new InjectionToken<string>('REMOTE_DB_URL', {
 
 export const DATABASE_NAME = 'zarvel';
 
-/** A stored value counts unless it is null, false, 0 or the empty text. */
-const isPresent = (value: unknown): boolean =>
-  value !== null && value !== undefined && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
+/** The latest stored state of a document, as `revise` hands it to its caller. */
+export interface StoredRevision {
+  rev: string;
+  value: unknown;
+}
+
+/** The revision of a document as the database read it; undefined for one that is not stored. */
+const revisionOf = (doc: object): string | undefined => (doc as { _rev?: string })._rev;
 
 /** The database keeps JSON: dates become ISO texts whatever the storage engine underneath. */
 const asJson = (value: unknown): unknown => (value === undefined ? null : JSON.parse(JSON.stringify(value)));
@@ -50,8 +57,9 @@ const asJson = (value: unknown): unknown => (value === undefined ? null : JSON.p
 /**
  * The app's only access to the local document database: the session document and one document per
  * payload name. Opens "zarvel" with automatic compaction when created; never closed. When a remote
- * database is configured it replicates with it for the life of the app, the session document excepted.
- * No operation rejects: reads give null and writes false on failure.
+ * database is configured it replicates with it for the life of the app, except the documents that
+ * belong to this device's session (`DEVICE_ONLY_DOCUMENTS`). Writes to one document are applied in
+ * the order they are made. No operation rejects: reads give null and writes false on failure.
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentStoreProvider {
@@ -60,6 +68,8 @@ export class DocumentStoreProvider {
   readonly remote: string = inject(REMOTE_DB_URL);
 
   private readonly opened: Promise<StoreDatabase | null>;
+  /** The tail of each document's queue of writes. */
+  private readonly writeQueues = new Map<string, Promise<unknown>>();
 
   constructor() {
     this.opened = this.open(inject(POUCHDB_FACTORY));
@@ -86,29 +96,89 @@ export class DocumentStoreProvider {
    * other stored field. A write that crosses another is applied again to the newer document.
    */
   async upsert(value: unknown, timestamp: Date, id: string): Promise<boolean> {
-    const db = await this.opened;
-    if (!db) {
-      return false;
-    }
-    try {
-      const fields: StoreFields = { value: asJson(value), timestamp_: asJson(timestamp) as string, type_: id };
-      await db.upsert(id, (doc) => ({ ...doc, ...fields }));
-      return true;
-    } catch {
-      return false;
-    }
+    return this.queued(id, () =>
+      this.write((db) => {
+        const fields: StoreFields = { value: asJson(value), timestamp_: asJson(timestamp) as string, type_: id };
+        return db.upsert(id, (doc) => ({ ...doc, ...fields }));
+      }),
+    );
+  }
+
+  /**
+   * Writes the document from its latest stored state: `build` receives that state (null when there is
+   * no document) and answers the value to store, or null to leave the document as it is. When another
+   * write comes in between, `build` is called again with the newer state. Resolves with the revision
+   * stored afterwards (null when there is none), or null when the read or the write failed.
+   */
+  async revise(
+    id: string,
+    build: (stored: StoredRevision | null) => unknown,
+    timestamp: Date,
+  ): Promise<{ rev: string | null } | null> {
+    return this.queued(id, async () => {
+      const db = await this.opened;
+      if (!db) {
+        return null;
+      }
+      try {
+        const result = await db.upsert(id, (doc) => {
+          const rev = revisionOf(doc);
+          const value = build(rev ? { rev, value: doc.value ?? null } : null);
+          if (value === null || value === undefined) {
+            return false;
+          }
+          return { ...doc, value: asJson(value), timestamp_: asJson(timestamp) as string, type_: id };
+        });
+        return { rev: result.rev ?? null };
+      } catch {
+        return null;
+      }
+    });
+  }
+
+  /** Removes the document by id, whatever its revision; true when it is gone (also when it never was). */
+  async remove(id: string): Promise<boolean> {
+    return this.queued(id, () =>
+      this.write((db) =>
+        db.upsert(id, (doc) => (revisionOf(doc) ? ({ _deleted: true } as unknown as StoreFields) : false)),
+      ),
+    );
+  }
+
+  /**
+   * The revisions of the document's changes from the moment of subscribing, whoever made them: this
+   * service, another window of the app on the same database, or the replication.
+   */
+  changes(id: string): Observable<string> {
+    return new Observable<string>((subscriber) => {
+      let feed: PouchDB.Core.Changes<StoreFields> | null = null;
+      let ended = false;
+      void this.opened.then((db) => {
+        if (!db || ended) {
+          return;
+        }
+        feed = db.changes({ since: 'now', live: true, doc_ids: [id] });
+        feed.on('change', (change) => subscriber.next(change.changes[0]?.rev ?? ''));
+        // A feed that fails stops; the document's owner keeps working from what it holds.
+        feed.on('error', () => undefined);
+      });
+      return () => {
+        ended = true;
+        feed?.cancel();
+      };
+    });
   }
 
   async create(doc: StoreDocument): Promise<boolean> {
-    return this.write((db) => db.put(asJson(doc) as PouchDB.Core.PutDocument<StoreFields>));
+    return this.queued(doc._id, () => this.write((db) => db.put(asJson(doc) as PouchDB.Core.PutDocument<StoreFields>)));
   }
 
   async update(doc: StoreDocument): Promise<boolean> {
-    return this.write((db) => db.put(asJson(doc) as PouchDB.Core.PutDocument<StoreFields>));
+    return this.queued(doc._id, () => this.write((db) => db.put(asJson(doc) as PouchDB.Core.PutDocument<StoreFields>)));
   }
 
   async delete(doc: StoreDocument): Promise<boolean> {
-    return this.write((db) => db.remove(doc._id, doc._rev ?? ''));
+    return this.queued(doc._id, () => this.write((db) => db.remove(doc._id, doc._rev ?? '')));
   }
 
   /** Removes every document; true when all went (also when there was none). */
@@ -117,6 +187,19 @@ export class DocumentStoreProvider {
       const { rows } = await db.allDocs();
       await Promise.all(rows.map((row) => db.remove(row.id, row.value.rev)));
     });
+  }
+
+  /** Runs a write to one document after the writes to it that were made before. */
+  private queued<T>(id: string, work: () => Promise<T>): Promise<T> {
+    const run = (this.writeQueues.get(id) ?? Promise.resolve()).then(work);
+    const tail = run.catch(() => undefined);
+    this.writeQueues.set(id, tail);
+    void tail.then(() => {
+      if (this.writeQueues.get(id) === tail) {
+        this.writeQueues.delete(id);
+      }
+    });
+    return run;
   }
 
   private async write(operation: (db: StoreDatabase) => Promise<unknown>): Promise<boolean> {
@@ -138,7 +221,7 @@ export class DocumentStoreProvider {
       const db = new pouchDB<StoreFields>(DATABASE_NAME, { auto_compaction: true });
       this.db = db;
       if (this.remote) {
-        startReplication(pouchDB, db as PouchDB.Database, this.remote, [Settings.SESSION_DOC_ID]);
+        startReplication(pouchDB, db as PouchDB.Database, this.remote, DEVICE_ONLY_DOCUMENTS);
       }
       return db;
     } catch (error: unknown) {

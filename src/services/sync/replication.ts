@@ -5,7 +5,8 @@ type FetchFn = (url: string | Request, options?: RequestInit) => Promise<Respons
 
 /** What a running replication offers its starter: a way to stop it (the app never does). */
 export interface ReplicationHandle {
-  cancel(): void;
+  /** Stops the replication; settles once both directions have completed. */
+  cancel(): Promise<void>;
 }
 
 /**
@@ -34,6 +35,12 @@ export function startReplication(
   });
   // Nobody follows the replication's events; a listener keeps a final failure from being unhandled.
   sync.on('error', () => undefined);
+  const completed = new Promise<void>((resolve) => sync.on('complete', () => resolve()));
   sync.catch(() => undefined);
-  return { cancel: () => sync.cancel() };
+  return {
+    cancel: () => {
+      sync.cancel();
+      return completed;
+    },
+  };
 }

@@ -25,7 +25,17 @@ export const PAYLOAD_SOURCE_SETTINGS = new InjectionToken<PayloadSourceSettings>
   }),
 });
 
-/** A payload counts as present unless it is null, nothing, false, 0 or the empty text. */
-export function isPresentPayload(payload: unknown): boolean {
-  return payload !== null && payload !== undefined && payload !== false && payload !== 0 && payload !== '';
-}
+/** The signed-in user's account payload; the other payload names are the catalogue's. */
+export const ACCOUNT_PAYLOAD = 'user';
+
+/**
+ * Payloads that belong to one session: read only while signed in, and a remote answer is kept in the
+ * local store only while the session it was asked with lasts. They never replicate either.
+ */
+export const SESSION_PAYLOADS: readonly string[] = [ACCOUNT_PAYLOAD];
+
+/**
+ * The documents that never replicate, in either direction: the session record and the signed-in
+ * user's payloads. The remote database is shared by every install; only the catalogue goes there.
+ */
+export const DEVICE_ONLY_DOCUMENTS: readonly string[] = [Settings.SESSION_DOC_ID, ...SESSION_PAYLOADS];

@@ -12,6 +12,7 @@ import { PAYLOAD_SOURCE_SETTINGS, type PayloadSourceSettings } from './sync-sett
 import { SyncProvider } from './sync.provider';
 import { ZarvelApiProvider } from '../api/zarvel-api.provider';
 import { ZarvelJsonProvider } from './zarvel-json.provider';
+import { UserProvider } from '../session/user.provider';
 
 /** What the remote source does for a name. */
 type RemoteAnswer = 'present' | 'empty-list' | 'null' | 'nothing' | 'fails';
@@ -59,6 +60,11 @@ class FakeConnectivity {
   }
 }
 
+/** The session the engine reads the account with; signed in unless a test signs it out. */
+class FakeSession {
+  token: string | null = 'tok-1';
+}
+
 const DEFAULT_SWITCHES: PayloadSourceSettings = {
   USE_REMOTE_JSON: false,
   REMOTE_JSON_PATH: 'assets/remote-json/',
@@ -76,6 +82,7 @@ function setUp(switches: Partial<PayloadSourceSettings> = {}) {
       { provide: ZarvelApiProvider, useValue: new FakeSource() },
       { provide: ZarvelJsonProvider, useValue: new FakeSource() },
       { provide: JsonProvider, useValue: new FakeSource() },
+      { provide: UserProvider, useClass: FakeSession },
     ],
   });
   return {
@@ -85,6 +92,7 @@ function setUp(switches: Partial<PayloadSourceSettings> = {}) {
     api: TestBed.inject(ZarvelApiProvider) as unknown as FakeSource,
     remoteFiles: TestBed.inject(ZarvelJsonProvider) as unknown as FakeSource,
     localFiles: TestBed.inject(JsonProvider) as unknown as FakeSource,
+    session: TestBed.inject(UserProvider) as unknown as FakeSession,
   };
 }
 
@@ -236,6 +244,60 @@ describe('SyncProvider.sync', () => {
 
       expect(await firstValueFrom(sync.sync('services'))).toEqual(REMOTE_PAYLOAD);
       expect(connectivity.checks).toBe(1);
+    });
+  });
+
+  describe('the account payload', () => {
+    const ACCOUNT = { user: { _id: 'usr-1', firstName: 'Ama' } };
+
+    it.each([
+      { label: 'online', online: true },
+      { label: 'offline', online: false },
+    ])('is null signed out ($label), without asking the API or reading the stored copy', async ({ online }) => {
+      const { sync, store, connectivity, api, session } = setUp();
+      connectivity.online = online;
+      session.token = null;
+      api.answers.set('user', () => of(ACCOUNT));
+      await store.upsert(ACCOUNT, new Date(), 'user');
+      const read = vi.spyOn(store, 'get');
+
+      expect(await firstValueFrom(sync.sync('user').pipe(toArray()))).toEqual([null]);
+      expect(api.reads).toEqual([]);
+      expect(read).not.toHaveBeenCalled();
+    });
+
+    it('is kept in the store while the session it was asked with lasts', async () => {
+      const { sync, store, api } = setUp();
+      api.answers.set('user', () => of(ACCOUNT));
+
+      expect(await firstValueFrom(sync.sync('user'))).toEqual(ACCOUNT);
+      await vi.waitFor(async () => expect(await stored(store, 'user')).toEqual(ACCOUNT));
+    });
+
+    it.each([
+      { label: 'signed out', next: null },
+      { label: 'signed in as someone else', next: 'tok-2' },
+    ])('is handed over but not stored when the session ended while it was on its way ($label)', async ({ next }) => {
+      const { sync, store, api, session } = setUp();
+      api.answers.set('user', () =>
+        defer(() => {
+          session.token = next;
+          return of(ACCOUNT);
+        }),
+      );
+      const upsert = vi.spyOn(store, 'upsert');
+
+      expect(await firstValueFrom(sync.sync('user'))).toEqual(ACCOUNT);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(upsert).not.toHaveBeenCalled();
+      expect(await stored(store, 'user')).toBeNull();
+    });
+
+    it('comes from the stored copy while signed in and offline', async () => {
+      const { sync, store, connectivity } = setUp();
+      connectivity.online = false;
+      await store.upsert(ACCOUNT, new Date(), 'user');
+      expect(await firstValueFrom(sync.sync('user'))).toEqual(ACCOUNT);
     });
   });
 

@@ -1,3 +1,5 @@
+import { isPresent } from '../../present';
+
 /**
  * The field rules every entity converter follows. A rule tests the payload value but does not convert
  * it: a text stays a text and a number a number; only dates become date values.
@@ -8,10 +10,7 @@ export type Source = Readonly<Record<string, unknown>>;
 
 const EMPTY_SOURCE: Source = Object.freeze({});
 
-/** Present unless null, nothing, false, 0 or the empty text (NaN counts as absent too). */
-export function isPresent(value: unknown): boolean {
-  return !!value;
-}
+export { isPresent };
 
 /** The value as a record to read keys from; anything that is not an object reads like an object without keys. */
 export function asSource(value: unknown): Source {
