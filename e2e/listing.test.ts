@@ -105,6 +105,10 @@ test('the listing road: tabs, a package, the check, one request for the checked 
   await expect(listing.getByRole('heading', { name: /^\d+\sReviews?$/ })).toBeVisible();
 
   await requestPackage(page, 'Full-day hall with decor');
+  // The pickers show the filter's local times as they are, without a shift by the zone's offset.
+  await expect(cartPage(page).getByRole('button', { name: 'Sun, Mar 07' }).first()).toBeVisible();
+  await expect(cartPage(page).getByRole('button', { name: '10:00 AM' })).toBeVisible();
+  await expect(cartPage(page).getByRole('button', { name: '11:00 AM' })).toBeVisible();
   await cartButton(page, 'Next').click();
   await expect(cartPage(page).locator('ion-title')).toHaveText('Request Details');
   const card = cartPage(page).locator('.request-card');
