@@ -1,4 +1,5 @@
-// Catalogue benchmark: how the listings payload's cost grows from 100 to 10,000 listings.
+// Catalogue benchmark: how the listings payload's cost grows from 100 to 10,000 listings, from its
+// JSON.parse through the converters and the hub's stores to the local store's copy of it.
 // Run with `npm run bench`. Exits with 1 when converting and loading 10,000 listings costs more than
 // ten times their JSON.parse.
 import { createRootInjector } from './angular-node';
@@ -9,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { of } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { defaultSearchFilter } from '../src/pages/zarvel/default-filter';
 import { AccountProvider } from '../src/services/catalogue/converters/account.provider';
 import { CountryProvider } from '../src/services/catalogue/converters/country.provider';
@@ -20,6 +21,7 @@ import { ServiceProvider } from '../src/services/catalogue/converters/service.pr
 import { DataProvider } from '../src/services/catalogue/data.provider';
 import type { ListingDetailStore } from '../src/services/models/listing.model';
 import { newSessionRecord } from '../src/services/models/session.model';
+import { DocumentStoreProvider } from '../src/services/sync/document-store.provider';
 import { SyncProvider } from '../src/services/sync/sync.provider';
 import { UserProvider } from '../src/services/session/user.provider';
 import { provideMemoryPouchDB } from '../src/testing/pouchdb-memory';
@@ -76,8 +78,6 @@ function appServices(payloads: Map<string, unknown>, extra: unknown[] = []): Env
 /** Starts each run on a collected heap when node runs with --expose-gc. */
 const collectGarbage = (): void => (globalThis as { gc?: () => void }).gc?.();
 
-/** Milliseconds of the fastest of `runs` runs (after one warm-up run). */
-
 /** A converter stand-in whose store getter answers a value already converted. */
 function answering<T>(provide: unknown, getter: string, value: T) {
   return {
@@ -90,6 +90,15 @@ function answering<T>(provide: unknown, getter: string, value: T) {
   };
 }
 
+/** Milliseconds of one run. */
+async function once(work: () => unknown): Promise<number> {
+  collectGarbage();
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+/** Milliseconds of the fastest of `runs` runs (after one warm-up run). */
 async function fastest(runs: number, work: () => unknown): Promise<number> {
   await work();
   let best = Number.POSITIVE_INFINITY;
@@ -110,6 +119,8 @@ interface Row {
   endToEnd: number;
   filter: number;
   kept: number;
+  storeCold: number;
+  store: number;
 }
 
 async function measure(size: number): Promise<Row> {
@@ -172,9 +183,23 @@ async function measure(size: number): Promise<Row> {
     }
   });
 
+  // The copy the sync engine keeps of the parsed payload: the first write into a new (open) database,
+  // then the fastest rewrite of the same document.
+  const store = appServices(catalogue).get(DocumentStoreProvider);
+  await firstValueFrom(store.get('all-listings'));
+  let written = true;
+  const write = async (): Promise<void> => {
+    written &&= await store.upsert(parsed, new Date(), 'all-listings');
+  };
+  const storeCold = await once(write);
+  const storeWarm = await fastest(runs, write);
+  if (!written) {
+    throw new Error('the local store refused the all-listings payload');
+  }
+
   services.destroy();
   hubOnly.destroy();
-  return { size, parse, convert, load, endToEnd, filter, kept };
+  return { size, parse, convert, load, endToEnd, filter, kept, storeCold, store: storeWarm };
 }
 
 const ms = (value: number): string => value.toFixed(1).padStart(9);
@@ -197,19 +222,21 @@ async function main(): Promise<void> {
 
   console.log('Catalogue benchmark (fastest run; ms, and µs per listing)\n');
   console.log(
-    'listings |  parse ms  µs/lst | convert ms  µs/lst |   load ms  µs/lst | end-to-end  µs/lst |  filter ms  µs/lst | kept  | (convert+load)/parse',
+    'listings |  parse ms  µs/lst | convert ms  µs/lst |   load ms  µs/lst | end-to-end  µs/lst |  filter ms  µs/lst | kept  | store 1st ms | store ms  µs/lst | (convert+load)/parse | (convert+load+store)/parse',
   );
   for (const row of rows) {
     const ratio = (row.convert + row.load) / row.parse;
+    const withStore = (row.convert + row.load + row.store) / row.parse;
     console.log(
-      `${String(row.size).padStart(8)} |${ms(row.parse)}${us(row.parse, row.size)} |${ms(row.convert)}  ${us(row.convert, row.size)} |${ms(row.load)}${us(row.load, row.size)} |${ms(row.endToEnd)}  ${us(row.endToEnd, row.size)} |${ms(row.filter)}  ${us(row.filter, row.size)} | ${String(row.kept).padStart(5)} | ${ratio.toFixed(2)}`,
+      `${String(row.size).padStart(8)} |${ms(row.parse)}${us(row.parse, row.size)} |${ms(row.convert)}  ${us(row.convert, row.size)} |${ms(row.load)}${us(row.load, row.size)} |${ms(row.endToEnd)}  ${us(row.endToEnd, row.size)} |${ms(row.filter)}  ${us(row.filter, row.size)} | ${String(row.kept).padStart(5)} | ${ms(row.storeCold).padStart(12)} |${ms(row.store)}${us(row.store, row.size)} | ${ratio.toFixed(2).padStart(20)} | ${withStore.toFixed(2).padStart(26)}`,
     );
   }
   console.log(
     "\nparse: JSON.parse of the all-listings text; convert: the converters over it; load: the hub's initial load of the",
   );
   console.log("converted answers into its stores; end-to-end: the initial load through the converters' getters;");
-  console.log('filter: filterListings with the default search filter over every listing.');
+  console.log('filter: filterListings with the default search filter over every listing; store 1st: the first write');
+  console.log("of the parsed payload into a new local store (PouchDB's memory adapter), store: the fastest rewrite.");
 
   const [, middle, last] = rows;
   const growth = (pick: (row: Row) => number): number => pick(last) / last.size / (pick(middle) / middle.size);
@@ -218,6 +245,10 @@ async function main(): Promise<void> {
       `parse ${growth((r) => r.parse).toFixed(2)}x, convert ${growth((r) => r.convert).toFixed(2)}x, ` +
       `load ${growth((r) => r.load).toFixed(2)}x, filter ${growth((r) => r.filter).toFixed(2)}x`,
   );
+  for (const row of rows.filter((r) => r.size >= 1_000)) {
+    const withStore = (row.convert + row.load + row.store) / row.parse;
+    console.log(`(convert+load+store)/parse at ${row.size} listings: ${withStore.toFixed(2)}`);
+  }
   const ratio = (last.convert + last.load) / last.parse;
   const verdict = ratio <= RATIO_LIMIT ? 'within' : 'OVER';
   console.log(

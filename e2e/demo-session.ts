@@ -3,6 +3,14 @@ import { STAND_IN, field, waitForApp } from './support';
 
 export const DEMO = { id: 'usr-demo', email: 'demo@zarvel.test', password: 'Zarvel-demo-1' };
 
+/** The stand-in's vendor account (a company of the shipped catalogue; see stand-in/README.md). */
+export const VENDOR = { id: 'usr-c1', email: 'hello@lotuslakehotels.test', password: 'Lotus-vendor-1' };
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
 interface Hooks {
   deviceId(): Promise<string | null>;
   storeSession(session: { deviceID: string; clientID: string; accessToken: string }): Promise<boolean>;
@@ -37,7 +45,12 @@ export function hook<K extends keyof Hooks>(page: Page, name: K, ...args: Parame
  * Signs the demo account in for this page's device through the stand-in's REST API and stores the
  * session in the app, as the sign-in page does; then starts the app again, so it opens signed in.
  */
-export async function signInDemo(page: Page): Promise<void> {
+export function signInDemo(page: Page): Promise<void> {
+  return signIn(page, DEMO);
+}
+
+/** Signs an account of the stand-in in, as `signInDemo` does for the demo account. */
+export async function signIn(page: Page, account: Credentials): Promise<void> {
   await page.goto('/');
   await waitForApp(page);
   const device = await hook(page, 'deviceId');
@@ -53,7 +66,7 @@ export async function signInDemo(page: Page): Promise<void> {
     return envelope.content.result;
   };
   const { client } = (await post('register-client', {})) as { client: string };
-  const code = (await post('login', { email: DEMO.email, password: DEMO.password }, { client })) as string;
+  const code = (await post('login', { email: account.email, password: account.password }, { client })) as string;
   const { token } = (await post('request-token', { access: code }, { client })) as { token: string };
   expect(await hook(page, 'storeSession', { deviceID: device!, clientID: client, accessToken: token })).toBe(true);
   await page.goto('/');

@@ -11,11 +11,8 @@ const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText:
 /** Ends every session of the page's device at the stand-in, as the server does when it forgets them. */
 async function serverForgetsSessions(page: Page): Promise<void> {
   const device = (await hook(page, 'deviceId'))!;
-  const headers = { 'Content-Type': 'application/json', 'accept-version': '1.0.0', device };
-  const registered = await page.request.post(`${STAND_IN}/api/register-client`, { headers, data: {} });
-  const { client } = ((await registered.json()) as { content: { result: { client: string } } }).content.result;
-  const loggedOut = await page.request.post(`${STAND_IN}/api/logout`, { headers: { ...headers, client }, data: {} });
-  expect(((await loggedOut.json()) as { success: number }).success).toBe(1);
+  const answer = await page.request.post(`${STAND_IN}/__test/forget-sessions`, { data: { device } });
+  expect(((await answer.json()) as { forgotten: number }).forgotten).toBeGreaterThan(0);
 }
 
 test.beforeEach(async ({ page }) => {

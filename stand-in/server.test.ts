@@ -50,7 +50,7 @@ describe('the stand-in as a server', () => {
     await api.test('POST', 'requests/clear');
     await api.call('GET', 'user', { headers: api.session(signedIn) });
     await api.call('GET', 'aws/sign?file-name=a.jpg&file-type=image%2Fjpeg', {
-      headers: { ...api.session(signedIn), Authorization: 'Bearer abc', cookie: 'sid=abc' },
+      headers: { ...api.session(signedIn), Authorization: 'Bearer secret-bearer-7Qz', cookie: 'sid=secret-cookie-7Qz' },
     });
     await fetch(`${api.origin}/uploads/a.jpg?expires=1&sig=${'e'.repeat(64)}`, { method: 'PUT', body: 'x' });
     await api.call('GET', 'user', { headers: { ...api.session(signedIn), 'x-access-token': '' } });
@@ -63,7 +63,8 @@ describe('the stand-in as a server', () => {
     const all = JSON.stringify(logged);
     expect(all).not.toContain(signedIn.token);
     expect(all).not.toContain('e'.repeat(64));
-    expect(all).not.toContain('abc');
+    expect(all).not.toContain('secret-bearer-7Qz');
+    expect(all).not.toContain('secret-cookie-7Qz');
     expect(logged.map((entry) => entry.headers['x-access-token'])).toEqual([REDACTED, REDACTED, undefined, '']);
     expect(logged[1]).toMatchObject({
       query: 'file-name=a.jpg&file-type=image%2Fjpeg',

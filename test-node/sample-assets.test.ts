@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { generateSamples, payloadText } from '../scripts/sample-payloads/generator.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const SRC = join(ROOT, 'src');
@@ -35,6 +36,17 @@ describe('shipped sample assets', () => {
   it('ship no account payload', () => {
     expect(payloadFiles).not.toContain('user.json');
     expect(payloadFiles).toHaveLength(17);
+  });
+
+  it('are what the sample generator writes (regenerate with npm run sample-payloads)', () => {
+    const samples = generateSamples();
+    expect(Object.keys(samples.payloads).map((name) => `${name}.json`)).toEqual([...payloadFiles].sort());
+    for (const [name, value] of Object.entries(samples.payloads)) {
+      expect(readFileSync(join(PAYLOADS, `${name}.json`), 'utf8'), name).toBe(payloadText(value));
+    }
+    expect(readJson(DEMO)).toEqual(samples.demoPayload);
+    // One seeded stream: a second run yields the same records.
+    expect(generateSamples().payloads).toEqual(samples.payloads);
   });
 
   it('name only images that are shipped', () => {

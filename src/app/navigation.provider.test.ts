@@ -98,6 +98,9 @@ describe('NavigationProvider', () => {
     ['/zarvel/event-types/service-types', 'listing-page', '/zarvel/event-types/listing'],
     ['/zarvel/zarvel-chat', 'zarvel-inbox', '/zarvel/zarvel-chat/zarvel-inbox'],
     ['/zarvel/profile-intro;x=1?y=2', 'zarvel-about', '/zarvel/profile-intro/zarvel-about'],
+    ['/zarvel-menu/zarvel/event-types', 'zarvel-live', '/zarvel-menu/zarvel/event-types/zarvel-live'],
+    ['/zarvel-menu/zarvel/zarvel-saved/listing', 'listing-preview', '/zarvel-menu/zarvel/zarvel-saved/listing-preview'],
+    ['/zarvel-menu', 'zarvel-about', '/zarvel-about'],
   ] as const)('pushes from %s a page %s at %s', async (from, name, url) => {
     const { nav, forward } = setUp(from);
     await nav.push(name);
@@ -194,6 +197,21 @@ describe('NavigationProvider', () => {
     const { nav, roots } = setUp('/zarvel/event-types/listing/user-cart');
     await nav.setTabRoot('event-types');
     expect(roots[0][0]).toBe('/zarvel/event-types');
+  });
+
+  it('selects tabs through the newest tab bar, also after an older one went', () => {
+    const { nav, roots } = setUp('/zarvel-menu/zarvel/event-types');
+    const older = { select: vi.fn() };
+    const newer = { select: vi.fn() };
+    nav.registerTabs(older);
+    nav.registerTabs(newer);
+    nav.releaseTabs(older);
+    nav.selectTab(2);
+    expect(newer.select).toHaveBeenCalledWith(2);
+    nav.releaseTabs(newer);
+    nav.selectTab(1);
+    expect(roots.map(([url]) => url)).toEqual(['/zarvel/zarvel-saved']);
+    expect(older.select).not.toHaveBeenCalled();
   });
 
   it('presents the place picker by name as a modal and hands back its value', async () => {

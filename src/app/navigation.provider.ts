@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { type PageName, pageByName } from './pages';
-import { HOME_TABS, HOME_TABS_SEGMENT, tabSegment } from './tabs';
+import { HOME_TABS, HOME_TABS_SEGMENT, tabLocation, tabSegment } from './tabs';
 
 /** What a tab bar offers to the navigation service while it is shown. */
 export interface TabSelector {
@@ -137,6 +137,16 @@ export class NavigationProvider {
   }
 
   /**
+   * Drops a tab bar's registration when it goes. A new root's tab bar is created before the old one
+   * is destroyed, so the old one must not drop the new one's registration.
+   */
+  releaseTabs(tabs: TabSelector): void {
+    if (this._tabs === tabs) {
+      this._tabs = null;
+    }
+  }
+
+  /**
    * The parameter object of the page being created: a modal's props, or the object pushed with the
    * page's name. Call it while the page is constructed, or in the page's injection context when it
    * is entered again: a page shown again by a new opening gets that opening's object, one that is
@@ -207,9 +217,7 @@ export class NavigationProvider {
   }
 
   private currentTabPrefix(): string | null {
-    const path = this.router.url.split(/[?#;]/)[0];
-    const [, top, tab] = path.split('/');
-    return top === HOME_TABS_SEGMENT && tab ? `/${top}/${tab}` : null;
+    return tabLocation(this.router.url)?.prefix ?? null;
   }
 
   private keep(params: Params | undefined): NavState {

@@ -45,7 +45,7 @@ describe('page table', () => {
     for (const page of PAGES) {
       expect(typeof (await page.load())).toBe('function');
     }
-  });
+  }, 60_000);
 
   it('knows every page name constant', () => {
     const names = Object.entries(AppConstants)

@@ -14,3 +14,26 @@ export const HOME_TABS = [
 export const tabSegment = (index: number): string => pageByName(HOME_TABS[index].root)!.segment;
 
 export const HOME_TABS_SEGMENT = 'zarvel';
+
+/** The side menu page's segment; it holds a home tab bar of its own, at /zarvel-menu/zarvel. */
+export const MENU_SEGMENT = 'zarvel-menu';
+
+/** Where a URL stands in a home tab bar. */
+export interface TabLocation {
+  /** "/zarvel/<tab>", or "/zarvel-menu/zarvel/<tab>" inside the side menu. */
+  prefix: string;
+  /** The tab's segment. */
+  tab: string;
+  /** The segments of the pages pushed in the tab. */
+  below: string[];
+}
+
+/** The home tab bar part of a URL, or null when the URL is not inside a tab. */
+export function tabLocation(url: string): TabLocation | null {
+  const segments = url.split(/[?#;]/)[0].split('/').filter(Boolean);
+  const at = segments[0] === MENU_SEGMENT ? 1 : 0;
+  if (segments[at] !== HOME_TABS_SEGMENT || !segments[at + 1]) {
+    return null;
+  }
+  return { prefix: '/' + segments.slice(0, at + 2).join('/'), tab: segments[at + 1], below: segments.slice(at + 2) };
+}

@@ -76,4 +76,35 @@ describe('account calls', () => {
       expect(Array.isArray(refer.content[key]), key).toBe(true);
     }
   });
+
+  it("moves an invited friend to the joined list once they sign up, and shows them no one else's invitations", async () => {
+    expect((await post('invite', { email: 'nimal@example.test' })).success).toBe(1);
+
+    const mobile = '+94712223344';
+    await api.call('GET', 'otp', { headers: { mobile } });
+    const { code } = (await api.test('GET', `last-code?mobile=${encodeURIComponent(mobile)}`)).json as { code: string };
+    expect((await api.call('POST', 'check-otp', { body: { mobile, code } })).content['valid']).toBe(true);
+    const client = await api.registerClient('phone-b');
+    const body = { email: 'nimal@example.test', password: 'Strong-pass-9', first: 'Nimal', last: 'Silva' };
+    const signedUp = await api.call('POST', 'signup', {
+      headers: { device: 'phone-b', client },
+      body: { ...body, phone: 712223344, country: '+94' },
+    });
+    expect(signedUp.success).toBe(1);
+    await api.test('POST', 'confirm-email', { email: 'nimal@example.test' });
+
+    const refer = (await api.call('GET', 'refer', { headers: api.session(signedIn) })).content;
+    const emails = (key: string) => (refer[key] as Array<{ receiverEmail: string }>).map((r) => r.receiverEmail);
+    expect(emails('friendsWhoJoined')).toContain('nimal@example.test');
+    expect(emails('friendsWhoInvited')).not.toContain('nimal@example.test');
+    expect(refer['users']).toEqual(
+      expect.arrayContaining([expect.objectContaining({ username: 'nimal@example.test', firstName: 'Nimal' })]),
+    );
+
+    const friend = await api.signIn('nimal@example.test', 'Strong-pass-9', 'phone-b');
+    const own = (await api.call('GET', 'refer', { headers: api.session(friend) })).content;
+    for (const key of ['users', 'friendsWhoInvited', 'friendsWhoJoined', 'friendsWhoRewarded']) {
+      expect(own[key], key).toEqual([]);
+    }
+  });
 });

@@ -98,6 +98,23 @@ export const DEMO_ACCOUNT = {
   callingCode: '+94',
 } as const;
 
+/**
+ * A vendor of the shipped catalogue (the company behind the first listings) who can sign in too, so a
+ * host and a vendor can chat with each other. The password is the stand-in's own.
+ */
+export const VENDOR_ACCOUNT = {
+  id: 'usr-c1',
+  email: 'hello@lotuslakehotels.test',
+  password: 'Lotus-vendor-1',
+  firstName: 'Ravindra',
+  lastName: 'Senaratne',
+  phone: '774197893',
+  callingCode: '+94',
+} as const;
+
+/** Accounts that exist from the start, each with its e-mail address and number confirmed. */
+const SEEDED_ACCOUNTS = [DEMO_ACCOUNT, VENDOR_ACCOUNT] as const;
+
 export const OTP_DIGITS = 6;
 export const DEFAULT_OTP_TTL_SECONDS = 120;
 export const DEFAULT_UPLOAD_TTL_SECONDS = 300;
@@ -114,26 +131,34 @@ export const SIGN_IN_FAILURE_LIMIT = 5;
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 const REQUEST_LOG_LIMIT = 2000;
 
-let demoPassword: PasswordHash | null = null;
+/** Hashing is slow on purpose: each seeded password is hashed once per process. */
+const seededPasswords = new Map<string, PasswordHash>();
 
-function freshState() {
-  demoPassword ??= hashPasswordSync(DEMO_ACCOUNT.password);
-  const demo: UserAccount = {
-    id: DEMO_ACCOUNT.id,
-    email: DEMO_ACCOUNT.email,
-    password: demoPassword,
-    firstName: DEMO_ACCOUNT.firstName,
-    lastName: DEMO_ACCOUNT.lastName,
-    phone: DEMO_ACCOUNT.phone,
-    callingCode: DEMO_ACCOUNT.callingCode,
+function seededAccount(seed: (typeof SEEDED_ACCOUNTS)[number]): UserAccount {
+  let password = seededPasswords.get(seed.id);
+  if (!password) {
+    password = hashPasswordSync(seed.password);
+    seededPasswords.set(seed.id, password);
+  }
+  return {
+    id: seed.id,
+    email: seed.email,
+    password,
+    firstName: seed.firstName,
+    lastName: seed.lastName,
+    phone: seed.phone,
+    callingCode: seed.callingCode,
     emailConfirmed: true,
     phoneConfirmed: true,
     createdAt: '2024-03-01T08:00:00.000Z',
     profile: {},
     company: {},
   };
+}
+
+function freshState() {
   return {
-    users: new Map<string, UserAccount>([[demo.id, demo]]),
+    users: new Map<string, UserAccount>(SEEDED_ACCOUNTS.map((seed) => [seed.id, seededAccount(seed)])),
     clients: new Map<string, ClientRecord>(),
     accessCodes: new Map<string, AccessCode>(),
     sessions: new Map<string, Session>(),

@@ -2,7 +2,7 @@ import express, { type Router } from 'express';
 import { bodyOf, isE164, normaliseEmail, text } from './http';
 import { loopbackOnly } from './loopback';
 import { isPayloadName, type PayloadStore } from './payloads';
-import { api, userByEmail } from './state';
+import { api, endSessions, userByEmail } from './state';
 
 const seconds = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 86_400 ? value : null;
@@ -99,6 +99,18 @@ export function mountApiTestRoutes(testRouter: Router, payloads: PayloadStore): 
     }
     api.busyPeriods.push({ listingId, start, end });
     res.json({ ok: true });
+  });
+
+  // Forgets every session of a device, as a server does when it drops them (expiry, a restart).
+  router.post('/forget-sessions', (req, res) => {
+    const device = text(bodyOf(req)['device']);
+    if (!device) {
+      res.status(400).json({ error: 'device required' });
+      return;
+    }
+    let forgotten = 0;
+    endSessions((session) => session.deviceId === device && ++forgotten > 0);
+    res.json({ forgotten });
   });
 
   // What the API recorded: reset requests, booking requests, invitations, profile updates, password changes.

@@ -76,13 +76,15 @@ describe('chat server', () => {
   it('fetches the messages of a conversation in display order, for members only', async () => {
     const demo = open('messages', 'tok-demo');
     await connected(demo);
-    const answer = next<{ type: string; value: Array<{ from: { _id: string }; message: string; createdAt: string }> }>(
-      demo,
-      'get-messages-by-group',
-    );
+    const answer = next<{
+      type: string;
+      groupId: string;
+      value: Array<{ from: { _id: string }; message: string; createdAt: string }>;
+    }>(demo, 'get-messages-by-group');
     demo.emit('get-messages-by-group', { room: 'grp-zv-1024', userId: 'usr-demo' });
     const item = await answer;
     expect(item.type).toBe('fetchRows');
+    expect(item.groupId).toBe('grp-zv-1024');
     expect(item.value.map((m) => m.from._id)).toEqual(['usr-demo', 'usr-vendor-lotus', 'usr-vendor-kavindu']);
     expect(Date.parse(item.value[0].createdAt)).toBeLessThan(Date.parse(item.value[2].createdAt));
 
@@ -138,6 +140,41 @@ describe('chat server', () => {
       from: { _id: 'usr-vendor-lotus' },
     });
     expect(senderReset).not.toHaveBeenCalled();
+  });
+
+  it('names the conversation on every message list, an empty one included', async () => {
+    const demo = open('messages', 'tok-demo');
+    const rows = open('messages/group', 'tok-demo');
+    await Promise.all([connected(demo), connected(rows)]);
+    const created = next<{ type: string; value: { groupId: string } }>(rows, 'create');
+    rows.emit('create', { members: ['usr-vendor-lotus'], displayName: 'New chat' });
+    const groupId = (await created).value.groupId;
+    const lists: Array<{ groupId: string; value: unknown[] }> = [];
+    demo.on('get-messages-by-group', (item: { groupId: string; value: unknown[] }) => lists.push(item));
+    demo.emit('get-messages-by-group', { room: groupId });
+    demo.emit('get-messages-by-group', { room: 'pvt-demo-1' });
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    expect(lists.map((list) => [list.groupId, list.value.length])).toEqual([
+      [groupId, 0],
+      ['pvt-demo-1', 2],
+    ]);
+  });
+
+  it.each([['   '], ['\n'], [' \r\n\t ']])('stores no message of blanks and line breaks alone (%j)', async (text) => {
+    const demo = open('messages', 'tok-demo');
+    await connected(demo);
+    const heard = vi.fn();
+    demo.on('create-message', heard);
+    demo.emit('create-message', { groupId: 'pvt-demo-2', message: text });
+    // A message sent after it is stored, so by then the blank one has been handled.
+    const created = next<{ value: { message: string } }>(demo, 'create-message');
+    demo.emit('create-message', { groupId: 'pvt-demo-2', message: ' ok ' });
+    expect((await created).value.message).toBe(' ok ');
+    const stored = (await (await fetch(`${server.origin}/__test/chat?groupId=pvt-demo-2`)).json()) as {
+      messages: Array<{ message: string }>;
+    };
+    expect(stored.messages.map((m) => m.message)).toEqual(['Hi Dilani, do you need a second photographer?', ' ok ']);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('answers the vendors of a conversation on messages/groupSettings', async () => {

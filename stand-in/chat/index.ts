@@ -140,8 +140,10 @@ export function createChatModule(options: ChatModuleOptions = {}): StandInModule
           context.log('chat: messages refused for a conversation the user is not in');
           return;
         }
+        // The list names its conversation, so a page can tell an answer for another one (or a late one) apart.
         socket.emit('get-messages-by-group', {
           type: 'fetchRows',
+          groupId: conversation.groupId,
           value: conversation.messages.map((m) => messageOut(conversation, m)),
         });
       });
@@ -149,7 +151,8 @@ export function createChatModule(options: ChatModuleOptions = {}): StandInModule
         const payload = payloadOf(raw);
         const conversation = memberConversation(userId, idOf(payload['groupId']));
         const text = payload['message'];
-        if (!conversation || typeof text !== 'string' || !text.length || text.length > 5000) {
+        // A text of blanks and line breaks alone says nothing: it is not stored.
+        if (!conversation || typeof text !== 'string' || !text.trim() || text.length > 5000) {
           context.log('chat: message refused');
           return;
         }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import type { StandIn } from '../server';
+import { VENDOR_ACCOUNT } from '../api/state';
 import { type ApiClient, startApi } from '../api/test-support';
 
 let standIn: StandIn;
@@ -46,6 +47,20 @@ describe('chat server and hosted backend in the whole stand-in', () => {
     const snapshot = first<{ documents: unknown[] }>(backend, 'snapshot');
     backend.on('connect', () => backend.emit('watch', { watchId: 'w-1', collection: 'usr-demo', orderBy: 'aDate' }));
     expect((await snapshot).documents).toHaveLength(3);
+  });
+
+  it('let the seeded vendor sign in as a company and chat in its conversations with the demo user', async () => {
+    const vendor = await client.signIn(VENDOR_ACCOUNT.email, VENDOR_ACCOUNT.password, 'device-vendor');
+    const account = await client.call('GET', 'user', { headers: client.session(vendor) });
+    expect(account.content).toMatchObject({ user: { _id: 'usr-c1', userType: 'COMPANY' } });
+
+    const rows = open('messages/group', vendor.token);
+    const answer = first<{ value: Array<{ groupId: string; displayName: string }> }>(rows, 'get-group-data');
+    rows.on('connect', () => rows.emit('list'));
+    const listed = (await answer).value;
+    expect(listed.map((row) => row.groupId).sort()).toEqual(['grp-zv-1024', 'pvt-demo-1']);
+    // A private conversation is named after the other member, here the demo user.
+    expect(listed.find((row) => row.groupId === 'pvt-demo-1')?.displayName).toBe('Dilani');
   });
 
   it('refuse a token that the API never issued', async () => {

@@ -30,4 +30,5 @@ export const BUILD_SETTINGS: BuildSettings = {
     appId: '',
   },
   TEST_HOOKS: false,
+  SESSION_DEBUG_VIEW: true,
 };

@@ -38,6 +38,8 @@ export interface BuildSettings {
   HOSTED_BACKEND_PROJECT: HostedBackendSettings;
   /** Exposes a small hook on window for the browser tests (never in production). */
   TEST_HOOKS: boolean;
+  /** Offers the side menu's view of the stored session record, masked (never in production). */
+  SESSION_DEBUG_VIEW: boolean;
 }
 
 export interface AppSettings extends BuildSettings {

@@ -1,7 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,74 +12,94 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import type { Subscription } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
-import { AuthProvider } from '../../services/session/auth.provider';
-import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
+import type { PageName } from '../../app/pages';
+import { useConnectivity, usePageRefresher, whileShown } from '../../components/page';
+import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord } from '../../services/models/account.model';
 import { DeviceProvider } from '../../services/native/device.provider';
+import { AuthProvider } from '../../services/session/auth.provider';
 
-/** What a pull-to-refresh hands to the page. */
-interface Refresher {
-  state?: string;
-  complete(): void | Promise<void>;
-  cancel(): void | Promise<void>;
-}
+/** The longest a pull-to-refresh spins while the reload has not settled. */
+export const PROFILE_REFRESH_LIMIT_MS = 10000;
 
-/** The Profile tab: the signed-in user and sign-out. */
+/** How many characters of the display name the card shows before "...". */
+const NAME_LENGTH = 20;
+
+/** The display name as the card shows it: its first 20 characters, then "..." when it is longer. */
+export const shortName = (name: string | null | undefined): string =>
+  !name ? '' : name.length > NAME_LENGTH ? name.slice(0, NAME_LENGTH) + '...' : name;
+
+/** The Profile tab: the signed-in user's card, the account, invite and about pages, and sign-out. */
 @Component({
   selector: 'page-profile-intro',
   templateUrl: './profile-intro.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel],
+  styleUrl: './profile-intro.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonAvatar,
+    IonIcon,
+    SwipeDirective,
+  ],
 })
 export class ProfileIntroPage {
   private readonly dataProvider = inject(DataProvider);
   private readonly authProvider = inject(AuthProvider);
-  private readonly connectivityService = inject(ConnectivityServiceProvider);
   private readonly device = inject(DeviceProvider);
   private readonly platform = inject(Platform);
   private readonly navigation = inject(NavigationProvider);
   private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly refresher = usePageRefresher();
+  private readonly connectivity = useConnectivity();
 
-  account: AccountRecord | null = null;
-  /** "Sign Out" is disabled while false. */
-  isOnline = false;
+  /** The signed-in user's account as the data hub last gave it (a signal: it may come from outside the screen's events). */
+  readonly account = signal<AccountRecord | null>(null);
+  /** One-shot guard of the three pushes; cleared each time the page is entered. */
+  _isNavigationSuccess = false;
 
-  private _userSubscription: Subscription | null = null;
-  private _connected: Subscription | null = null;
-  private _disconnected: Subscription | null = null;
-
-  /** The user's display name, cut after 20 characters. */
-  get shortName(): string {
-    const name = this.account?.user?.displayName ?? '';
-    return name.length > 20 ? name.slice(0, 20) + '...' : name;
-  }
-
-  ionViewWillEnter(): void {
-    this._userSubscription?.unsubscribe();
-    this._userSubscription = this.dataProvider.accountDetails.subscribe((account) => (this.account = account));
-    void this.platform.ready().then(() => {
-      this.isOnline = this.connectivityService.isOnline();
-      this._connected?.unsubscribe();
-      this._disconnected?.unsubscribe();
-      this._connected = this.connectivityService.watchOnline().subscribe({
-        next: () => (this.isOnline = true),
-        error: (error: unknown) => console.error('connectivityServiceProvider.watchOnline()', error),
-      });
-      this._disconnected = this.connectivityService.watchOffline().subscribe({
-        next: () => (this.isOnline = false),
-        error: (error: unknown) => console.error('connectivityServiceProvider.watchOffline', error),
-      });
+  constructor() {
+    whileShown(() => {
+      this._isNavigationSuccess = false;
+      return this.dataProvider.accountDetails.subscribe((account) => this.account.set(account));
     });
   }
 
-  ionViewWillLeave(): void {
-    this._userSubscription?.unsubscribe();
-    this._connected?.unsubscribe();
-    this._disconnected?.unsubscribe();
-    this._userSubscription = this._connected = this._disconnected = null;
+  /** "Sign Out" is enabled only while the device is online. */
+  get isOnline(): boolean {
+    return this.connectivity.online();
+  }
+
+  get shortName(): string {
+    return shortName(this.account()?.user?.displayName);
+  }
+
+  get avatar(): string {
+    return this.account()?.user?.thumbnail?.imageURL ?? '';
+  }
+
+  viewProfile(_event?: Event): boolean {
+    this.guardedPush(AppConstants.ACCOUNT_PROFILE_PAGE);
+    return false;
+  }
+
+  invitePage(_event?: Event): boolean {
+    this.guardedPush(AppConstants.INVITE_PAGE);
+    return false;
+  }
+
+  viewAboutZarvel(_event?: Event): boolean {
+    this.guardedPush(AppConstants.ABOUT_PAGE);
+    return false;
   }
 
   async presentSignOut(): Promise<void> {
@@ -111,16 +133,19 @@ export class ProfileIntroPage {
     }
   }
 
-  async doRefresh(event: Event | Refresher): Promise<void> {
-    const refresher = ((event as CustomEvent).target ?? event) as Refresher | null;
-    let loaded = false;
-    try {
-      loaded = await this.dataProvider.loadInitial();
-    } catch {
-      loaded = false;
+  /** Reloads the data hub; the refresher completes when the reload resolves true and is cancelled otherwise. */
+  doRefresh(event: Event): Promise<void> {
+    return this.refresher.run(event, () => this.dataProvider.loadInitial(), {
+      limitMs: PROFILE_REFRESH_LIMIT_MS,
+      cancelWhen: (loaded) => loaded !== true,
+    });
+  }
+
+  private guardedPush(name: PageName): void {
+    if (this._isNavigationSuccess) {
+      return;
     }
-    if (refresher && (refresher.state === undefined || refresher.state === 'refreshing')) {
-      await (loaded ? refresher.complete() : refresher.cancel());
-    }
+    this._isNavigationSuccess = true;
+    this.navigation.push(name).catch((error: unknown) => console.error(`push(${name})`, error));
   }
 }

@@ -1,16 +1,141 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Subscription, distinctUntilChanged } from 'rxjs';
+import { AppConstants } from '../../app/app-constants';
+import { NavigationProvider } from '../../app/navigation.provider';
+import { FilterHeaderComponent } from '../../components/filter-header/filter-header.component';
+import { appliedFilter } from '../../components/filter-header/filter-summary';
+import { HorizontalScrollComponent } from '../../components/listing';
+import { BrowseSpinnerComponent } from '../../components/listing/browse-spinner.component';
+import { usePageRefresher } from '../../components/page';
+import { DataProvider } from '../../services/catalogue/data.provider';
+import type { EventRecord, ServiceRecord } from '../../services/models/catalogue.model';
+import type { SearchFilter } from '../../services/models/session.model';
+import { useSearchModal } from '../../components/filter-header/search-modal';
 
+/**
+ * The service types of the chosen event type, each with a strip of its listings that pass the search
+ * filter, and the listings featured for the event type. The header shows the filter and opens the
+ * search.
+ */
 @Component({
   selector: 'page-service-types',
   templateUrl: './service-types.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: '../../components/listing/browse-page.scss',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    BrowseSpinnerComponent,
+    IonList,
+    IonButton,
+    FilterHeaderComponent,
+    HorizontalScrollComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServiceTypesPage {
-  readonly title = 'Services';
+  private readonly dataProvider = inject(DataProvider);
+  private readonly navigation = inject(NavigationProvider);
+  private readonly refresher = usePageRefresher();
+  private readonly subscriptions = new Subscription();
+
+  /** The session's event type (the navigation parameter is not read); it may arrive after the page is made. */
+  readonly eventType = signal<EventRecord | null>(this.dataProvider.eventType);
+  readonly _services = signal<ServiceRecord[]>([]);
+  readonly status = signal(false);
+  readonly filterData = signal<SearchFilter | null>(null);
+  /** Whether the popular listings strip holds any listing. */
+  readonly _isDealsVisible = signal(true);
+  readonly noType = 'NO_TYPE';
+
+  /** One guard for "See All" and the search. */
+  readonly search = useSearchModal(() => this.doRefresh());
+
+  constructor() {
+    this.subscribeToServiceEvent();
+    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
+  }
+
+  subscribeToServiceEvent(): void {
+    this.subscriptions.add(
+      this.dataProvider
+        .serviceTypePage()
+        .pipe(distinctUntilChanged())
+        .subscribe((services) => {
+          if (services && services.length > 0 && services !== this._services()) {
+            this._services.set(services);
+            this.status.set(true);
+          }
+        }),
+    );
+    this.subscriptions.add(
+      this.dataProvider.userData.subscribe((record) => {
+        const eventType = this.dataProvider.eventType;
+        if (eventType?.id !== this.eventType()?.id) {
+          this.eventType.set(eventType);
+        }
+        const filter = appliedFilter(record);
+        if (filter !== this.filterData()) {
+          this.filterData.set(filter);
+        }
+      }),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.search.guard.clear();
+  }
+
+  back(): void {
+    void this.navigation.pop();
+  }
+
+  toSearchPage(): false {
+    void this.search.open();
+    return false;
+  }
+
+  /** Opens the service type's listings, once until the page is entered again. */
+  selectServiceType(_event: unknown, serviceType: ServiceRecord): false {
+    if (this.search.guard.isSet()) {
+      return false;
+    }
+    void this.navigation.push(AppConstants.SERVICE_LISTINGS_PAGE, { serviceType, eventType: this.eventType() });
+    this.search.guard.set();
+    return false;
+  }
+
+  /**
+   * A strip's count: a row whose strip is empty hides (on a copy; the hub's records stay as they are);
+   * the popular listings block shows while its strip holds a listing.
+   */
+  setServiceVisible(count: number, serviceId: string | null, isDeals: boolean): void {
+    const visible = count >= AppConstants.MIN_VISIBLE_LISTINGS;
+    if (isDeals) {
+      this._isDealsVisible.set(visible);
+      return;
+    }
+    const services = this._services();
+    if (services.some((service) => service.id === serviceId && service.isVisible !== visible)) {
+      this._services.set(
+        services.map((service) =>
+          service.id === serviceId && service.isVisible !== visible ? { ...service, isVisible: visible } : service,
+        ),
+      );
+    }
+  }
+
+  /** Loads the catalogue again: the refresher completes when it has loaded and is cancelled otherwise. */
+  doRefresh(event?: Event | null): Promise<void> {
+    return this.refresher.run(event ?? new Event('refresh'), () => this.dataProvider.loadInitial(), {
+      cancelWhen: (loaded) => loaded !== true,
+    });
+  }
 }

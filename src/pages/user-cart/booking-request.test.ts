@@ -1,6 +1,6 @@
 import type { CartRecord } from '../../services/models/cart.model';
 import type { SearchFilter } from '../../services/models/session.model';
-import { eventEntry, eventRecord, listingBundle, packageRecord, vendorRecord } from '../../testing/listing-bundles';
+import { eventEntry, eventRecord, listingBundle, packageRecord, sampleVendor } from '../../testing/listing-bundles';
 import {
   MESSAGE_OPENING,
   bookingRequestOf,
@@ -88,7 +88,7 @@ describe('bookingRequestOf', () => {
       end: end.getTime(),
       guests: 120,
       packageID: 'pkg-1',
-      vendorID: 'usr-vendor',
+      vendorID: 'usr-v1',
       eventName: 'My Event',
       message: 'Hello',
       location: place,
@@ -114,7 +114,7 @@ describe('bookingRequestOf', () => {
 
   it.each<[string, Partial<CartRecord>]>([
     ['a listing without a vendor', { listing: listingBundle([], { vendor: null }) }],
-    ['a vendor without an id', { listing: listingBundle([], { vendor: vendorRecord({ id: null }) }) }],
+    ['a vendor without an id', { listing: listingBundle([], { vendor: sampleVendor({ id: null }) }) }],
   ])('gives nothing for %s', (_label, overrides) => {
     expect(bookingRequestOf(checked(start, end), cart(overrides), '')).toBeNull();
   });

@@ -1,16 +1,13 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TitleBarComponent } from '../../components/title-bar/title-bar';
 
+/** Fixed information about the app: its version, the product and its maker. */
 @Component({
   selector: 'page-zarvel-about',
   templateUrl: './zarvel-about.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: './zarvel-about.scss',
+  imports: [IonHeader, TitleBarComponent, IonContent],
 })
-export class ZarvelAboutPage {
-  readonly title = 'About';
-}
+export class ZarvelAboutPage {}

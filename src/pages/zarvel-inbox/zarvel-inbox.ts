@@ -1,16 +1,144 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { Component, ViewChild, computed, inject, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { from, switchMap } from 'rxjs';
+import { NavigationProvider } from '../../app/navigation.provider';
+import { registerChatIcons } from '../../components/chat/chat-icons';
+import {
+  type ChatBubble,
+  boxLines,
+  bubbleTime,
+  clientChatFix,
+  isSendable,
+  withoutTrailingLineBreak,
+} from '../../components/chat/chat-messages';
+import { type ChatSubject, isConversation, pickGroupSubject } from '../../components/chat/chat-rows';
+import { useChatSession } from '../../components/chat/chat-session';
+import { whileShown } from '../../components/page';
+import { SocketProvider } from '../../services/live/socket.provider';
+import { KeyboardProvider } from '../../services/native/keyboard.provider';
 
+const TITLE_LENGTH = 20;
+/** The text box takes no more characters than this. */
+export const MESSAGE_MAX_LENGTH = 500;
+
+/** One conversation: its messages as bubbles, its name in the title bar and a box to write in. */
 @Component({
   selector: 'page-zarvel-inbox',
   templateUrl: './zarvel-inbox.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: './zarvel-inbox.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonAvatar],
 })
 export class ZarvelInboxPage {
-  readonly title = 'Conversation';
+  @ViewChild(IonContent) private content?: IonContent;
+
+  private readonly socket = inject(SocketProvider);
+  private readonly navigation = inject(NavigationProvider);
+  private readonly platform = inject(Platform);
+  private readonly keyboard = inject(KeyboardProvider);
+
+  private readonly groupID: string | null = this.readGroupID();
+  readonly chat = useChatSession(this.groupID);
+
+  readonly maxLength = MESSAGE_MAX_LENGTH;
+  /** The text of the box. */
+  readonly message = signal('');
+  /** The box's height in lines: one at first, then as its text needs (2 to 5) after each key. */
+  readonly boxRows = signal(1);
+  /** Whether the Enter key being pressed is to send (set on its press, used on its release). */
+  private _enterSends = false;
+
+  readonly bubbles = computed(() => clientChatFix(this.chat.clientMessages()));
+  /** The first 20 characters of the conversation's name; empty while no subject is known. */
+  readonly title = computed(() => (this.chat.messageBoxInfo()?.subject ?? '').slice(0, TITLE_LENGTH));
+  readonly bubbleTime = bubbleTime;
+
+  constructor() {
+    registerChatIcons();
+    // Each time the on-screen keyboard opens, the last message is brought into view.
+    whileShown(() =>
+      from(this.platform.ready())
+        .pipe(switchMap(() => this.keyboard.shown()))
+        .subscribe(() => this.scrollToBottom()),
+    );
+  }
+
+  /** The user's own messages stand on the right; while no account is known every message is another's. */
+  isOwn(bubble: ChatBubble): boolean {
+    const userID = this.chat.userID();
+    return !!userID && bubble.userId === userID;
+  }
+
+  pickGroupSubject(groupId: string): ChatSubject | null {
+    return pickGroupSubject(this.chat.groupMessages(), groupId);
+  }
+
+  onInput(event: Event): void {
+    this.message.set((event.target as HTMLTextAreaElement).value);
+  }
+
+  /** Enter without Shift sends; its line break is kept out of the box. Shift+Enter starts a new line. */
+  onInputKeyDown(event: KeyboardEvent): void {
+    if (!isEnter(event)) {
+      return;
+    }
+    this._enterSends = !event.shiftKey && !event.isComposing;
+    if (this._enterSends) {
+      event.preventDefault();
+    }
+  }
+
+  /** On every key release: Enter sends, without the line break it may have put at the end; then the box is sized. */
+  onInputKeyPress(event: KeyboardEvent): void {
+    if (isEnter(event) && this._enterSends) {
+      this._enterSends = false;
+      this.message.set(withoutTrailingLineBreak(this.message()));
+      this.sendTextMessage();
+    }
+    this.resize();
+  }
+
+  /**
+   * Sends the box's text as typed, once the user and the conversation are known and the text holds
+   * more than blanks and line breaks; then asks for the list again and empties the box. The message
+   * shows when the server answers with the list.
+   */
+  sendTextMessage(): void {
+    const text = this.message();
+    const userID = this.chat.userID();
+    const groupID = this.chat.currentGroupID();
+    if (!isSendable(text) || !this.chat.account()?.user || !userID || !isConversation(groupID)) {
+      return;
+    }
+    this.socket.setNewMessage(userID, groupID, text);
+    this.socket.setChatMessageByGroupId(groupID, userID);
+    this.message.set('');
+  }
+
+  resize(): void {
+    this.boxRows.set(boxLines(this.message()));
+  }
+
+  scrollToBottom(): void {
+    void this.content?.scrollToBottom(300);
+  }
+
+  back(): void {
+    void this.navigation.pop();
+  }
+
+  private readGroupID(): string | null {
+    const id = this.navigation.takeParams<{ groupID: unknown }>().groupID;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+  }
 }
+
+const isEnter = (event: KeyboardEvent): boolean => event.key === 'Enter' || event.keyCode === 13;

@@ -1,16 +1,281 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { DecimalPipe } from '@angular/common';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { arrowForward, checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
+import { AppConstants } from '../../app/app-constants';
+import { Settings } from '../../app/settings';
+import { usePageRefresher, useStatusLine, whileShown } from '../../components/page';
+import { TitleBarComponent } from '../../components/title-bar/title-bar';
+import { InviteProvider } from '../../services/catalogue/converters/invite.provider';
+import type { InviteSummary, ReferRecord } from '../../services/models/account.model';
+import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
+import { DeviceProvider } from '../../services/native/device.provider';
+import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
+import { AuthProvider } from '../../services/session/auth.provider';
 
+/** The page's own texts. */
+export const INVITE_TEXTS = {
+  invalidEmail: 'Enter valid email',
+  tryAgain: 'Please try again',
+  checking: 'Checking...',
+  sent: 'Your invitation sent successfully',
+  alreadyInvited: 'User already invited',
+  offline: 'No Internet',
+  networkError: 'Network error',
+  noDevice: 'No device found',
+  noPlatform: 'Platform not found',
+} as const;
+
+/** The site page the terms link opens. */
+export const TERMS_OF_SERVICE_PATH = '/term-of-service/';
+
+/** Why a request could not be sent: the status text to show. */
+class NotSent extends Error {}
+
+/** One row of a referral list: the friend's picture and name. */
+export interface ReferralRow {
+  id: string | null;
+  image: string;
+  name: string;
+}
+
+/** A row as the lists show it: the receiver's picture and name, else the default avatar and the address. */
+export function referralRow(record: ReferRecord, defaultImage: string): ReferralRow {
+  const receiver = record.receiver;
+  return {
+    id: record.id,
+    image: receiver?.image?.imageURL || defaultImage,
+    name: receiver?.displayName || record.receiverEmail || '',
+  };
+}
+
+const emailValidators = [Validators.required, Validators.email, Validators.pattern(Settings.EMAIL_PATTERN)];
+
+/** Invites a friend by e-mail address and shows what the user's referrals have earned. */
 @Component({
   selector: 'page-zarvel-invite',
   templateUrl: './zarvel-invite.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: './zarvel-invite.scss',
+  imports: [
+    ReactiveFormsModule,
+    DecimalPipe,
+    IonHeader,
+    TitleBarComponent,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInput,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
 export class ZarvelInvitePage {
-  readonly title = 'Refer a friend';
+  private readonly authProvider = inject(AuthProvider);
+  private readonly inviteProvider = inject(InviteProvider);
+  private readonly connectivity = inject(ConnectivityServiceProvider);
+  private readonly device = inject(DeviceProvider);
+  private readonly platform = inject(Platform);
+  private readonly browser = inject(InAppBrowserProvider);
+  private readonly refresher = usePageRefresher();
+  private readonly status = useStatusLine();
+
+  readonly defaultUserImage = AppConstants.DEFAULT_USER_THUMBNAIL;
+  readonly emailControl = new FormControl('', { nonNullable: true, validators: emailValidators });
+  readonly referFormGroup = new FormGroup({ email: this.emailControl });
+
+  /** The status line under the field. */
+  readonly eMailInputValidation = this.status.state;
+  /** The last referral summary loaded; replaced by each successful load. */
+  readonly inviteType = signal<InviteSummary | null>(null);
+  _isHowToSelected = false;
+  /** The two views' buttons: the wallet and the how-to. */
+  readonly views = [
+    { howTo: false, icon: 'assets/icon/zarvel-wallet.svg', label: 'Total of referral amount' },
+    { howTo: true, icon: 'assets/icon/zarvel-list.svg', label: 'Steps to get started' },
+  ] as const;
+
+  /** False only until the field is first changed or the form first sent; the Invite button needs it. */
+  private readonly _armed = signal(false);
+  /** True while an invitation is out: a second submit is ignored. */
+  private readonly _sending = signal(false);
+  /** The Invite button shows while the status line is hidden and nothing is out, once the field was changed or sent. */
+  readonly canInvite = computed(() => this._armed() && !this._sending() && !this.status.state().isVisible);
+  private _closed = false;
+
+  readonly totalEarned = computed(() => this.inviteType()?.totalEarned ?? 0);
+  readonly sections = computed(() => {
+    const summary = this.inviteType();
+    const rows = (list: ReferRecord[] | undefined) => (list ?? []).map((r) => referralRow(r, this.defaultUserImage));
+    return [
+      { heading: 'Friends who invited', rows: rows(summary?.friendsWhoInvited) },
+      { heading: 'Friends who joined', rows: rows(summary?.friendsWhoJoined) },
+      { heading: 'Friends who rewarded', rows: rows(summary?.friendsWhoRewarded) },
+    ];
+  });
+
+  constructor() {
+    addIcons({ arrowForward, checkmarkCircleOutline, closeCircleOutline });
+    this.emailControl.valueChanges.subscribe(() => this.validateEmail());
+    whileShown(() => void this.doRefresh());
+    inject(DestroyRef).onDestroy(() => (this._closed = true));
+  }
+
+  selectWalletTab(event?: Event): void {
+    event?.preventDefault();
+    this._isHowToSelected = false;
+  }
+
+  selectHowToTab(event?: Event): void {
+    event?.preventDefault();
+    this._isHowToSelected = true;
+  }
+
+  /** The field's rule: untouched hides the line; invalid says so; valid shows the Invite button. */
+  validateEmail(): void {
+    if (!this.emailControl.dirty) {
+      this._armed.set(false);
+      this.status.hide();
+      return;
+    }
+    this._armed.set(true);
+    if (this.emailControl.invalid) {
+      this.status.show(INVITE_TEXTS.invalidEmail, 'error', { sticky: true });
+    } else {
+      this.status.hide();
+    }
+  }
+
+  emailBlur(): void {
+    this.validateEmail();
+  }
+
+  /** The Invite button and the keyboard's submit; ignored while an invitation is out. */
+  sendInvite(event?: Event): void {
+    event?.preventDefault();
+    if (this._sending()) {
+      return;
+    }
+    this.emailControl.updateValueAndValidity({ emitEvent: false });
+    this._armed.set(true);
+    if (!this.emailControl.dirty) {
+      this.status.hide();
+      return;
+    }
+    if (this.emailControl.invalid) {
+      this.status.show(INVITE_TEXTS.tryAgain, 'error', { sticky: true });
+      return;
+    }
+    this.status.show(INVITE_TEXTS.checking, 'light', { sticky: true });
+    void this.inviteData(this.emailControl.value);
+  }
+
+  /** Sends the invitation once the device is ready and online, and shows how it ended. */
+  async inviteData(email: string): Promise<void> {
+    this._sending.set(true);
+    try {
+      const [message, color] = await this.sendAndDescribe(email);
+      if (this._closed) {
+        return;
+      }
+      if (color === 'success') {
+        this.emailControl.setValue('', { emitEvent: false });
+      }
+      this.status.show(message, color);
+      if (color === 'success') {
+        void this.doRefresh();
+      }
+    } finally {
+      this._sending.set(false);
+    }
+  }
+
+  /** Reloads the referral summary; a refresher completes when it loaded and is cancelled otherwise. */
+  doRefresh(event?: Event): Promise<void> {
+    if (!event) {
+      return this.getInviteData().then(() => undefined);
+    }
+    return this.refresher.run(event, () => this.getInviteData(), { cancelWhen: (loaded) => loaded !== true });
+  }
+
+  /** True when a summary was loaded and shown; any failure keeps the last one and gives false. */
+  async getInviteData(): Promise<boolean> {
+    try {
+      await this.readyAndOnline();
+      const content = await this.authProvider.refer();
+      if (!content || this._closed) {
+        return false;
+      }
+      const summary = this.inviteProvider.convertData(content);
+      if (!summary) {
+        return false;
+      }
+      this.inviteType.set(summary);
+      return true;
+    } catch (error: unknown) {
+      if (!(error instanceof NotSent)) {
+        console.error('getInviteData()', error);
+      }
+      return false;
+    }
+  }
+
+  /** Opens the terms of service in the in-app browser (which does nothing off a device or offline). */
+  async viewTermsOfServicePage(event?: Event): Promise<void> {
+    event?.preventDefault();
+    await this.browser.open(TERMS_OF_SERVICE_PATH);
+  }
+
+  private async sendAndDescribe(email: string): Promise<[string, string]> {
+    try {
+      await this.readyAndOnline();
+    } catch (error: unknown) {
+      return [error instanceof NotSent ? error.message : INVITE_TEXTS.tryAgain, 'error'];
+    }
+    try {
+      const outcome = await this.authProvider.sendInvite(email);
+      if (outcome === 'sent') {
+        return [INVITE_TEXTS.sent, 'success'];
+      }
+      return [outcome === 'refused' ? INVITE_TEXTS.alreadyInvited : INVITE_TEXTS.tryAgain, 'error'];
+    } catch (error: unknown) {
+      console.error('inviteData(email)', error);
+      return [INVITE_TEXTS.tryAgain, 'error'];
+    }
+  }
+
+  /** Resolves once the platform is ready, a device id is known and the device is online; else a `NotSent`. */
+  private async readyAndOnline(): Promise<void> {
+    try {
+      await this.platform.ready();
+    } catch {
+      throw new NotSent(INVITE_TEXTS.noPlatform);
+    }
+    if (!(await this.device.uuid())) {
+      throw new NotSent(INVITE_TEXTS.noDevice);
+    }
+    let online: boolean;
+    try {
+      online = await this.connectivity.isAppOnline(this.platform, this.connectivity.network);
+    } catch {
+      throw new NotSent(INVITE_TEXTS.networkError);
+    }
+    if (!online) {
+      throw new NotSent(INVITE_TEXTS.offline);
+    }
+  }
 }

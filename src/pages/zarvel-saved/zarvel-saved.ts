@@ -1,16 +1,78 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { distinctUntilChanged } from 'rxjs';
+import { AppConstants } from '../../app/app-constants';
+import { HorizontalScrollComponent, ListingItemComponent } from '../../components/listing';
+import { registerBrowseIcons } from '../../components/listing/browse-icons';
+import { DataProvider } from '../../services/catalogue/data.provider';
+import type { EventRecord } from '../../services/models/catalogue.model';
+import type { ListingBundle } from '../../services/models/listing.model';
 
+/** The second tab's root: the saved listings, and the best deals of the event type being browsed. */
 @Component({
   selector: 'page-zarvel-saved',
   templateUrl: './zarvel-saved.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrls: ['../../components/listing/browse-page.scss', './zarvel-saved.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonList,
+    HorizontalScrollComponent,
+    ListingItemComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelSavedPage {
-  readonly title = 'Saved';
+  private readonly dataProvider = inject(DataProvider);
+
+  readonly _listings = signal<ListingBundle[]>([]);
+  /** The event type whose best deals strip came out empty; undefined while none has. */
+  private readonly _dealsHiddenFor = signal<EventRecord | null | undefined>(undefined);
+  readonly serviceType = 'EMPTY';
+
+  private readonly session = toSignal(this.dataProvider.userData);
+  private readonly events = toSignal(this.dataProvider.eventTypePage);
+  /** The data hub's current event type: the session's, else the catalogue's first. */
+  readonly eventType = computed<EventRecord | null>(
+    () => {
+      this.session();
+      this.events();
+      return this.dataProvider.eventType;
+    },
+    { equal: (a, b) => (a?.id ?? null) === (b?.id ?? null) },
+  );
+
+  /** The best deals show unless the strip for the current event type came out empty. */
+  readonly _isDealsVisible = computed(() => {
+    const hidden = this._dealsHiddenFor();
+    return hidden === undefined || (hidden?.id ?? null) !== (this.eventType()?.id ?? null);
+  });
+
+  constructor() {
+    registerBrowseIcons();
+    const subscription = this.dataProvider.savedListingChanges.pipe(distinctUntilChanged()).subscribe((listings) => {
+      if (listings !== this._listings()) {
+        this._listings.set(listings ?? []);
+      }
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  /**
+   * The best deals strip's count: an empty strip takes its block away; it comes back, with a new
+   * strip, for another event type.
+   */
+  setServiceVisible(count: number, _serviceId: string | null, isDeals: boolean): void {
+    const visible = !isDeals || count >= AppConstants.MIN_VISIBLE_LISTINGS;
+    this._dealsHiddenFor.set(visible ? undefined : this.eventType());
+  }
 }

@@ -38,7 +38,10 @@ function create(options: Options = {}) {
   const notifications = { listenToNotifications: () => opened, getToken: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: NavigationProvider, useValue: { takeParams: () => options.params ?? {}, registerTabs: vi.fn() } },
+      {
+        provide: NavigationProvider,
+        useValue: { takeParams: () => options.params ?? {}, registerTabs: vi.fn(), releaseTabs: vi.fn() },
+      },
       { provide: Router, useValue: { url: '/zarvel/event-types', events: EMPTY } },
       {
         provide: TranslateService,

@@ -10,8 +10,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, take } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
-import { NavigationProvider } from '../../app/navigation.provider';
-import { HOME_TABS, tabSegment } from '../../app/tabs';
+import { NavigationProvider, type TabSelector } from '../../app/navigation.provider';
+import { HOME_TABS, tabLocation, tabSegment } from '../../app/tabs';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { NotificationProvider } from '../../services/live/notification.provider';
@@ -79,6 +79,9 @@ export class ZarvelPage implements OnDestroy {
     hideBarBelow: tab.hideBarBelow,
   }));
 
+  /** What the navigation service selects tabs through while this tab bar exists. */
+  private readonly tabSelector: TabSelector = { select: (i) => void this.tabsRef?.select(tabSegment(i)) };
+
   /** True while a sub-page of a tab that hides the bar is shown. */
   tabBarHidden = false;
 
@@ -98,7 +101,7 @@ export class ZarvelPage implements OnDestroy {
         .subscribe((event) => this.followUrl(event.urlAfterRedirects)),
     );
     this.followUrl(this.router.url);
-    this.navigation.registerTabs({ select: (i) => void this.tabsRef?.select(tabSegment(i)) });
+    this.navigation.registerTabs(this.tabSelector);
     void this.platform.ready().then(() => this.followEvents());
   }
 
@@ -119,7 +122,7 @@ export class ZarvelPage implements OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.eventSubscriptions.unsubscribe();
-    this.navigation.registerTabs(null);
+    this.navigation.releaseTabs(this.tabSelector);
   }
 
   /**
@@ -192,8 +195,8 @@ export class ZarvelPage implements OnDestroy {
   }
 
   private followUrl(url: string): void {
-    const [, , tab, ...below] = url.split(/[?#;]/)[0].split('/');
-    const view = this.tabs.find((t) => t.segment === tab);
-    this.tabBarHidden = !!view && view.hideBarBelow && below.length > 0;
+    const location = tabLocation(url);
+    const view = this.tabs.find((t) => t.segment === location?.tab);
+    this.tabBarHidden = !!view && view.hideBarBelow && (location?.below.length ?? 0) > 0;
   }
 }

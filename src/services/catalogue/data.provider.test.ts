@@ -300,18 +300,19 @@ describe('DataProvider', () => {
       expect(hub._userData.value.accessToken).toBe('tok-3');
     });
 
-    it('asks for no account while signed out and keeps none, also when a sign-in follows', async () => {
+    it('asks for no account while signed out, and only for the new session once one starts', async () => {
       const { hub, user, feeds } = setUp(FULL);
-      const asked = vi.fn(() => of(account('usr-old')));
+      const asked = vi.fn(() => of(account('usr-of-' + user.token)));
       feeds.account = asked;
       await session(user, {});
 
       expect(await hub.loadInitial()).toBe(true);
-      await user.getValidUserData('dev-1', 'cli-1', 'tok-1'); // the next user signs in
-      await new Promise((resolve) => setTimeout(resolve, 20));
-
       expect(asked).not.toHaveBeenCalled();
       expect(hub._userData.value.user).toBeNull();
+
+      await user.getValidUserData('dev-1', 'cli-1', 'tok-1'); // the next user signs in
+      await vi.waitFor(() => expect(hub._userData.value.user?.user?.id).toBe('usr-of-tok-1'));
+      expect(asked).toHaveBeenCalledTimes(1);
       expect(hub._listings.value.size).toBe(3);
     });
 
@@ -359,6 +360,22 @@ describe('DataProvider', () => {
       expect(user._userData.value?.eventType?.id).toBe('e-party');
       expect(ids(await current(hub.serviceTypePage()))).toEqual(['s-photo']);
       expect(await hub.setEventType(null)).toBe(false);
+    });
+
+    it('lists the service types again when the links or the stored event type arrive after the services', async () => {
+      const links = new Subject<unknown>();
+      const { hub, user } = setUp({ ...FULL, eventServices: () => links.pipe(take(1)) });
+      const load = hub.loadInitial();
+      const seen: string[][] = [];
+      hub.serviceTypePage().subscribe((services) => seen.push(ids(services) as string[]));
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual([]));
+
+      links.next(mapOf([link('es-1', 'e-wedding', 's-venue'), link('es-3', 'e-party', 's-photo')]));
+      await load;
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(['s-venue']));
+
+      await session(user, { eventType: event('e-party', 2) });
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(['s-photo']));
     });
 
     it('answers setEventType false when the session record cannot be loaded', async () => {
@@ -522,6 +539,31 @@ describe('DataProvider', () => {
       hub.setFilter = { ...searched({ guests: 12 }), isSearched: false };
       await vi.waitFor(() => expect(hub._userData.value.filterData?.isApplied).toBe(false));
       expect(listingIds(await strip())).toEqual(['small']);
+    });
+  });
+
+  describe('a session that starts after the stored record was read', () => {
+    it('brings its account at once, once per session, and only for that session', async () => {
+      const asked: string[] = [];
+      const { hub, user } = setUp({
+        account: () => {
+          asked.push(user.token ?? 'none');
+          return of(account('usr-' + user.token));
+        },
+      });
+      await user.getInitialStoredUserDataStatus();
+      await vi.waitFor(() => expect(asked).toEqual([]));
+
+      await session(user, { accessToken: 'tok-1', deviceID: 'd-1' });
+      await vi.waitFor(() => expect(hub._userData.value.user?.user?.id).toBe('usr-tok-1'));
+      // Later records of the same session ask for nothing more.
+      hub.markListing = 'l-1';
+      await vi.waitFor(() => expect(hub._userData.value.savedListingIDs).toEqual(['l-1']));
+
+      await session(user, { accessToken: null, deviceID: 'd-1' });
+      await session(user, { accessToken: 'tok-2', deviceID: 'd-1' });
+      await vi.waitFor(() => expect(hub._userData.value.user?.user?.id).toBe('usr-tok-2'));
+      expect(asked).toEqual(['tok-1', 'tok-2']);
     });
   });
 

@@ -1,6 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { OrderedMap } from 'immutable';
-import { BehaviorSubject, type Observable, type Subscription, defer, map, of, switchMap, take } from 'rxjs';
+import {
+  BehaviorSubject,
+  type Observable,
+  type Subscription,
+  combineLatest,
+  defer,
+  map,
+  of,
+  switchMap,
+  take,
+} from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import {
   bySequence,
@@ -98,13 +108,23 @@ export class DataProvider {
   /** The last listing counts that arrived; applied to event types that arrive after them. */
   private _listingCounts: ListingCounts | null = null;
 
+  /** The session token whose account was last asked for (by the initial load or a new session). */
+  private _accountAskedFor: string | null = null;
+  /** Set once the stored record is read: from then on a new session brings its account. */
+  private _followSessions = false;
+
   constructor() {
     this.userProvider._userData.subscribe((record) => {
       if (record && record !== this.userDataStore.value) {
         this.userDataStore.next(record);
       }
+      this.loadAccountOfNewSession(record);
     });
-    void this.userProvider.getInitialStoredUserDataStatus();
+    void this.userProvider.getInitialStoredUserDataStatus().then(() => {
+      // The stored session's account comes with the initial load.
+      this._accountAskedFor ??= this.userProvider.token || null;
+      this._followSessions = true;
+    });
     this.loadInitialData();
   }
 
@@ -204,6 +224,9 @@ export class DataProvider {
       const account = defer(() => this.userProvider.getInitialStoredUserDataStatus()).pipe(
         switchMap(() => {
           token = this.userProvider.token || null;
+          if (token !== null) {
+            this._accountAskedFor = token;
+          }
           return token === null ? of(null) : this.accountProvider.getAccount;
         }),
       );
@@ -214,6 +237,24 @@ export class DataProvider {
         answered,
       );
     });
+  }
+
+  /**
+   * A session that starts after the stored record was read (a sign-in) brings its account at once,
+   * without waiting for the next full load; each session's account is asked for once.
+   */
+  private loadAccountOfNewSession(record: SessionRecord | null): void {
+    const token = record?.accessToken || null;
+    if (!this._followSessions || token === null || record?.user || token === this._accountAskedFor) {
+      return;
+    }
+    this._accountAskedFor = token;
+    this.follow(
+      this.accountProvider.getAccount,
+      (answer) => this.applyAccount(answer, token),
+      'Error retrieving User account',
+      () => undefined,
+    );
   }
 
   /** Ends a load's six subscriptions; those that ended already are left alone. */
@@ -272,12 +313,12 @@ export class DataProvider {
     return this.listingsStore.asObservable();
   }
 
-  /** The service types linked to the chosen event type, ascending `sequence`; recomputed when the services store publishes. */
+  /** The service types linked to the chosen event type, ascending `sequence`. */
   serviceTypePage(): Observable<ServiceRecord[]> {
-    return this.servicesStore.pipe(
-      map((services) =>
-        linkedServiceTypes(services.values(), this.eventServicesStore.value.values(), this.eventType?.id ?? null),
-      ),
+    // Recomputed when any of its sources publishes: after a restart the services, the links and the
+    // stored event type arrive in any order.
+    return combineLatest([this.servicesStore, this.eventServicesStore, this.eventsStore, this.userDataStore]).pipe(
+      map(([services, links]) => linkedServiceTypes(services.values(), links.values(), this.eventType?.id ?? null)),
     );
   }
 

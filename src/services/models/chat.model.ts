@@ -8,6 +8,8 @@ export interface ChatEvent {
 export interface ChatItem<T = unknown> {
   type?: string;
   value?: T;
+  /** On a message list: the conversation that the list belongs to. */
+  groupId?: string | null;
   reset?: boolean;
   obj?: { groupId?: string } | null;
 }

@@ -388,6 +388,33 @@ describe('AuthProvider', () => {
       await expect(result).resolves.toBe('');
     });
 
+    it('sendInvite counts every answer of success 1 as sent, whatever its content', async () => {
+      const { auth, backend } = setUp();
+      const answers: Array<object | null> = [
+        ok({ _id: 'ref-1' }),
+        { success: 1, content: null },
+        { success: 1 },
+        { success: '1', content: { _id: 'ref-2' } },
+        { success: 0, content: { message: 'User already invited' } },
+        null,
+      ];
+      const outcomes: unknown[] = [];
+      for (const answer of answers) {
+        const result = auth.sendInvite(' Friend@Zarvel.Test ');
+        const request = await next(backend, 'invite');
+        expect(request.request.body).toEqual({ email: 'friend@zarvel.test' });
+        if (answer) {
+          request.flush(answer);
+        } else {
+          request.flush('down', { status: 500, statusText: 'Server Error' });
+        }
+        outcomes.push(await result);
+      }
+      expect(outcomes).toEqual(['sent', 'sent', 'sent', 'refused', 'refused', 'failed']);
+      await expect(auth.sendInvite('')).resolves.toBe('failed');
+      backend.verify();
+    });
+
     it('updateProfile sends dates as ISO texts and leaves absent keys out', async () => {
       const { auth, backend } = setUp();
       const result = auth.updateProfile({

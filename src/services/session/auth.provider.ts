@@ -13,6 +13,9 @@ import { apiHeaders, sessionHeaders } from '../api/api-headers';
 /** The outcome of one exchange: the answer (which may be empty), or null when the exchange failed. */
 type Exchange = { envelope: ApiEnvelope | null } | null;
 
+/** How an invitation ended (see `AuthProvider.sendInvite`). */
+export type InviteOutcome = 'sent' | 'refused' | 'failed';
+
 /** The account and session calls require `success` to be the number 1 itself. */
 const isSuccess = (envelope: ApiEnvelope | null | undefined): boolean => envelope?.success === 1;
 
@@ -250,15 +253,23 @@ export class AuthProvider {
 
   /** The answer's content on success (also an empty one), false for any other answer, null when it failed. */
   async invite(email: string): Promise<unknown> {
-    if (!isFilled(email)) {
-      return null;
-    }
-    const body = { email: normaliseEmail(email) };
-    const answer = await this.send('invite(email)', 'POST', 'invite', this.sessionHeaders(), body);
+    const answer = await this.inviteExchange(email);
     if (!answer) {
       return null;
     }
     return isSuccess(answer.envelope) ? answer.envelope?.content : false;
+  }
+
+  /**
+   * How an invitation ended: "sent" when the server answered success (whatever its content), "refused"
+   * for any other answer, "failed" when no answer came (or there was no address to send).
+   */
+  async sendInvite(email: string): Promise<InviteOutcome> {
+    const answer = await this.inviteExchange(email);
+    if (!answer) {
+      return 'failed';
+    }
+    return isSuccess(answer.envelope) ? 'sent' : 'refused';
   }
 
   /** The referral summary's content on success, else null. */
@@ -285,6 +296,14 @@ export class AuthProvider {
   }
 
   // ---- Helpers ----
+
+  private inviteExchange(email: string): Promise<Exchange> {
+    if (!isFilled(email)) {
+      return Promise.resolve(null);
+    }
+    const body = { email: normaliseEmail(email) };
+    return this.send('invite(email)', 'POST', 'invite', this.sessionHeaders(), body);
+  }
 
   private async startSession(
     device: string,

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ListingBundle, ReviewRecord } from '../../../services/models/listing.model';
-import { listingBundle, vendorRecord } from '../../../testing/listing-bundles';
+import { listingBundle, sampleVendor } from '../../../testing/listing-bundles';
 import { ListingReviewComponent, reviewCountText } from './listing-review';
 
 @Component({ template: `<listing-review [listing]="listing()" />`, imports: [ListingReviewComponent] })
@@ -19,7 +19,7 @@ const review = (publicFeedback: string | null, experienceRating: number | null):
   experienceRating,
   bookingID: null,
   listingID: null,
-  user: vendorRecord({ nickName: 'Nadeesha' }),
+  user: sampleVendor({ nickName: 'Nadeesha' }),
   vendorID: null,
 });
 

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { CompanyRecord } from '../../../services/models/catalogue.model';
 import type { ListingBundle } from '../../../services/models/listing.model';
-import { listingBundle, vendorRecord } from '../../../testing/listing-bundles';
+import { listingBundle, sampleVendor } from '../../../testing/listing-bundles';
 import { ListingVendorComponent, OPEN_ADDRESS } from './listing-vendor';
 
 @Component({ template: `<listing-vendor [listing]="listing()" />`, imports: [ListingVendorComponent] })
@@ -38,7 +38,7 @@ describe('ListingVendorComponent', () => {
     ['a calling code alone', '+94', ['tel:%2B94']],
     ['no number', '', []],
   ])('dials %s', (_label, phoneNumber, dialled) => {
-    const { component, opened } = render(listingBundle([], { vendor: vendorRecord({ phoneNumber }) }));
+    const { component, opened } = render(listingBundle([], { vendor: sampleVendor({ phoneNumber }) }));
     expect(component.callVendor()).toBe(false);
     expect(opened).toEqual(dialled);
   });
@@ -47,7 +47,7 @@ describe('ListingVendorComponent', () => {
     [
       'a company from its company record',
       {
-        vendor: vendorRecord({ isCompany: true, createdAt: new Date(2017, 6, 10), about: 'Own words' }),
+        vendor: sampleVendor({ isCompany: true, createdAt: new Date(2017, 6, 10), about: 'Own words' }),
         company: company({ createdAt: new Date(2019, 0, 5), about: 'Weddings since 2019.' }),
       },
       'Member since Jan, 2019',
@@ -56,7 +56,7 @@ describe('ListingVendorComponent', () => {
     [
       'a company without a company record by nothing at all',
       {
-        vendor: vendorRecord({ isCompany: true, createdAt: new Date(2017, 6, 10), about: 'Own words' }),
+        vendor: sampleVendor({ isCompany: true, createdAt: new Date(2017, 6, 10), about: 'Own words' }),
         company: null,
       },
       '',
@@ -65,7 +65,7 @@ describe('ListingVendorComponent', () => {
     [
       'a person from the vendor record, whatever the company says',
       {
-        vendor: vendorRecord({ isCompany: false, createdAt: new Date(2017, 6, 10), about: 'I play the violin.' }),
+        vendor: sampleVendor({ isCompany: false, createdAt: new Date(2017, 6, 10), about: 'I play the violin.' }),
         company: company({ createdAt: new Date(2019, 0, 5), about: 'Not shown' }),
       },
       'Member since Jul, 2017',
@@ -77,7 +77,7 @@ describe('ListingVendorComponent', () => {
     expect(text(element, '.about')).toBe(about);
   });
 
-  it.each<[string, Partial<Parameters<typeof vendorRecord>[0]>, string[]]>([
+  it.each<[string, Partial<Parameters<typeof sampleVendor>[0]>, string[]]>([
     ['neither flag', {}, ['Verified']],
     [
       'both flags, super before trusted',
@@ -85,7 +85,7 @@ describe('ListingVendorComponent', () => {
       ['Verified', 'Super Vendor', 'Trusted Vendor'],
     ],
   ])('shows the badges of a vendor with %s', (_label, flags, badges) => {
-    const { element } = render(listingBundle([], { vendor: vendorRecord(flags) }));
+    const { element } = render(listingBundle([], { vendor: sampleVendor(flags) }));
     expect([...element.querySelectorAll('ion-badge')].map((badge) => badge.textContent?.trim())).toEqual(badges);
   });
 

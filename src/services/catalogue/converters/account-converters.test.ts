@@ -197,20 +197,26 @@ describe('account converters', () => {
       { _id: 'u3' },
     ];
 
-    it('adds up the rewards and joins receivers case-sensitively', () => {
+    it('adds up the rewards and joins receivers by address, whatever its letter case and blanks', () => {
       const summary = TestBed.inject(InviteProvider).convertData({
-        users: [...users, null],
+        users: [...users, null, { _id: 'u4', username: 'ruwan@mail.test' }],
         friendsWhoInvited: [{ _id: 'r1', receiverEmail: 'sewwandi@mail.test' }, null, { _id: 'r2' }],
-        friendsWhoJoined: [{ _id: 'r3', receiverEmail: 'ruwan@mail.test' }],
+        friendsWhoJoined: [
+          { _id: 'r3', receiverEmail: ' RUWAN@mail.test ' },
+          { _id: 'r7', receiverEmail: '   ' },
+        ],
         friendsWhoRewarded: [
           { _id: 'r4', receiverEmail: 'ruwan@mail.test', senderAmount: 100 },
           { _id: 'r5', senderAmount: 50 },
           { _id: 'r6' },
         ],
       })!;
-      expect(summary.users.map((u) => u.id)).toEqual(['u1', 'u2', 'u3']);
-      expect(summary.friendsWhoInvited.map((r) => r.receiver?.id ?? null)).toEqual([null, 'u3']);
-      expect(summary.friendsWhoJoined[0].receiver?.id).toBe('u1');
+      expect(summary.users.map((u) => u.id)).toEqual(['u1', 'u2', 'u3', 'u4']);
+      // A referral without an address never joins the user without one.
+      expect(summary.friendsWhoInvited.map((r) => r.receiver?.id ?? null)).toEqual(['u2', null]);
+      // The first user with the address wins.
+      expect(summary.friendsWhoJoined.map((r) => r.receiver?.id ?? null)).toEqual(['u1', null]);
+      expect(summary.friendsWhoRewarded.map((r) => r.receiver?.id ?? null)).toEqual(['u1', null, null]);
       expect(summary.totalEarned).toBe(150);
     });
 

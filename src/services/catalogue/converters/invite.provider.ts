@@ -12,6 +12,12 @@ function amountOf(value: unknown): number {
   return Number.isFinite(amount) ? amount : 0;
 }
 
+/** An address as the join compares it: lower-cased and trimmed; null for none or blank. */
+function emailKey(value: unknown): string | null {
+  const key = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  return key === '' ? null : key;
+}
+
 /** The refer-a-friend summary, from the content of a successful refer answer. */
 @Injectable({ providedIn: 'root' })
 export class InviteProvider extends RecordConverter<InviteSummary> {
@@ -25,11 +31,20 @@ export class InviteProvider extends RecordConverter<InviteSummary> {
     const joined = requiredList(source['friendsWhoJoined'], 'friendsWhoJoined');
     const rewarded = requiredList(source['friendsWhoRewarded'], 'friendsWhoRewarded');
     const users = convertAll(usersList, (user) => this.usersProvider.convertData(user));
+    // The first user of the list wins when two share an address.
+    const byEmail = new Map<string, UserRecord>();
+    for (const user of users) {
+      const key = emailKey(user.userName);
+      if (key !== null && !byEmail.has(key)) {
+        byEmail.set(key, user);
+      }
+    }
     const referrals = (list: readonly unknown[]): ReferRecord[] =>
       convertAll(list, (entry) => {
         const record = this.referProvider.convertData(entry);
         if (record) {
-          record.receiver = users.find((user: UserRecord) => user.userName === record.receiverEmail) ?? null;
+          const key = emailKey(record.receiverEmail);
+          record.receiver = (key !== null && byEmail.get(key)) || null;
         }
         return record;
       });

@@ -1,0 +1,19 @@
+import { Component } from '@angular/core';
+
+/** The unread mark after a conversation's name: a filled circle half a text line high, in the brand colour. */
+@Component({
+  selector: 'zarvel-unread-dot',
+  template: '',
+  host: { class: 'dot', role: 'img', 'aria-label': 'Unread' },
+  styles: `
+    :host {
+      display: inline-block;
+      width: 0.5em;
+      height: 0.5em;
+      border-radius: 50%;
+      background: #f99d1c;
+      vertical-align: middle;
+    }
+  `,
+})
+export class UnreadDot {}

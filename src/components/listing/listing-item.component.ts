@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { EnNumberPipe } from '../../pipes/en-number';
+import { ListingCard } from './listing-card';
+import { ListingCoverComponent } from './listing-cover.component';
+import { SaveHeartComponent } from './save-heart.component';
+
+/** The full-width listing card of the vertical lists. */
+@Component({
+  selector: 'listing-item',
+  templateUrl: './listing-item.component.html',
+  styleUrl: './listing-card.scss',
+  imports: [IonCard, IonIcon, EnNumberPipe, ListingCoverComponent, SaveHeartComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListingItemComponent extends ListingCard {
+  protected readonly nameLimit = 35;
+}

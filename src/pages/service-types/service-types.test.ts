@@ -1,0 +1,151 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationProvider } from '../../app/navigation.provider';
+import { DataProvider } from '../../services/catalogue/data.provider';
+import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
+import type { SearchFilter } from '../../services/models/session.model';
+import {
+  FakeHub,
+  deepFreeze,
+  fakeRefresher,
+  sampleBundle,
+  sampleEvent,
+  sampleService,
+} from '../../testing/listing-bundles';
+import { ServiceTypesPage } from './service-types';
+
+const WEDDING = sampleEvent('evt-wedding', { displayName: 'Wedding' });
+
+function setUp() {
+  const hub = new FakeHub();
+  hub.currentEventType = WEDDING;
+  let closeModal: (result: unknown) => void = () => undefined;
+  const navigation = {
+    // The opener's parameter names another event type: the page shows the session's.
+    takeParams: () => ({ eventType: sampleEvent('evt-other') }),
+    push: vi.fn(async () => true),
+    pop: vi.fn(async () => true),
+    presentModal: vi.fn(() => new Promise<unknown>((done) => (closeModal = done))),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DataProvider, useValue: hub },
+      { provide: NavigationProvider, useValue: navigation },
+      { provide: ListingProvider, useValue: { getImage: () => null } },
+    ],
+  });
+  const fixture = TestBed.createComponent(ServiceTypesPage);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const headings = () =>
+    Array.from(element.querySelectorAll('section.browse-block:not([hidden]) h2')).map((h) => h.textContent);
+  return {
+    hub,
+    navigation,
+    fixture,
+    page: fixture.componentInstance,
+    element,
+    headings,
+    render: () => fixture.detectChanges(),
+    closeModal: (result: unknown) => closeModal(result),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const SERVICES = deepFreeze([
+  sampleService('svc-venue', { displayName: 'Venues', sequence: 1 }),
+  sampleService('svc-photo', { displayName: 'Photographers', sequence: 2 }),
+]);
+
+describe('ServiceTypesPage', () => {
+  it('keeps the spinner while the event type has no service types, then shows a row per type and the popular listings', () => {
+    const { hub, element, headings, render } = setUp();
+    expect(element.querySelector('browse-spinner')).not.toBeNull();
+    hub.services.next([]);
+    render();
+    expect(element.querySelector('browse-spinner')).not.toBeNull();
+    hub.services.next(SERVICES);
+    hub.strips.next([sampleBundle('lst-1')]);
+    render();
+    expect(headings()).toEqual(['Venues', 'Photographers', 'Popular Listings']);
+    // The strips get the session's event type, not the navigation parameter's.
+    expect(hub.horizontalScrollPage.mock.calls).toHaveLength(3);
+    expect(hub.horizontalScrollPage.mock.calls).toEqual(
+      expect.arrayContaining([
+        ['svc-venue', 'evt-wedding', false],
+        ['svc-photo', 'evt-wedding', false],
+        [null, 'evt-wedding', true],
+      ]),
+    );
+  });
+
+  it('hides a row whose strip is empty, on its own copy of the service type, until a new list arrives', () => {
+    const { hub, page, headings, render } = setUp();
+    hub.strips.next([sampleBundle('lst-1')]);
+    hub.services.next(SERVICES);
+    render();
+    expect(headings()).toEqual(['Venues', 'Photographers', 'Popular Listings']);
+    page.setServiceVisible(0, 'svc-photo', false);
+    render();
+    expect(headings()).toEqual(['Venues', 'Popular Listings']);
+    expect(SERVICES[1].isVisible).toBe(true);
+    page.setServiceVisible(0, null, true);
+    render();
+    expect(headings()).toEqual(['Venues']);
+    page.setServiceVisible(2, null, true);
+    hub.services.next([...SERVICES]);
+    render();
+    expect(headings()).toEqual(['Venues', 'Photographers', 'Popular Listings']);
+  });
+
+  it('shows the event type name without a filter and the filter place once one is applied', () => {
+    const { hub, element, render } = setUp();
+    const title = () => element.querySelector('filter-header ion-title')!.textContent!.replace(/\s+/g, ' ').trim();
+    expect(title()).toBe('Wedding');
+    const filter = { isSearched: true, location: { name: 'Kandy' }, guests: 25 } as unknown as SearchFilter;
+    hub.update({ filterData: { isApplied: true, currentFilter: filter, recentFilters: [] } });
+    render();
+    expect(title()).toBe('Place: Kandy');
+    expect(element.querySelectorAll('.filter-value .value')[2].textContent).toBe('25');
+  });
+
+  it('opens one service listings page for a double tap on "See All", and again once entered anew', () => {
+    const { navigation, page } = setUp();
+    page.selectServiceType(null, SERVICES[1]);
+    page.selectServiceType(null, SERVICES[1]);
+    expect(navigation.push.mock.calls).toEqual([
+      ['service-listings', { serviceType: SERVICES[1], eventType: WEDDING }],
+    ]);
+    page.toSearchPage();
+    expect(navigation.presentModal).not.toHaveBeenCalled();
+    page.ionViewWillEnter();
+    page.selectServiceType(null, SERVICES[0]);
+    expect(navigation.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the search once at a time, reloads after a new filter and frees "See All" when it closes', async () => {
+    const { hub, navigation, page, closeModal } = setUp();
+    page.toSearchPage();
+    page.toSearchPage();
+    page.selectServiceType(null, SERVICES[0]);
+    expect(navigation.presentModal.mock.calls).toEqual([['zarvel-search', {}]]);
+    expect(navigation.push).not.toHaveBeenCalled();
+    closeModal(true);
+    await settle();
+    expect(hub.loadInitial).toHaveBeenCalledTimes(1);
+    page.toSearchPage();
+    closeModal(undefined);
+    await settle();
+    expect(hub.loadInitial).toHaveBeenCalledTimes(1);
+    page.selectServiceType(null, SERVICES[0]);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels the refresher when the reload gives no success', async () => {
+    const { hub, page } = setUp();
+    hub.loadInitial.mockResolvedValueOnce(false);
+    const refresher = fakeRefresher();
+    await page.doRefresh(refresher.event);
+    expect(refresher.ended()).toEqual({ complete: 0, cancel: 1 });
+  });
+});

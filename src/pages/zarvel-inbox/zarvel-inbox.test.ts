@@ -1,0 +1,191 @@
+import { TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
+import { BehaviorSubject } from 'rxjs';
+import type { AccountRecord } from '../../services/models/account.model';
+import { FakeChat, accountOf, chatPageFakes, chatProviders } from '../../testing/fake-chat';
+import { ZarvelInboxPage } from './zarvel-inbox';
+
+const DEMO = { _id: 'usr-demo', profile_pic: 'assets/imgs/avatars/avatar-demo.png', firstName: 'Dilani' };
+const VENDOR = { _id: 'usr-c1', profile_pic: 'assets/imgs/avatars/avatar-01.png', firstName: 'Ravindra' };
+
+function setUp(options: { params?: Record<string, unknown>; account?: AccountRecord | null } = {}) {
+  const chat = new FakeChat();
+  const accounts = new BehaviorSubject<AccountRecord | null>(
+    options.account === undefined ? accountOf('usr-demo') : options.account,
+  );
+  const { fakes, providers } = chatPageFakes(options.params ?? { groupID: 'pvt-1' });
+  TestBed.configureTestingModule({ providers: [...chatProviders(chat, accounts), ...providers] });
+  const fixture = TestBed.createComponent(ZarvelInboxPage);
+  const render = () => {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  };
+  const box = () => render().querySelector('textarea')!;
+  /** Types into the box as a user would; the page is drawn again after the event, as after any event. */
+  const type = (text: string) => {
+    const element = box();
+    element.value = text;
+    element.dispatchEvent(new Event('input'));
+    render();
+  };
+  const key = (type: 'keydown' | 'keyup', init: KeyboardEventInit) => {
+    const event = new KeyboardEvent(type, { cancelable: true, ...init });
+    box().dispatchEvent(event);
+    return event;
+  };
+  return { chat, fakes, fixture, page: fixture.componentInstance, render, box, type, key, accounts };
+}
+
+const sentMessages = (chat: FakeChat) => chat.take().filter(([name]) => name === 'setNewMessage');
+
+describe('ZarvelInboxPage', () => {
+  it('asks for its conversation when created and titles itself with the first 20 characters of its name', () => {
+    const { chat, render } = setUp();
+    expect(chat.take()).toEqual([
+      ['setChatMessageByGroupId', 'pvt-1', 'usr-demo'],
+      ['setVendorsByGroupId', 'pvt-1'],
+    ]);
+    expect(render().querySelector('ion-title')!.textContent!.trim()).toBe('');
+    chat.rows.next({
+      type: 'fetchRows',
+      value: [
+        { groupId: 'pvt-2', messageType: 'private', displayName: 'Another one' },
+        { groupId: 'pvt-1', messageType: 'private-vendor', displayName: 'Lotus Lake Hotels (Pvt) Ltd' },
+      ],
+    });
+    expect(render().querySelector('ion-title')!.textContent!.trim()).toBe('Lotus Lake Hotels (P');
+  });
+
+  it('shows one bubble per message, the own ones on the right, with the time of day and the text as text', () => {
+    const { chat, render } = setUp();
+    const markup = '<b>bold</b>\n<script>window.ran = true</script>';
+    chat.messages.next({
+      type: 'fetchRows',
+      groupId: 'pvt-1',
+      value: [
+        { from: VENDOR, message: 'One', createdAt: new Date(2027, 2, 6, 21, 5).toISOString() },
+        { from: VENDOR, message: 'Two', createdAt: new Date(2027, 2, 7, 9, 0).toISOString() },
+        { from: null, message: 'Nobody', createdAt: 0 },
+        { from: DEMO, message: markup, createdAt: new Date(2027, 2, 7, 12, 30).toISOString() },
+      ],
+    });
+    const root = render();
+    const rows = [...root.querySelectorAll('.bubble-row')];
+    expect(rows.map((row) => row.querySelector('.bubble-text')!.textContent)).toEqual(['One', 'Two', markup]);
+    expect(rows.map((row) => row.classList.contains('own'))).toEqual([false, false, true]);
+    expect(rows.map((row) => row.querySelector('.bubble-time')!.textContent!.trim())).toEqual([
+      '09:05 PM',
+      '09:00 AM',
+      '12:30 PM',
+    ]);
+    expect(root.querySelector('.bubble-text b, .bubble-text script')).toBeNull();
+    expect(rows[0].querySelector('img')!.getAttribute('src')).toBe('assets/imgs/avatars/avatar-01.png');
+  });
+
+  it('does not show a message list of another conversation', () => {
+    const { chat, render } = setUp();
+    chat.messages.next({ type: 'fetchRows', groupId: 'pvt-2', value: [{ from: VENDOR, message: 'Elsewhere' }] });
+    expect(render().querySelectorAll('.bubble-row')).toHaveLength(0);
+  });
+
+  it('sends the typed text as it stands, asks for the list again and empties the box; the list waits for the server', () => {
+    const { chat, page, render, type, box } = setUp();
+    chat.take();
+    type('  See you at 9:30  ');
+    page.sendTextMessage();
+    expect(chat.take()).toEqual([
+      ['setNewMessage', 'usr-demo', 'pvt-1', '  See you at 9:30  '],
+      ['setChatMessageByGroupId', 'pvt-1', 'usr-demo'],
+    ]);
+    expect(box().value).toBe('');
+    expect(render().querySelectorAll('.bubble-row')).toHaveLength(0);
+  });
+
+  it.each<[string, string, { params?: Record<string, unknown>; account?: AccountRecord | null }]>([
+    ['an empty box', '', {}],
+    ['blanks', '   ', {}],
+    ['a lone line break', '\n', {}],
+    ['no account yet', 'Hello', { account: null }],
+    ['no conversation', 'Hello', { params: {} }],
+  ])('sends nothing with %s and keeps the text', (_case, text, options) => {
+    const { chat, page, type, box } = setUp(options);
+    type(text);
+    page.sendTextMessage();
+    expect(sentMessages(chat)).toEqual([]);
+    expect(box().value).toBe(text);
+  });
+
+  it('sends on Enter without its line break, keeps Shift+Enter as a new line, and sizes the box on each key', () => {
+    const { chat, type, key, box } = setUp();
+    expect(box().rows).toBe(1);
+    type('First line');
+    expect(key('keydown', { key: 'Enter', shiftKey: true }).defaultPrevented).toBe(false);
+    type('First line\n');
+    key('keyup', { key: 'Enter', shiftKey: true });
+    expect(sentMessages(chat)).toEqual([]);
+    expect(box().rows).toBe(2);
+
+    type('First line\nsecond\nthird');
+    key('keyup', { key: 'd' });
+    expect(box().rows).toBe(3);
+    expect(key('keydown', { key: 'Enter' }).defaultPrevented).toBe(true);
+    key('keyup', { key: 'Enter' });
+    expect(sentMessages(chat)).toEqual([['setNewMessage', 'usr-demo', 'pvt-1', 'First line\nsecond\nthird']]);
+    expect(box().value).toBe('');
+    expect(box().rows).toBe(2);
+
+    // A keyboard that puts the line break in anyway: it is taken off before sending.
+    type('Hello');
+    key('keydown', { key: 'Enter' });
+    type('Hello\n');
+    key('keyup', { key: 'Enter' });
+    expect(sentMessages(chat)).toEqual([['setNewMessage', 'usr-demo', 'pvt-1', 'Hello']]);
+    // Enter in an empty box sends nothing.
+    key('keydown', { key: 'Enter' });
+    key('keyup', { key: 'Enter' });
+    expect(sentMessages(chat)).toEqual([]);
+  });
+
+  it('caps the box at 500 characters and 5 lines', () => {
+    const { type, key, box } = setUp();
+    expect(box().getAttribute('maxlength')).toBe('500');
+    type('1\n2\n3\n4\n5\n6\n7');
+    key('keyup', { key: '7' });
+    expect(box().rows).toBe(5);
+  });
+
+  it('sends from the attach button as from the send button', () => {
+    const { chat, render, type } = setUp();
+    type('Clip');
+    (render().querySelector('ion-button.chat-attach') as HTMLElement).click();
+    type('Plane');
+    (render().querySelector('ion-button.chat-send') as HTMLElement).click();
+    expect(sentMessages(chat).map((call) => call[3])).toEqual(['Clip', 'Plane']);
+  });
+
+  it('scrolls to the last message each time the keyboard opens while the page is shown', async () => {
+    const { fakes, fixture, render } = setUp();
+    render();
+    const content = fixture.debugElement.query((node) => node.componentInstance instanceof IonContent)
+      .componentInstance as IonContent;
+    const scroll = vi.spyOn(content, 'scrollToBottom').mockResolvedValue(undefined);
+    const host = fixture.nativeElement as HTMLElement;
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await Promise.resolve();
+    await Promise.resolve();
+    fakes.keyboardShown.next();
+    fakes.keyboardShown.next();
+    expect(scroll).toHaveBeenCalledTimes(2);
+    host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    fakes.keyboardShown.next();
+    expect(scroll).toHaveBeenCalledTimes(2);
+  });
+
+  it('pops itself with the back button and sends nothing on leaving', () => {
+    const { chat, fakes, render } = setUp();
+    chat.take();
+    (render().querySelector('ion-button.chat-back') as HTMLElement).click();
+    expect(fakes.navigation.pop).toHaveBeenCalledTimes(1);
+    expect(chat.take()).toEqual([]);
+  });
+});
