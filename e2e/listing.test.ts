@@ -90,7 +90,17 @@ test('the listing road: tabs, a package, the check, one request for the checked 
   // A Wednesday: the default filter runs next Sunday, 7 March, from 10:00 to 11:00.
   await page.clock.install({ time: new Date('2027-03-03T09:00:00+05:30') });
   await signInDemo(page);
-  await openListing(page, 'lst-001', 'evt-wedding');
+  // From the event types to the venues of a wedding, and the hall's card.
+  await page
+    .locator('page-event-types ion-card')
+    .filter({ has: page.getByRole('heading', { name: 'Wedding', exact: true }) })
+    .click();
+  const venues = page
+    .locator('page-service-types section.browse-block')
+    .filter({ has: page.getByRole('heading', { name: 'Venues', exact: true }) });
+  await venues.locator('listing', { hasText: 'Lotus Lake' }).locator('.card-open').click();
+  await expect(listingPage(page)).toBeVisible();
+  await transitionsDone(page);
 
   const listing = listingPage(page);
   await expect(listing.getByRole('heading', { name: 'Lotus Lake Banquet Hall' })).toBeVisible();
@@ -139,6 +149,7 @@ test('the listing road: tabs, a package, the check, one request for the checked 
 
   await cartButton(page, 'Exploring More').click();
   await expect(page).toHaveURL(/\/zarvel\/event-types$/);
+  await expect(page.locator('page-service-types, page-listing, page-user-cart')).toHaveCount(0);
   await expect(page.locator('page-event-types')).toBeVisible();
   await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
 });

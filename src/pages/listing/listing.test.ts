@@ -1,35 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationProvider } from '../../app/navigation.provider';
-import { ListingBundleProvider } from '../../services/catalogue/converters/listing-bundle.provider';
+import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { CartRecord } from '../../services/models/cart.model';
 import type { ListingBundle } from '../../services/models/listing.model';
-import { eventEntry, eventRecord, listingBundle, packageRecord } from '../../testing/listing-bundles';
+import { FakeSession, eventEntry, eventRecord, listingBundle, packageRecord } from '../../testing/listing-bundles';
 import { ListingPage } from './listing';
 
 const party = eventRecord('evt-party');
 
 function setUp(params: { listing?: ListingBundle; eventType?: unknown }) {
-  const marks: Array<[string, string]> = [];
-  const data = {
-    set markListing(id: string) {
-      marks.push(['mark', id]);
-    },
-    set unMarkListing(id: string) {
-      marks.push(['unmark', id]);
-    },
-  };
+  const data = new FakeSession();
   const navigation = { takeParams: () => params, push: vi.fn(async () => true), pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       { provide: DataProvider, useValue: data },
       { provide: NavigationProvider, useValue: navigation },
-      { provide: ListingBundleProvider, useValue: { getImage: (ref: { imageURL: string }) => ref.imageURL } },
+      { provide: ListingProvider, useValue: { getImage: (ref: { imageURL: string }) => ref.imageURL } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ListingPage());
   const pushedCarts = () => navigation.push.mock.calls.map((call) => (call as unknown[])[1] as { cart: CartRecord });
-  return { page, marks, navigation, pushedCarts };
+  return { page, data, navigation, pushedCarts };
 }
 
 describe('ListingPage', () => {
@@ -40,20 +32,16 @@ describe('ListingPage', () => {
     expect([page.segment, page.eventType]).toEqual(['overview', 'EMPTY']);
   });
 
-  it('flips the saved flag at once, has the hub store each change and stops the tap', () => {
-    const listing = listingBundle();
-    const { page, marks } = setUp({ listing });
+  it('saves and unsaves the listing through the hub, shows the stored state and stops the tap', () => {
+    const { page, data } = setUp({ listing: listingBundle() });
     const tap = new Event('click');
     const stop = vi.spyOn(tap, 'stopPropagation');
     expect(page.saveListing(tap, 'lst-riverside')).toBe(false);
-    expect(listing.listing.isSaved).toBe(true);
+    expect(page.isSaved).toBe(true);
     page.saveListing(null, 'lst-riverside');
-    expect(listing.listing.isSaved).toBe(false);
+    expect(page.isSaved).toBe(false);
     page.saveListing(null, '');
-    expect(marks).toEqual([
-      ['mark', 'lst-riverside'],
-      ['unmark', 'lst-riverside'],
-    ]);
+    expect(data.marks).toEqual(['+lst-riverside', '-lst-riverside']);
     expect(stop).toHaveBeenCalled();
   });
 

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,9 +16,10 @@ import { ListingOverviewComponent } from '../../components/listing-tabs/listing-
 import { ListingPackageComponent } from '../../components/listing-tabs/listing-package/listing-package';
 import { ListingReviewComponent } from '../../components/listing-tabs/listing-review/listing-review';
 import { ListingVendorComponent } from '../../components/listing-tabs/listing-vendor/listing-vendor';
-import { STAR_INDEXES, getStar } from '../../components/listing-tabs/stars';
-import { ListingBundleProvider } from '../../services/catalogue/converters/listing-bundle.provider';
-import { DataProvider } from '../../services/catalogue/data.provider';
+import { useListingActions, reviewCount } from '../../components/listing/listing-card';
+import { starsOf } from '../../components/listing/star-rule';
+import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
+import { EnNumberPipe } from '../../pipes/en-number';
 import type { ListingBundle, PackageRecord } from '../../services/models/listing.model';
 import { buildCart } from './cart';
 
@@ -43,7 +43,7 @@ export type ListingSegment = (typeof LISTING_TABS)[number]['value'];
   templateUrl: './listing.html',
   styleUrl: './listing.scss',
   imports: [
-    DecimalPipe,
+    EnNumberPipe,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -61,8 +61,8 @@ export type ListingSegment = (typeof LISTING_TABS)[number]['value'];
 })
 export class ListingPage {
   private readonly navigation = inject(NavigationProvider);
-  private readonly dataProvider = inject(DataProvider);
-  private readonly listingProvider = inject(ListingBundleProvider);
+  private readonly listingProvider = inject(ListingProvider);
+  private readonly actions = useListingActions();
 
   /** The bundle the opener passed: the data hub's own record, so a change shows on every page. */
   readonly listing: ListingBundle | null;
@@ -73,8 +73,6 @@ export class ListingPage {
   selectedPackage: PackageRecord | null | undefined = undefined;
 
   readonly tabs = LISTING_TABS;
-  readonly stars = STAR_INDEXES;
-  readonly getStar = getStar;
 
   constructor() {
     registerListingIcons();
@@ -87,19 +85,19 @@ export class ListingPage {
     void this.navigation.pop();
   }
 
-  /** The heart: flips the saved flag at once and has the data hub store the change. */
+  /** Whether the listing is saved, as the session record says, so every heart agrees. */
+  get isSaved(): boolean {
+    return this.actions.isSaved(this.listing);
+  }
+
+  /** The heart: saves or unsaves the listing through the data hub; the tap goes no further. */
   saveListing(event: Event | null | undefined, listingId: string | null | undefined): false {
-    event?.stopPropagation();
-    const record = this.listing?.listing;
-    if (record && listingId) {
-      record.isSaved = !record.isSaved;
-      if (record.isSaved) {
-        this.dataProvider.markListing = listingId;
-      } else {
-        this.dataProvider.unMarkListing = listingId;
-      }
-    }
-    return false;
+    return this.actions.saveListing(event, listingId);
+  }
+
+  /** The five star icons of the listing's rating. */
+  get stars(): string[] {
+    return starsOf(this.listing?.client?.rating);
   }
 
   selectPackage(pkg: PackageRecord | null): void {
@@ -128,6 +126,6 @@ export class ListingPage {
   }
 
   get reviewCount(): number {
-    return this.listing?.client?.reviews?.length ?? 0;
+    return reviewCount(this.listing);
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject, throwError } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
-import { ListingBundleProvider } from '../../services/catalogue/converters/listing-bundle.provider';
+import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
 import type { BookingRequest } from '../../services/models/auth.model';
@@ -146,7 +146,7 @@ function setUp(options: Options = {}) {
         useValue: { uuid: async () => (options.uuid === undefined ? 'dev-1' : options.uuid) },
       },
       { provide: NavigationProvider, useValue: navigation },
-      { provide: ListingBundleProvider, useValue: { getImage: () => null } },
+      { provide: ListingProvider, useValue: { getImage: () => null } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new UserCartPage());
@@ -248,22 +248,22 @@ describe('UserCartPage', () => {
       expect(cart!.checkIn).toBe('2027-03-12T09:00:00.000Z');
     });
 
-    it('moves an end that is not after the start’s next whole hour there', () => {
+    it('moves an end less than an hour after a new start to one hour after it, and bounds the end', () => {
       const { page, cart } = setUp();
       page.onCheckInChange('2027-03-10T17:30:00.000Z');
       expect([cart!.checkOut, page._minCheckOutDate, page._minCheckOutTime]).toEqual([
-        '2027-03-10T18:00:00.000Z',
+        '2027-03-10T18:30:00.000Z',
         '2027-03-10T18:00:00.000Z',
         '2027-03-10T18:00:00.000Z',
       ]);
       page.onCheckInChange('2027-03-10T12:00:00.000Z');
-      expect(cart!.checkOut).toBe('2027-03-10T18:00:00.000Z');
+      expect(cart!.checkOut).toBe('2027-03-10T18:30:00.000Z');
     });
 
     it('pulls an end less than an hour after the start to one hour after it, past midnight too', () => {
       const { page, cart } = setUp();
       page.onCheckInChange('2027-03-10T23:30:00.000Z');
-      expect(cart!.checkOut).toBe('2027-03-11T00:00:00.000Z');
+      expect(cart!.checkOut).toBe('2027-03-11T00:30:00.000Z');
       vi.advanceTimersByTime(1000);
       expect(cart!.checkOut).toBe('2027-03-11T00:30:00.000Z');
       page.onCheckOutTimeChange('2027-03-11T00:00:00.000Z');

@@ -1,4 +1,4 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DatePipe } from '@angular/common';
 import { Component, DestroyRef, type OnInit, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,20 +29,19 @@ import { NavigationProvider } from '../../app/navigation.provider';
 import { listingImage } from '../../components/listing-tabs/listing-entry';
 import { registerListingIcons } from '../../components/listing-tabs/listing-icons';
 import { useConnectivity, usePageRefresher, useStatusLine } from '../../components/page';
-import { ListingBundleProvider } from '../../services/catalogue/converters/listing-bundle.provider';
+import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
+import { DATE_WINDOW_TICK_MS, DateWindow, LATEST_PICKER_DATE, PICKER_MINUTES } from '../../services/dates/date-window';
 import {
   type WallClockText,
+  fromPickerValue,
   getTime,
   isEarlier,
-  isSameWallDate,
-  nextWholeHour,
   nextWholeHourFromNow,
-  plusHours,
   viewCorrectTime,
-  correctEndTime,
 } from '../../services/dates/wall-clock';
+import { EnNumberPipe } from '../../pipes/en-number';
 import type { CartRecord } from '../../services/models/cart.model';
 import type { LocationRecord } from '../../services/models/location.model';
 import type { SearchResult } from '../../services/models/search.model';
@@ -52,7 +51,6 @@ import { DeviceProvider } from '../../services/native/device.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
 import { bookingRequestOf, defaultMessage } from './booking-request';
-import { withPickedDate, withPickedTime } from './cart-dates';
 
 /** The three steps of a booking request. */
 export const STEPS = { event: 0, request: 1, confirmation: 2 } as const;
@@ -60,10 +58,6 @@ export type Step = (typeof STEPS)[keyof typeof STEPS];
 
 export const STEP_TITLES = ['Event Details', 'Request Details', 'Confirmation'] as const;
 
-/** How often the pickers' limits are worked out again. */
-export const DATE_TIMER_MS = 1000;
-/** The latest date the pickers offer. */
-export const LATEST_DATE = '2030-01-01';
 export const MAX_GUESTS = 10000;
 
 export const CART_TEXTS = {
@@ -108,7 +102,7 @@ interface CheckedValues {
   styleUrl: './user-cart.scss',
   imports: [
     DatePipe,
-    DecimalPipe,
+    EnNumberPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -142,7 +136,7 @@ export class UserCartPage implements OnInit {
   private readonly network = inject(NetworkProvider);
   private readonly device = inject(DeviceProvider);
   private readonly platform = inject(Platform);
-  private readonly listingProvider = inject(ListingBundleProvider);
+  private readonly listingProvider = inject(ListingProvider);
   private readonly refresher = usePageRefresher();
   private readonly statusLine = useStatusLine();
   readonly connectivity = useConnectivity();
@@ -170,15 +164,14 @@ export class UserCartPage implements OnInit {
   messagePlaceholder = '';
   readonly status = this.statusLine.state;
 
-  _minCheckInDate: WallClockText | null = null;
-  _minCheckOutDate: WallClockText | null = null;
-  _minCheckInTime: WallClockText | null = null;
-  _minCheckOutTime: WallClockText | null = null;
+  /** The cart's start and end with the pickers' lower bounds; the start is never moved by the clock. */
+  readonly dates = new DateWindow({ raiseStart: false });
   _isNavigationSuccess = false;
   _isSearchAvailable = true;
 
   readonly titles = STEP_TITLES;
-  readonly latestDate = LATEST_DATE;
+  readonly latestDate = LATEST_PICKER_DATE;
+  readonly minuteValues = PICKER_MINUTES;
   readonly maxGuests = MAX_GUESTS;
   readonly texts = CART_TEXTS;
   /** Element ids of this page's pickers, apart from those of any other booking request page. */
@@ -202,7 +195,7 @@ export class UserCartPage implements OnInit {
       const filterData = record?.filterData;
       this.filterData = filterData?.isApplied === true ? (filterData.currentFilter ?? null) : null;
     });
-    const timer = setInterval(() => this.updateDateLimits(), DATE_TIMER_MS);
+    const timer = setInterval(() => this.updateDateLimits(), DATE_WINDOW_TICK_MS);
     inject(DestroyRef).onDestroy(() => {
       records.unsubscribe();
       clearInterval(timer);
@@ -216,9 +209,14 @@ export class UserCartPage implements OnInit {
   ngOnInit(): void {
     const cart = this.cart;
     const filter = this.filterData;
-    if (!cart || !filter) {
-      return;
+    if (cart && filter) {
+      this.takeFilter(cart, filter);
     }
+    this.dates.start = cart?.checkIn ?? null;
+    this.dates.end = cart?.checkOut ?? null;
+  }
+
+  private takeFilter(cart: CartRecord, filter: SearchFilter): void {
     const start = getTime(filter.start);
     const end = getTime(filter.end);
     if (start && end && !isEarlier(start, nextWholeHourFromNow())) {
@@ -443,45 +441,43 @@ export class UserCartPage implements OnInit {
     }
   }
 
-  /** "Start" and "Start Time": the start moves, and an end that is not after its next whole hour moves there. */
+  get _minCheckInDate(): WallClockText | null {
+    return this.dates.minCheckInDate;
+  }
+
+  get _minCheckInTime(): WallClockText | null {
+    return this.dates.minCheckInTime;
+  }
+
+  get _minCheckOutDate(): WallClockText | null {
+    return this.dates.minCheckOutDate;
+  }
+
+  get _minCheckOutTime(): WallClockText | null {
+    return this.dates.minCheckOutTime;
+  }
+
+  /** "Start" and "Start Time": the start moves, and an end less than an hour after it moves with it. */
   onCheckInChange(value: WallClockText | null): void {
-    const cart = this.cart;
-    if (!cart || !value) {
-      return;
-    }
-    cart.checkIn = value;
-    this._minCheckOutDate = nextWholeHour(value);
-    if (this._minCheckOutDate && !isEarlier(this._minCheckOutDate, cart.checkOut)) {
-      cart.checkOut = this._minCheckOutDate;
-    }
-    this._minCheckOutTime = this.minTimeOn(cart.checkOut, this._minCheckOutDate);
+    this.dates.changeStart(value);
+    this.writeDates();
   }
 
-  /** "End": the end takes the picked date; the end's limits follow the start. */
+  /** "End": the end takes the picked date; the end's bounds follow the start. */
   onCheckOutChange(value: WallClockText | null): void {
-    const cart = this.cart;
-    if (!cart || !value) {
-      return;
-    }
-    cart.checkOut = value;
-    this._minCheckOutDate = nextWholeHour(cart.checkIn);
-    this._minCheckOutTime = this.minTimeOn(cart.checkOut, this._minCheckOutDate);
+    this.dates.changeEndDate(value);
+    this.writeDates();
   }
 
-  /** "End Time": only the end's time of day changes; the date timer corrects an end too early. */
+  /** "End Time": only the end changes; the date timer corrects an end too early. */
   onCheckOutTimeChange(value: WallClockText | null): void {
-    if (this.cart && value) {
-      this.cart.checkOut = value;
-    }
+    this.dates.changeEndTime(value);
+    this.writeDates();
   }
 
-  /** The pickers' value, turned into the cart's wall-clock text. */
-  pickedDate(current: WallClockText, event: Event): WallClockText | null {
-    return withPickedDate(current, (event as CustomEvent<{ value?: unknown }>).detail?.value);
-  }
-
-  pickedTime(current: WallClockText, event: Event): WallClockText | null {
-    return withPickedTime(current, (event as CustomEvent<{ value?: unknown }>).detail?.value);
+  /** A picker's value as a wall-clock text, its missing date or time taken from the value it edits. */
+  picked(current: WallClockText, event: Event): WallClockText | null {
+    return fromPickerValue((event as CustomEvent<{ value?: string | string[] | null }>).detail?.value, current);
   }
 
   onGuestsInput(event: Event): void {
@@ -496,23 +492,12 @@ export class UserCartPage implements OnInit {
     this.message = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
-  /**
-   * The date timer: the earliest start is the next whole hour from now, the time pickers' limits apply
-   * on their own dates, and an end less than an hour after the start is moved to one hour after it.
-   */
+  /** The date timer: the pickers' bounds follow the clock, and an end too early is pulled after the start. */
   updateDateLimits(now: Date = new Date()): void {
-    const cart = this.cart;
-    if (!cart) {
-      return;
+    if (this.cart) {
+      this.dates.tick(now);
+      this.writeDates();
     }
-    this._minCheckInDate = nextWholeHourFromNow(now);
-    this._minCheckOutDate ??= plusHours(cart.checkIn, 1);
-    this._minCheckInTime = this.minTimeOn(cart.checkIn, this._minCheckInDate);
-    const corrected = correctEndTime(cart.checkIn, cart.checkOut);
-    if (corrected) {
-      cart.checkOut = corrected;
-    }
-    this._minCheckOutTime = this.minTimeOn(cart.checkOut, this._minCheckOutDate);
   }
 
   /** Pull-to-refresh, and after an accepted request: the data hub loads its payloads again. */
@@ -549,8 +534,11 @@ export class UserCartPage implements OnInit {
     this.statusLine.show(message, 'error');
   }
 
-  /** The minimum time of a time picker: the minimum date's time when the value lies on that date. */
-  private minTimeOn(value: WallClockText, minimum: WallClockText | null): WallClockText | null {
-    return minimum && isSameWallDate(value, minimum) ? minimum : null;
+  /** The cart holds what the pickers edit. */
+  private writeDates(): void {
+    if (this.cart && this.dates.start && this.dates.end) {
+      this.cart.checkIn = this.dates.start;
+      this.cart.checkOut = this.dates.end;
+    }
   }
 }

@@ -1,5 +1,5 @@
-import { DecimalPipe } from '@angular/common';
 import { Component, type OnInit, input, output } from '@angular/core';
+import { EnNumberPipe } from '../../../pipes/en-number';
 import type { ListingBundle, ListingEventEntry, PackageRecord } from '../../../services/models/listing.model';
 import { useCancellationPolicies } from '../cancellation-policies';
 import { customPackageOf, findListingEvent, isCustomPackage, sortInPlace } from '../listing-entry';
@@ -37,7 +37,7 @@ export const showsPriceBar = (pkg: PackageRecord): boolean =>
   selector: 'listing-package',
   templateUrl: './listing-package.html',
   styleUrl: './listing-package.scss',
-  imports: [DecimalPipe],
+  imports: [EnNumberPipe],
 })
 export class ListingPackageComponent implements OnInit {
   readonly listing = input.required<ListingBundle>();

@@ -4,7 +4,7 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ListingBundle } from '../../../services/models/listing.model';
 import { registerListingIcons } from '../listing-icons';
-import { STAR_INDEXES, getStar } from '../stars';
+import { STAR_NUMBERS, getStar } from '../../listing/star-rule';
 
 /** The heading of the reviews: "1 Review", "3 Reviews" (a no-break space between), or "No Reviews". */
 export function reviewCountText(count: number): string {
@@ -26,7 +26,7 @@ export class ListingReviewComponent {
 
   protected readonly reviews = computed(() => this.listing().client?.reviews ?? []);
   protected readonly heading = computed(() => reviewCountText(this.reviews().length));
-  protected readonly stars = STAR_INDEXES;
+  protected readonly stars = STAR_NUMBERS;
   readonly getStar = getStar;
 
   constructor() {
