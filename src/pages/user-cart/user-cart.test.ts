@@ -240,18 +240,18 @@ describe('UserCartPage', () => {
     it('offers starts from the next whole hour and limits the start time on that date only', () => {
       const { page, cart } = setUp();
       vi.advanceTimersByTime(1000);
-      expect(page._minCheckInDate).toBe('2027-03-10T15:00:00.000Z');
-      expect(page._minCheckInTime).toBe('2027-03-10T15:00:00.000Z');
+      expect(page.dates.minCheckInDate).toBe('2027-03-10T15:00:00.000Z');
+      expect(page.dates.minCheckInTime).toBe('2027-03-10T15:00:00.000Z');
       page.onCheckInChange('2027-03-12T09:00:00.000Z');
       vi.advanceTimersByTime(1000);
-      expect(page._minCheckInTime).toBeNull();
+      expect(page.dates.minCheckInTime).toBeNull();
       expect(cart!.checkIn).toBe('2027-03-12T09:00:00.000Z');
     });
 
     it('moves an end less than an hour after a new start to one hour after it, and bounds the end', () => {
       const { page, cart } = setUp();
       page.onCheckInChange('2027-03-10T17:30:00.000Z');
-      expect([cart!.checkOut, page._minCheckOutDate, page._minCheckOutTime]).toEqual([
+      expect([cart!.checkOut, page.dates.minCheckOutDate, page.dates.minCheckOutTime]).toEqual([
         '2027-03-10T18:30:00.000Z',
         '2027-03-10T18:00:00.000Z',
         '2027-03-10T18:00:00.000Z',

@@ -3,12 +3,10 @@ import { Component, DestroyRef, type OnInit, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonFab } from '@ionic/angular/ion-fab';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -17,7 +15,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -83,6 +80,22 @@ let nextPageId = 1;
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
+/** One date or time picker of the page: what it edits and bounds, and which rule a pick runs. */
+export interface CartPicker {
+  id: string;
+  label: string;
+  presentation: 'date' | 'time';
+  value(): WallClockText | undefined;
+  min(): WallClockText | null;
+  change(value: WallClockText | null): void;
+}
+
+/** How the pickers' buttons show a date and a time. */
+export const PICKER_FORMATS = {
+  date: { date: { weekday: 'short', day: '2-digit', month: 'short' } },
+  time: { time: { hour: '2-digit', minute: '2-digit' } },
+} as const;
+
 /** What one check asked for; the answer is applied to these values, not to the cart as it is later. */
 interface CheckedValues {
   checkIn: WallClockText;
@@ -114,9 +127,6 @@ interface CheckedValues {
     IonRefresherContent,
     IonItem,
     IonLabel,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonDatetime,
     IonDatetimeButton,
     IonModal,
@@ -172,20 +182,61 @@ export class UserCartPage implements OnInit {
   readonly titles = STEP_TITLES;
   readonly latestDate = LATEST_PICKER_DATE;
   readonly minuteValues = PICKER_MINUTES;
+  readonly pickerFormats = PICKER_FORMATS;
   readonly maxGuests = MAX_GUESTS;
   readonly texts = CART_TEXTS;
-  /** Element ids of this page's pickers, apart from those of any other booking request page. */
-  readonly ids: Readonly<Record<'startDate' | 'startTime' | 'endDate' | 'endTime', string>>;
+  /** The id of this page's message box, apart from that of any other booking request page. */
+  readonly messageId: string;
+  /** The four date and time pickers, row by row: start date and time, then end date and time. */
+  readonly pickers: readonly CartPicker[];
 
   constructor() {
     registerListingIcons();
     const page = nextPageId++;
-    this.ids = {
-      startDate: `cart-${page}-start-date`,
-      startTime: `cart-${page}-start-time`,
-      endDate: `cart-${page}-end-date`,
-      endTime: `cart-${page}-end-time`,
-    };
+    this.messageId = `cart-${page}-message`;
+    const cart = (): CartRecord | null => this.cart;
+    const picker = (
+      id: string,
+      label: string,
+      presentation: CartPicker['presentation'],
+      value: () => WallClockText | undefined,
+      min: () => WallClockText | null,
+      change: (value: WallClockText | null) => void,
+    ): CartPicker => ({ id: `cart-${page}-${id}`, label, presentation, value, min, change });
+    this.pickers = [
+      picker(
+        'start-date',
+        'Start',
+        'date',
+        () => cart()?.checkIn,
+        () => this.dates.minCheckInDate,
+        (v) => this.onCheckInChange(v),
+      ),
+      picker(
+        'start-time',
+        'Start Time',
+        'time',
+        () => cart()?.checkIn,
+        () => this.dates.minCheckInTime,
+        (v) => this.onCheckInChange(v),
+      ),
+      picker(
+        'end-date',
+        'End',
+        'date',
+        () => cart()?.checkOut,
+        () => this.dates.minCheckOutDate,
+        (v) => this.onCheckOutChange(v),
+      ),
+      picker(
+        'end-time',
+        'End Time',
+        'time',
+        () => cart()?.checkOut,
+        () => this.dates.minCheckOutTime,
+        (v) => this.onCheckOutTimeChange(v),
+      ),
+    ];
     this.cart = this.navigation.takeParams<{ cart: CartRecord }>().cart ?? null;
     if (!this.cart) {
       return;
@@ -441,22 +492,6 @@ export class UserCartPage implements OnInit {
     }
   }
 
-  get _minCheckInDate(): WallClockText | null {
-    return this.dates.minCheckInDate;
-  }
-
-  get _minCheckInTime(): WallClockText | null {
-    return this.dates.minCheckInTime;
-  }
-
-  get _minCheckOutDate(): WallClockText | null {
-    return this.dates.minCheckOutDate;
-  }
-
-  get _minCheckOutTime(): WallClockText | null {
-    return this.dates.minCheckOutTime;
-  }
-
   /** "Start" and "Start Time": the start moves, and an end less than an hour after it moves with it. */
   onCheckInChange(value: WallClockText | null): void {
     this.dates.changeStart(value);
@@ -475,9 +510,11 @@ export class UserCartPage implements OnInit {
     this.writeDates();
   }
 
-  /** A picker's value as a wall-clock text, its missing date or time taken from the value it edits. */
-  picked(current: WallClockText, event: Event): WallClockText | null {
-    return fromPickerValue((event as CustomEvent<{ value?: string | string[] | null }>).detail?.value, current);
+  /** A pick goes to the picker's rule as a wall-clock text, its missing date or time taken from the value it edits. */
+  picked(row: CartPicker, event: Event): void {
+    row.change(
+      fromPickerValue((event as CustomEvent<{ value?: string | string[] | null }>).detail?.value, row.value()),
+    );
   }
 
   onGuestsInput(event: Event): void {
