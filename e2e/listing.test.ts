@@ -227,7 +227,7 @@ test('markup in descriptions renders sanitised and names on the map stay text: n
   expect(await page.locator('[onerror]').count()).toBe(0);
 });
 
-test('a listing page opened without its listing says so and goes back', async ({ page }) => {
+test('a listing page opened without its listing says so', async ({ page }) => {
   await signInDemo(page);
   await expect(page.locator('page-zarvel')).toBeVisible();
   await hook(page, 'open', 'zarvel');

@@ -55,6 +55,13 @@ export type Step = (typeof STEPS)[keyof typeof STEPS];
 
 export const STEP_TITLES = ['Event Details', 'Request Details', 'Confirmation'] as const;
 
+/** The step toolbar's buttons; only "Event Details" leads anywhere. */
+export const STEP_BUTTONS: ReadonlyArray<{ step: Step; label: string; icon: string }> = [
+  { step: STEPS.event, label: STEP_TITLES[0], icon: 'brush-outline' },
+  { step: STEPS.request, label: STEP_TITLES[1], icon: 'document-text-outline' },
+  { step: STEPS.confirmation, label: STEP_TITLES[2], icon: 'checkbox-outline' },
+];
+
 export const MAX_GUESTS = 10000;
 
 export const CART_TEXTS = {
@@ -179,7 +186,7 @@ export class UserCartPage implements OnInit {
   _isNavigationSuccess = false;
   _isSearchAvailable = true;
 
-  readonly titles = STEP_TITLES;
+  readonly stepButtons = STEP_BUTTONS;
   readonly latestDate = LATEST_PICKER_DATE;
   readonly minuteValues = PICKER_MINUTES;
   readonly pickerFormats = PICKER_FORMATS;
@@ -560,6 +567,11 @@ export class UserCartPage implements OnInit {
 
   back(): void {
     void this.navigation.pop();
+  }
+
+  /** The colour of a step's button: "icon-white" for the step shown, "icon-light" for the others. */
+  stepColor(step: Step): string {
+    return [this._eventTabTextColor, this._requestTabTextColor, this._confirmationTabTextColor][step];
   }
 
   private showStep(step: Step): void {
