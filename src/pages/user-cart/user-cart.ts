@@ -201,48 +201,43 @@ export class UserCartPage implements OnInit {
     registerListingIcons();
     const page = nextPageId++;
     this.messageId = `cart-${page}-message`;
-    const cart = (): CartRecord | null => this.cart;
-    const picker = (
-      id: string,
-      label: string,
-      presentation: CartPicker['presentation'],
-      value: () => WallClockText | undefined,
-      min: () => WallClockText | null,
-      change: (value: WallClockText | null) => void,
-    ): CartPicker => ({ id: `cart-${page}-${id}`, label, presentation, value, min, change });
+    const id = (name: string): string => `cart-${page}-${name}`;
+    const start = (): WallClockText | undefined => this.cart?.checkIn;
+    const end = (): WallClockText | undefined => this.cart?.checkOut;
+    const dates = this.dates;
     this.pickers = [
-      picker(
-        'start-date',
-        'Start',
-        'date',
-        () => cart()?.checkIn,
-        () => this.dates.minCheckInDate,
-        (v) => this.onCheckInChange(v),
-      ),
-      picker(
-        'start-time',
-        'Start Time',
-        'time',
-        () => cart()?.checkIn,
-        () => this.dates.minCheckInTime,
-        (v) => this.onCheckInChange(v),
-      ),
-      picker(
-        'end-date',
-        'End',
-        'date',
-        () => cart()?.checkOut,
-        () => this.dates.minCheckOutDate,
-        (v) => this.onCheckOutChange(v),
-      ),
-      picker(
-        'end-time',
-        'End Time',
-        'time',
-        () => cart()?.checkOut,
-        () => this.dates.minCheckOutTime,
-        (v) => this.onCheckOutTimeChange(v),
-      ),
+      {
+        id: id('start-date'),
+        label: 'Start',
+        presentation: 'date',
+        value: start,
+        min: () => dates.minCheckInDate,
+        change: (value) => this.onCheckInChange(value),
+      },
+      {
+        id: id('start-time'),
+        label: 'Start Time',
+        presentation: 'time',
+        value: start,
+        min: () => dates.minCheckInTime,
+        change: (value) => this.onCheckInChange(value),
+      },
+      {
+        id: id('end-date'),
+        label: 'End',
+        presentation: 'date',
+        value: end,
+        min: () => dates.minCheckOutDate,
+        change: (value) => this.onCheckOutChange(value),
+      },
+      {
+        id: id('end-time'),
+        label: 'End Time',
+        presentation: 'time',
+        value: end,
+        min: () => dates.minCheckOutTime,
+        change: (value) => this.onCheckOutTimeChange(value),
+      },
     ];
     this.cart = this.navigation.takeParams<{ cart: CartRecord }>().cart ?? null;
     if (!this.cart) {
