@@ -192,6 +192,8 @@ function freshState() {
     busyPeriods: [] as BusyPeriod[],
     requestLog: [] as LoggedRequest[],
     resetRequests: [] as Array<{ userId: string; email: string; deviceId: string; at: string }>,
+    /** Booking requests that reached the API with a session, refused ones included. */
+    bookingRequestsReceived: 0,
     bookingRequests: [] as Array<{
       id: string;
       userId: string;
