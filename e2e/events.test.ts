@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
+import { cartButton, cartPage, openListing, requestPackage } from './listing-road';
 import { chooseCity, nextModalPresented, picker } from './places-support';
 import { STAND_IN, apiRequests, clearApiRequests, resetStandIn, screenshots, texts } from './support';
 
@@ -217,4 +218,40 @@ test("the planned page shows the listings of the host's latest events and the be
   await deals.getByRole('button', { name: 'See All' }).click();
   await planned.getByRole('button', { name: 'Search' }).click();
   expect(page.url()).toBe(url);
+});
+
+test('a booking request sent on the listing road appears under REQUESTS, Pending, once the account reloads', async ({
+  page,
+}) => {
+  await openEventTab(page);
+  const requests = page.getByRole('button', { name: 'REQUESTS' });
+  await statusButton(page, 'Pending').click();
+  await expect.poll(() => listingNames(page)).toEqual(['DJ Nimna']);
+
+  // The default filter runs next Sunday, 6 December, from 10:00 to 11:00.
+  await page.locator('ion-tab-button').nth(0).click();
+  await openListing(page, 'lst-001', 'evt-wedding');
+  await requestPackage(page, 'Full-day hall with decor');
+  await cartButton(page, 'Next').click();
+  await cartButton(page, 'Send Request').click();
+  await expect(cartPage(page).getByRole('heading', { name: 'Successfully Sent' })).toBeVisible();
+  await cartButton(page, 'Exploring More').click();
+  await expect(page.locator('page-event-types')).toBeVisible();
+
+  // The tab kept its status; the reloaded account brings the request to it.
+  await page.locator('ion-tab-button').nth(2).click();
+  await expect(requests).toHaveAttribute('aria-pressed', 'true');
+  await expect(statusButton(page, 'Pending')).toHaveClass(/segment-button-checked/);
+  await expect.poll(() => listingNames(page)).toEqual(['DJ Nimna', 'Lotus Lake Banquet Hall']);
+  const added = cards(page).nth(1);
+  await expect(added.locator('.status-badge')).toHaveText('Pending');
+  await expect(added.locator('.activity-line')).toHaveText(
+    '12 Galle Road, Colombo 03 | 06 Dec 2026 10: 00 AM - 06 Dec 2026 11: 00 AM | 50 Guests',
+  );
+  await shot(page, 'event-tab-new-request');
+  // Not an event of the EVENTS tab.
+  await page.getByRole('button', { name: 'EVENTS' }).click();
+  await expect
+    .poll(() => texts(cards(page).locator('.activity-heading')))
+    .toEqual(['Engagement ceremony', 'Dilani & Ruwan - Wedding', 'Team year-end dinner', "Amaya's 5th birthday"]);
 });

@@ -60,7 +60,7 @@ describe('booking requests', () => {
     expect((await counts()).accepted).toEqual([]);
   });
 
-  it('shows an accepted request in the account payload as a pending event with its listing', async () => {
+  it('shows an accepted request in the account payload as a pending request with its listing', async () => {
     const before = await api.call('GET', 'user', { headers: api.session(signedIn) });
     const activities = (before.content['activity'] as unknown[]).length;
     await send();
@@ -82,6 +82,7 @@ describe('booking requests', () => {
       destination: '12 Galle Road, Colombo 03',
       guests: 60,
       eventid: { _id: 'evt-party' },
+      virtualEvent: true,
     });
     expect(added.bookings).toMatchObject([{ status: 'Pending', listing: { listing: { _id: 'lst-hall' } } }]);
   });

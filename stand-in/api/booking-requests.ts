@@ -57,8 +57,9 @@ function catalogueEntry(
 }
 
 /**
- * An accepted request as one activity of the account payload: a pending event made from the request's
- * dates, guests, name and place, with the requested listing as its one pending booking.
+ * An accepted request as one activity of the account payload: a pending request (a virtual event, which
+ * the Event tab lists under REQUESTS) made from the request's dates, guests, name and place, with the
+ * requested listing as its one pending booking.
  */
 export function requestActivity(request: BookingRequestRecord, user: UserAccount, payloads: PayloadStore): Json {
   const body = request.body;
@@ -92,7 +93,7 @@ export function requestActivity(request: BookingRequestRecord, user: UserAccount
         orderId: `ZV-${serial}`,
         orderStatus: 0,
         publish: false,
-        virtualEvent: false,
+        virtualEvent: true,
       },
     },
     bookings: [{ _id: `bkl-${request.id}`, bookingid: `BK-${serial}`, status: 'Pending', listing: bundle }],
