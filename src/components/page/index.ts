@@ -4,3 +4,4 @@ export { PageNoticeComponent } from './page-notice';
 export { REFRESH_LIMIT_MS, usePageRefresher, type PageRefresher, type PageRefresherOptions } from './page-refresher';
 export { STATUS_HIDE_MS, useStatusLine, type StatusLine, type StatusLineOptions } from './status-line';
 export { whileShown } from './while-shown';
+export { usePlacePicker, type PlacePicker, type PlacePickerStart } from './place-picker';

@@ -9,7 +9,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { Platform } from '@ionic/angular/platform';
 import { format, subYears } from 'date-fns';
 import { distinctUntilChanged, take } from 'rxjs';
-import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
 import { DataProvider } from '../../services/catalogue/data.provider';
@@ -17,13 +16,12 @@ import { formatWallClock, fromPickerValue, getTime } from '../../services/dates/
 import type { AccountRecord } from '../../services/models/account.model';
 import type { CountryRecord } from '../../services/models/catalogue.model';
 import type { InputValidation } from '../../services/models/input-validation.model';
-import type { LocationRecord } from '../../services/models/location.model';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
 import { type FieldValidationRules, fieldValidation } from '../form-field/field-validation';
 import { FormFieldComponent } from '../form-field/form-field';
-import { useConnectivity, useStatusLine } from '../page';
+import { useConnectivity, usePlacePicker, useStatusLine } from '../page';
 import { ProfileChoiceComponent } from './profile-choice';
 import { registerProfileIcons } from './profile-icons';
 import { ProfileRowComponent } from './profile-row';
@@ -143,8 +141,7 @@ export class UserProfileComponent {
   /** The place a save sends: the account's address record, or the place last picked. */
   location: ProfileLocation | null = null;
   _isAuthChecking = false;
-  /** True while no place picker opened from this form is shown. */
-  _isSearchAvailable = true;
+  private readonly placePicker = usePlacePicker();
   /** Whether the birth date picker is open. */
   isBirthDatePickerOpen = false;
 
@@ -399,25 +396,14 @@ export class UserProfileComponent {
   /** Opens the place picker once at a time; a picked place becomes the City text and the place saved next. */
   launchLocationPage(event?: Event): boolean {
     event?.stopPropagation();
-    if (!this._isSearchAvailable) {
-      return false;
-    }
-    this._isSearchAvailable = false;
-    this.navigation
-      .presentModal<LocationRecord>(AppConstants.LOCATION_PAGE, {
-        location: pickerStart(this.location),
-        isNavigatedFromProfile: true,
-      })
-      .then((place) => {
-        if (place) {
-          this.location = place as ProfileLocation;
-          this.cityControl.setValue(cityText(place));
-          this.cityControl.markAsDirty();
-          this.cityControl.updateValueAndValidity();
-        }
-      })
-      .catch((error: unknown) => console.error('launchLocationPage(event)::', error))
-      .finally(() => (this._isSearchAvailable = true));
+    void this.placePicker.pick({ location: pickerStart(this.location), isNavigatedFromProfile: true }).then((place) => {
+      if (place) {
+        this.location = place as ProfileLocation;
+        this.cityControl.setValue(cityText(place));
+        this.cityControl.markAsDirty();
+        this.cityControl.updateValueAndValidity();
+      }
+    });
     return false;
   }
 }

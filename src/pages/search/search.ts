@@ -17,7 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, calendarOutline, personOutline, search, timeOutline } from 'ionicons/icons';
 import { filter, interval, take } from 'rxjs';
-import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { useOwnModal } from '../../app/own-modal';
 import { Settings } from '../../app/settings';
@@ -34,6 +33,7 @@ import {
 import type { LocationRecord } from '../../services/models/location.model';
 import type { SearchResult } from '../../services/models/search.model';
 import type { SearchFilter } from '../../services/models/session.model';
+import { usePlacePicker } from '../../components/page';
 
 /** The third figure of this page's availability question: always the same, whatever the guests. */
 export const SEARCH_QUESTION_FIGURE = 300;
@@ -111,8 +111,7 @@ export class SearchPage {
   /** The stored start and end; they enable the time pickers and feed the placeholders. */
   _placeholderDateIn: WallClockText | null = null;
   _placeholderDateOut: WallClockText | null = null;
-  /** One-shot guard of the place picker: true while it may be opened. */
-  _isSearchAvailable = true;
+  private readonly placePicker = usePlacePicker();
 
   /** The four date and time pickers, in the order they stand (start and end, each a date and a time). */
   readonly pickers: readonly PickerRow[] = [
@@ -248,20 +247,12 @@ export class SearchPage {
   /** Opens the place picker on the filter's place; a place handed back replaces it. */
   launchLocationPage(event?: Event): boolean {
     event?.stopPropagation();
-    if (!this._isSearchAvailable) {
-      return false;
-    }
-    this._isSearchAvailable = false;
     const location = this.location ?? { ...Settings.DEFAULT_LOCATION };
-    this.navigation
-      .presentModal<LocationRecord>(AppConstants.LOCATION_PAGE, { location })
-      .then((picked) => {
-        if (picked) {
-          this.location = picked;
-        }
-      })
-      .catch((error: unknown) => console.error('launchLocationPage(event):: the place picker failed', error))
-      .finally(() => (this._isSearchAvailable = true));
+    void this.placePicker.pick({ location }).then((picked) => {
+      if (picked) {
+        this.location = picked;
+      }
+    });
     return false;
   }
 

@@ -25,7 +25,7 @@ import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { listingImage } from '../../components/listing-tabs/listing-entry';
 import { registerListingIcons } from '../../components/listing-tabs/listing-icons';
-import { useConnectivity, usePageRefresher, useStatusLine } from '../../components/page';
+import { useConnectivity, usePageRefresher, usePlacePicker, useStatusLine } from '../../components/page';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
@@ -184,7 +184,7 @@ export class UserCartPage implements OnInit {
   /** The cart's start and end with the pickers' lower bounds; the start is never moved by the clock. */
   readonly dates = new DateWindow({ raiseStart: false });
   _isNavigationSuccess = false;
-  _isSearchAvailable = true;
+  private readonly placePicker = usePlacePicker();
 
   readonly stepButtons = STEP_BUTTONS;
   readonly latestDate = LATEST_PICKER_DATE;
@@ -476,21 +476,12 @@ export class UserCartPage implements OnInit {
   async launchLocationPage(event?: Event): Promise<void> {
     event?.stopPropagation();
     const cart = this.cart;
-    if (!cart || !this._isSearchAvailable) {
+    if (!cart) {
       return;
     }
-    this._isSearchAvailable = false;
-    try {
-      const place = await this.navigation.presentModal<LocationRecord>(AppConstants.LOCATION_PAGE, {
-        location: cart.location,
-      });
-      if (place) {
-        cart.location = place;
-      }
-    } catch (error: unknown) {
-      console.error('launchLocationPage(event)::', error);
-    } finally {
-      this._isSearchAvailable = true;
+    const place = await this.placePicker.pick({ location: cart.location });
+    if (place) {
+      cart.location = place;
     }
   }
 

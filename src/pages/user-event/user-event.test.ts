@@ -37,7 +37,6 @@ function setUp() {
   const page = fixture.componentInstance;
   const el: HTMLElement = fixture.nativeElement;
   el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-  page.ionViewWillEnter();
   fixture.detectChanges();
   const stepButton = (label: string) =>
     Array.from(el.querySelectorAll<HTMLButtonElement>('.step-button')).find((b) => b.textContent!.trim() === label)!;

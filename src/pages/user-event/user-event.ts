@@ -14,13 +14,11 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
-import { whileShown } from '../../components/page';
+import { usePlacePicker, whileShown } from '../../components/page';
 import { TitleBarComponent } from '../../components/title-bar/title-bar';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { EventRecord } from '../../services/models/catalogue.model';
-import type { LocationRecord } from '../../services/models/location.model';
 import { EventImageStepComponent } from './event-image-step';
 import { registerEventIcons } from './event-icons';
 import { LATEST_PICKER_DATE, PICKER_MINUTES } from '../../services/dates/date-window';
@@ -149,8 +147,7 @@ export class UserEventPage {
     return open ? PICKERS[open].title : '';
   });
 
-  /** True while the place picker may be opened from the page. */
-  _isSearchAvailable = true;
+  private readonly placePicker = usePlacePicker();
 
   constructor() {
     registerEventIcons();
@@ -162,10 +159,6 @@ export class UserEventPage {
         }
       }
     });
-  }
-
-  ionViewWillEnter(): void {
-    this._isSearchAvailable = true;
   }
 
   // ---- steps ----
@@ -203,21 +196,9 @@ export class UserEventPage {
 
   /** Opens the place picker with the event's place; a place that comes back replaces it. */
   async launchLocationPage(): Promise<false> {
-    if (!this._isSearchAvailable) {
-      return false;
-    }
-    this._isSearchAvailable = false;
-    try {
-      const picked = await this.navigation.presentModal<LocationRecord>(AppConstants.LOCATION_PAGE, {
-        location: this.userEvent.location,
-      });
-      if (picked && typeof picked === 'object') {
-        this.userEvent.location = picked;
-      }
-    } catch (error: unknown) {
-      console.error('launchLocationPage():: the place picker did not open', error);
-    } finally {
-      this._isSearchAvailable = true;
+    const picked = await this.placePicker.pick({ location: this.userEvent.location });
+    if (picked) {
+      this.userEvent.location = picked;
     }
     return false;
   }
