@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
+import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
 import type { CartRecord } from '../../services/models/cart.model';
 import type { ListingBundle } from '../../services/models/listing.model';
 import { FakeSession, eventEntry, eventRecord, listingBundle, packageRecord } from '../../testing/listing-bundles';
@@ -76,5 +77,51 @@ describe('ListingPage', () => {
     const client = { rating: 3.5, recommendation: 0, reviews: Array(reviews).fill(null) };
     const { page } = setUp({ listing: listingBundle([], { listing: { reservationFee: fee }, client }) });
     expect([page.getEstimatedPrice(), page.reviewCount]).toEqual([price, reviews]);
+  });
+});
+
+describe('ListingPage screen', () => {
+  function render(listing: ListingBundle) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DataProvider, useValue: new FakeSession() },
+        { provide: NavigationProvider, useValue: { takeParams: () => ({ listing, eventType: party }) } },
+        { provide: ListingProvider, useValue: { getImage: (ref: { imageURL: string }) => ref.imageURL } },
+        { provide: InAppBrowserProvider, useValue: { open: async () => false } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ListingPage);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const text = (selector: string) =>
+      element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    const stars = [...element.querySelectorAll<HTMLIonIconElement>('.review-box ion-icon')].map((icon) => icon.name);
+    return { text, stars };
+  }
+
+  it.each<[string, number, number, string | null, string[]]>([
+    ['one review rated 3.5', 1, 3.5, '1', ['star', 'star', 'star', 'star-half', 'star-outline']],
+    ['one review rated 3.4', 1, 3.4, '1', ['star', 'star', 'star', 'star-outline', 'star-outline']],
+    ['1500 reviews rated 0', 1500, 0, '1,500', Array(5).fill('star-outline')],
+  ])('shows the count box and stars for %s', (_label, reviews, rating, count, icons) => {
+    const client = { rating, recommendation: 0, reviews: Array(reviews).fill(null) };
+    const { text, stars } = render(listingBundle([], { client }));
+    expect(text('.review-box b')).toBe(count);
+    expect(stars).toEqual(icons);
+    expect(text('.rating ion-badge')).toBeNull();
+  });
+
+  it('shows "New" without reviews, and the price with two decimals, or "LKR" alone without a fee', () => {
+    const client = { rating: 4, recommendation: 0, reviews: [] };
+    const priced = render(listingBundle([], { client, listing: { reservationFee: 1497 } }));
+    expect([priced.text('.rating ion-badge'), priced.text('.review-box'), priced.text('.price')]).toEqual([
+      'New',
+      null,
+      'LKR 1,497.00Reservation price',
+    ]);
+    TestBed.resetTestingModule();
+    expect(render(listingBundle([], { client, listing: { reservationFee: null } })).text('.price')).toBe(
+      'LKR Reservation price',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, type ElementRef, inject, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +8,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { AppConstants } from '../../app/app-constants';
+import { FallbackImageDirective } from '../../components/image/fallback-image.directive';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { listingImage } from '../../components/listing-tabs/listing-entry';
 import { registerListingIcons } from '../../components/listing-tabs/listing-icons';
@@ -17,7 +18,7 @@ import { ListingPackageComponent } from '../../components/listing-tabs/listing-p
 import { ListingReviewComponent } from '../../components/listing-tabs/listing-review/listing-review';
 import { ListingVendorComponent } from '../../components/listing-tabs/listing-vendor/listing-vendor';
 import { useListingActions, reviewCount } from '../../components/listing/listing-card';
-import { starsOf } from '../../components/listing/star-rule';
+import { STAR_NUMBERS, type StarIcon, getStar } from '../../components/listing/star-rule';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { EnNumberPipe } from '../../pipes/en-number';
 import type { ListingBundle, PackageRecord } from '../../services/models/listing.model';
@@ -31,6 +32,9 @@ export const LISTING_TABS = [
   { value: 'vendor', label: 'Vendor' },
   { value: 'review', label: 'Reviews' },
 ] as const;
+
+/** How long the scroll to the bar of tabs takes. */
+export const SCROLL_TO_TOOLBAR_MS = 2000;
 
 export type ListingSegment = (typeof LISTING_TABS)[number]['value'];
 
@@ -52,6 +56,7 @@ export type ListingSegment = (typeof LISTING_TABS)[number]['value'];
     IonIcon,
     IonBadge,
     IonFooter,
+    FallbackImageDirective,
     ListingOverviewComponent,
     ListingLocationComponent,
     ListingPackageComponent,
@@ -73,6 +78,12 @@ export class ListingPage {
   selectedPackage: PackageRecord | null | undefined = undefined;
 
   readonly tabs = LISTING_TABS;
+  readonly defaultImage = AppConstants.DEFAULT_LISTING_IMAGE;
+  readonly starNumbers = STAR_NUMBERS;
+
+  /** The scrolling content and the bar of tabs, for the scrolling members. */
+  private readonly content = viewChild(IonContent);
+  private readonly toolbar = viewChild<ElementRef<HTMLElement>>('toolbar');
 
   constructor() {
     registerListingIcons();
@@ -95,9 +106,25 @@ export class ListingPage {
     return this.actions.saveListing(event, listingId);
   }
 
-  /** The five star icons of the listing's rating. */
-  get stars(): string[] {
-    return starsOf(this.listing?.client?.rating);
+  /** The icon of star k of a rating. */
+  getStar(rating: unknown, k: number): StarIcon {
+    return getStar(rating, k);
+  }
+
+  scrollToTop(): void {
+    void this.content()?.scrollToTop();
+  }
+
+  scrollToBottom(): void {
+    void this.content()?.scrollToBottom();
+  }
+
+  /** Brings the bar of tabs to the top of the screen, when it lies below the top. */
+  scrollToToolbar(): void {
+    const offset = this.toolbar()?.nativeElement.offsetTop ?? 0;
+    if (offset > 0) {
+      void this.content()?.scrollToPoint(0, offset, SCROLL_TO_TOOLBAR_MS);
+    }
   }
 
   selectPackage(pkg: PackageRecord | null): void {

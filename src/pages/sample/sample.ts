@@ -72,6 +72,9 @@ export class SamplePage implements OnInit {
     refresher?.complete();
   }
 
+  /** Kept from an earlier sample; no control calls it and it does nothing. */
+  signUp(): void {}
+
   onRefresh(event: Event): void {
     this.doRefresh(event.target as unknown as RefresherControl);
   }

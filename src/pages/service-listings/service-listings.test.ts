@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { Subject } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
@@ -99,6 +99,25 @@ describe('ServiceListingsPage', () => {
       expect(refresher.ended()).toEqual({ complete: 0, cancel: 0 });
       await vi.advanceTimersByTimeAsync(1);
       expect(refresher.ended()).toEqual({ complete: 1, cancel: 0 });
+    });
+
+    it.each([
+      ['the reload fails', (hub: FakeHub) => hub.loadInitial.mockRejectedValue(new Error('store closed'))],
+      [
+        'the list asked after the reload fails',
+        (hub: FakeHub) => {
+          hub.loadInitial.mockResolvedValue(true);
+          hub.serviceListingsPage.mockImplementation(() => throwError(() => new Error('no store')));
+        },
+      ],
+    ])('completes, never cancels, when %s', async (_case, arrange) => {
+      const { hub, page } = setUp();
+      arrange(hub);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const refresher = fakeRefresher();
+      await page.doRefresh(refresher.event);
+      expect(refresher.ended()).toEqual({ complete: 1, cancel: 0 });
+      expect(error).toHaveBeenCalled();
     });
 
     it('completes as soon as the reload settles, and takes the list once more', async () => {

@@ -93,14 +93,19 @@ export class ServiceListingsPage {
 
   /**
    * Loads the catalogue again and takes the list once more. The refresher completes when that has
-   * settled, or after `REFRESH_LIMIT_MS` at the latest.
+   * settled, or after `REFRESH_LIMIT_MS` at the latest; a failed reload completes it too, so it is
+   * never left cancelled.
    */
   doRefresh(event?: Event | null): Promise<void> {
     return this.refresher.run(
       event ?? new Event('refresh'),
       async () => {
-        if ((await this.dataProvider.loadInitial()) === true) {
-          this.show(await firstValueFrom(this.dataProvider.serviceListingsPage(this.serviceType?.id ?? null)));
+        try {
+          if ((await this.dataProvider.loadInitial()) === true) {
+            this.show(await firstValueFrom(this.dataProvider.serviceListingsPage(this.serviceType?.id ?? null)));
+          }
+        } catch (error: unknown) {
+          console.error('doRefresh(refresher)::', error);
         }
       },
       { limitMs: REFRESH_LIMIT_MS },

@@ -19,6 +19,8 @@ function fakeLibrary() {
   const drawn = { maps: [] as unknown[], markers: [] as Array<Record<string, unknown>>, windows: [] as Node[] };
   const clicks: Array<() => void> = [];
   const opened: unknown[] = [];
+  const geocoded: unknown[] = [];
+  const geocoderAnswer = { value: { status: 'OK', results: [] as unknown[] } };
   class LatLng {
     constructor(
       readonly lat: number,
@@ -49,10 +51,17 @@ function fakeLibrary() {
       }
     },
     LatLng,
+    Geocoder: class {
+      geocode(request: unknown, answer: (results: unknown[] | null, status: string) => void) {
+        geocoded.push(request);
+        const { status, results } = geocoderAnswer.value;
+        answer(results, status);
+      }
+    },
     MapTypeId: { ROADMAP: 'roadmap' },
     Animation: { DROP: 2 },
   };
-  return { library, drawn, clicks, opened };
+  return { library, drawn, clicks, opened, geocoded, geocoderAnswer };
 }
 
 async function render(listing: ListingBundle, options: { device?: boolean; scriptLoads?: boolean } = {}) {
@@ -87,7 +96,17 @@ async function render(listing: ListingBundle, options: { device?: boolean; scrip
   fixture.detectChanges();
   await fixture.whenStable();
   fixture.detectChanges();
-  return { ...fake, fixture, element: fixture.nativeElement as HTMLElement, nativeMaps, maps, connect, scriptLoads };
+  const component = fixture.debugElement.children[0].componentInstance as ListingLocationComponent;
+  return {
+    ...fake,
+    fixture,
+    component,
+    element: fixture.nativeElement as HTMLElement,
+    nativeMaps,
+    maps,
+    connect,
+    scriptLoads,
+  };
 }
 
 const at = (latitude: number | null, longitude: number | null, address: string | null, city: string | null) =>
@@ -143,6 +162,22 @@ describe('ListingLocationComponent', () => {
     fixture.detectChanges();
     expect(drawn.maps).toHaveLength(1);
     expect(element.querySelector('.map-notice')).toBeNull();
+  });
+
+  it.each<[string, string, unknown[], string | null]>([
+    [
+      'the first result\u2019s address',
+      'OK',
+      [{ formatted_address: '5 Lake Road, Kandy' }, { formatted_address: 'Kandy' }],
+      '5 Lake Road, Kandy',
+    ],
+    ['nothing for an answer without results', 'OK', [], null],
+    ['nothing for an answer that is not OK', 'ZERO_RESULTS', [{ formatted_address: 'Kandy' }], null],
+  ])('finds %s at a position', async (_label, status, results, address) => {
+    const { component, geocoded, geocoderAnswer } = await render(at(7.3, 80.6, null, 'Kandy'));
+    geocoderAnswer.value = { status, results };
+    await expect(component.findBrowserAddress(7.29, 80.63)).resolves.toBe(address);
+    expect(geocoded).toEqual([{ location: { lat: 7.29, lng: 80.63 } }]);
   });
 
   it('uses the native map view on a device, with the marker whatever the coordinates', async () => {

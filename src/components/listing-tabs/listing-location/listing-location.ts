@@ -2,6 +2,7 @@ import { Component, DestroyRef, type ElementRef, type OnInit, inject, input, sig
 import { Platform } from '@ionic/angular/platform';
 import { useConnectivity } from '../../page';
 import { GoogleMapsProvider } from '../../../services/maps/google-maps.provider';
+import { geocodeFirst } from '../../../services/maps/lookups';
 import { type MapsMap, type MapsMarker, mapsLibrary } from '../../../services/maps/maps-library';
 import { NativeMapProvider, type NativeMarkerMap } from '../../../services/maps/native-map.provider';
 import type { ListingBundle } from '../../../services/models/listing.model';
@@ -120,6 +121,16 @@ export class ListingLocationComponent implements OnInit {
       this._marker.addListener('click', () => infoWindow.open(this._browserMap, this._marker));
     }
     return true;
+  }
+
+  /** The address the geocoder finds at a position; null for any answer but "OK" with a result, or without the script. */
+  async findBrowserAddress(latitude: number, longitude: number): Promise<string | null> {
+    const library = mapsLibrary();
+    if (!library) {
+      return null;
+    }
+    const result = await geocodeFirst(library, { location: { lat: latitude, lng: longitude } });
+    return result?.formatted_address ?? null;
   }
 
   private async drawBrowserMap(): Promise<void> {

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ListingBundle } from '../../../services/models/listing.model';
+import { InAppBrowserProvider } from '../../../services/native/in-app-browser.provider';
 import { eventEntry, eventRecord, imageRef, listingBundle } from '../../../testing/listing-bundles';
 import { ListingOverviewComponent } from './listing-overview';
 
@@ -13,13 +14,20 @@ class Host {
   readonly eventType = signal<unknown>(undefined);
 }
 
-function render(listing: ListingBundle, eventType: unknown) {
+const browser = { open: vi.fn(async () => false) };
+
+function setUp(listing: ListingBundle, eventType: unknown) {
+  browser.open.mockClear();
+  TestBed.configureTestingModule({ providers: [{ provide: InAppBrowserProvider, useValue: browser }] });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.listing.set(listing);
   fixture.componentInstance.eventType.set(eventType);
   fixture.detectChanges();
-  return fixture.nativeElement as HTMLElement;
+  const component = fixture.debugElement.children[0].componentInstance as ListingOverviewComponent;
+  return { element: fixture.nativeElement as HTMLElement, component };
 }
+
+const render = (listing: ListingBundle, eventType: unknown) => setUp(listing, eventType).element;
 
 const party = eventRecord('evt-party');
 const withFeatures = () => {
@@ -65,6 +73,12 @@ describe('ListingOverviewComponent', () => {
     expect(description.querySelector('i')?.textContent).toBe('hall');
     expect(description.querySelector('script')).toBeNull();
     expect(description.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+  });
+
+  it('opens the cancellation policies from its member and stops the tap there', () => {
+    const { component } = setUp(withFeatures(), party);
+    expect(component.cancellationPolicyPage()).toBe(false);
+    expect(browser.open).toHaveBeenCalledWith('/cancellation_policies');
   });
 
   it('tells the booking rules, the advance notice in the unit its figure counts', () => {

@@ -7,7 +7,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import type { ListingBundle, ListingEventEntry } from '../../../services/models/listing.model';
 import { findListingEvent } from '../listing-entry';
 import { registerListingIcons } from '../listing-icons';
-import { advanceNoticeText, bookingFlagText, bookingWindowText, preparationText } from './overview-rules';
+import { useCancellationPolicies } from '../cancellation-policies';
+import {
+  advanceNoticeText,
+  bookingFlagText,
+  bookingWindowText,
+  preparationText,
+  toIntegerValue,
+} from './overview-rules';
 
 /** The Overview tab: the vendor, the description, features, service areas, payment and booking rules. */
 @Component({
@@ -23,6 +30,11 @@ export class ListingOverviewComponent implements OnInit {
 
   /** The listing's entry for the event type, chosen once when the tab is shown. */
   listingEvent: ListingEventEntry | null = null;
+
+  /** The whole part of a number or numeric text, truncated toward zero. */
+  readonly toIntegerValue = toIntegerValue;
+  /** The web site's cancellation policies (on a device that is online); false at once. */
+  readonly cancellationPolicyPage = useCancellationPolicies();
 
   protected readonly bookingFlagText = bookingFlagText;
   protected readonly bookingWindowText = bookingWindowText;

@@ -89,8 +89,13 @@ describe('ListingVendorComponent', () => {
     expect([...element.querySelectorAll('ion-badge')].map((badge) => badge.textContent?.trim())).toEqual(badges);
   });
 
-  it('works out the recommendation from the score and the reviews when shown', () => {
-    const { component } = render(listingBundle([], { client: { rating: 4, recommendation: 80, reviews: [] } }));
-    expect(component.recommendation).toMatch(/^Excellent/);
+  it.each<[number, RegExp, number[]]>([
+    [80, /^Excellent/, [80, 20]],
+    [150, /^Excellent/, [100, 0]],
+    [-5, /^Poor/, [0, 100]],
+  ])('works out the recommendation and its chart from a score of %s when shown', (score, opening, chart) => {
+    const { component } = render(listingBundle([], { client: { rating: 4, recommendation: score, reviews: [] } }));
+    expect(component.recommendation).toMatch(opening);
+    expect(component.doughnutChartData).toEqual(chart);
   });
 });

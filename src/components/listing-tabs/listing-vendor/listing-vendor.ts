@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { ListingBundle } from '../../../services/models/listing.model';
 import { registerListingIcons } from '../listing-icons';
+import { type StarIcon, getStar } from '../../listing/star-rule';
 import { getRecommendation } from './recommendation';
 
 /** Points the web view at an address; a "tel:" address hands the number to the phone's dialler. */
@@ -30,6 +31,17 @@ export class ListingVendorComponent implements OnInit {
   /** How much the vendor is recommended, from the listing's score and reviews. */
   recommendation = '';
 
+  // The recommendation chart, shown only with the recommendation text (a block the tab keeps hidden).
+  readonly doughnutChartLabels: readonly string[] = ['Recommendation', ''];
+  readonly doughnutChartType = 'doughnut';
+  readonly doughnutChartLegend = false;
+  readonly doughnutColors = [
+    { backgroundColor: 'rgba(249, 157, 28, 1)' },
+    { backgroundColor: 'rgba(255, 255, 255, 0)' },
+  ];
+  /** The score and the rest to 100; empty until the listing's client has been read. */
+  doughnutChartData: number[] = [];
+
   constructor() {
     registerListingIcons();
   }
@@ -37,9 +49,21 @@ export class ListingVendorComponent implements OnInit {
   ngOnInit(): void {
     const client = this.listing().client;
     if (client) {
-      this.recommendation = getRecommendation(client.recommendation, client.reviews?.length).text;
+      const { text, chart } = getRecommendation(client.recommendation, client.reviews?.length);
+      this.recommendation = text;
+      this.doughnutChartData = [...chart];
     }
   }
+
+  /** The icon of star k of a rating. */
+  getStar(rating: unknown, k: number): StarIcon {
+    return getStar(rating, k);
+  }
+
+  /** The chart's tap and hover: nothing happens. */
+  chartClicked(_event: unknown): void {}
+
+  chartHovered(_event: unknown): void {}
 
   /** Dials the vendor's number; nothing without one. */
   callVendor(): false {
