@@ -379,7 +379,7 @@ describe('DataProvider', () => {
     });
 
     it('resolves setEventType as soon as the record is published, with its write still under way', async () => {
-      const { hub, user, store } = setUp(FULL);
+      const { hub, store } = setUp(FULL);
       await hub.loadInitial();
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
