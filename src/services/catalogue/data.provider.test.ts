@@ -378,6 +378,30 @@ describe('DataProvider', () => {
       await vi.waitFor(() => expect(seen.at(-1)).toEqual(['s-photo']));
     });
 
+    it('resolves setEventType as soon as the record is published, with its write still under way', async () => {
+      const { hub, store } = setUp(FULL);
+      await hub.loadInitial();
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const revise = store.revise.bind(store);
+      vi.spyOn(store, 'revise').mockImplementation(async (...args) => {
+        await held;
+        return revise(...args);
+      });
+
+      const chosen = hub.setEventType(event('e-party', 2));
+      expect(await settled(chosen)).toBe(true);
+      expect(await chosen).toBe(true);
+      expect(hub.eventType?.id).toBe('e-party');
+
+      release();
+      await vi.waitFor(async () =>
+        expect(((await current(store.get<SessionRecord>(Settings.SESSION_DOC_ID))) ?? null)?.eventType?.id).toBe(
+          'e-party',
+        ),
+      );
+    });
+
     it('answers setEventType false when the session record cannot be loaded', async () => {
       const { hub, user } = setUp(FULL);
       vi.spyOn(user, 'getInitialStoredUserDataStatus').mockResolvedValue(false);

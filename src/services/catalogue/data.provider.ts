@@ -380,7 +380,10 @@ export class DataProvider {
     }
   }
 
-  /** Makes the event type the chosen one; false without one or when the session record cannot be loaded. */
+  /**
+   * Makes the event type the chosen one: true once the record that holds it is published, false
+   * without one or when the session record cannot be loaded.
+   */
   async setEventType(event: EventRecord | null | undefined): Promise<boolean> {
     if (!event) {
       return false;
@@ -552,10 +555,13 @@ export class DataProvider {
     });
   }
 
-  /** A change of the session record, merged by the session service into its latest record. */
+  /**
+   * A change of the session record, merged by the session service into its latest record. True as
+   * soon as the changed record is published (its write goes on behind it); false when it is dropped.
+   */
   private async changeSession(change: (current: SessionRecord) => SessionRecord): Promise<boolean> {
     try {
-      return (await this.userProvider.updateUserDetails(change)) !== null;
+      return (await this.userProvider.publishUserDetails(change)) !== null;
     } catch {
       return false;
     }

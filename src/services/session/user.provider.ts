@@ -182,6 +182,15 @@ export class UserProvider implements OnDestroy {
    * no record or the change fails.
    */
   async updateUserDetails(change: SessionChange): Promise<boolean | null> {
+    const published = await this.publishUserDetails(change);
+    return published ? published.saved : null;
+  }
+
+  /**
+   * As `updateUserDetails`, but settles as soon as the changed record is published, with the write
+   * still under way in `saved`; null when there is no record or the change fails.
+   */
+  async publishUserDetails(change: SessionChange): Promise<{ saved: Promise<boolean> } | null> {
     try {
       if (!(await this.getInitialStoredUserDataStatus())) {
         console.error('updateUserDetails(change):: No InitialData');
@@ -191,7 +200,7 @@ export class UserProvider implements OnDestroy {
         console.error('updateUserDetails(change):: Invalid user data');
         return null;
       }
-      return await this.commit(change);
+      return { saved: this.commit(change) };
     } catch (error: unknown) {
       console.error('updateUserDetails(change)::', error);
       return null;
