@@ -51,15 +51,22 @@ describe('account calls', () => {
   });
 
   it('keeps a wrong current password from changing it, and counts it with the wrong sign-in passwords', async () => {
-    expect((await post('change-password', { new: 'short', old: 'Zarvel-demo-1' })).content.message).toMatch(
-      /6 to 128 characters/,
-    );
+    // Each refusal names its reason, so the app says "old password is incorrect" only when it was.
+    const short = await post('change-password', { new: 'short', old: 'Zarvel-demo-1' });
+    expect(short.content).toMatchObject({
+      reason: 'new-password',
+      message: expect.stringMatching(/6 to 128 characters/),
+    });
     for (let tries = 0; tries < 5; tries++) {
-      expect((await post('change-password', { new: 'Fresh-pass-2', old: `wrong-${tries}` })).success).toBe(0);
+      const wrong = await post('change-password', { new: 'Fresh-pass-2', old: `wrong-${tries}` });
+      expect([wrong.success, wrong.content.reason]).toEqual([0, 'old-password']);
     }
     // The limit now holds for the right password too, here and at sign-in.
     const limited = await post('change-password', { new: 'Fresh-pass-2', old: 'Zarvel-demo-1' });
-    expect(limited.content.message).toMatch(/Too many wrong passwords/);
+    expect(limited.content).toMatchObject({
+      reason: 'too-many-tries',
+      message: expect.stringMatching(/Too many wrong/),
+    });
     await expect(api.signIn('demo@zarvel.test', 'Zarvel-demo-1', 'device-2')).rejects.toThrow(/Too many/);
   });
 

@@ -381,6 +381,46 @@ describe('AuthProvider', () => {
       expect(outcomes).toEqual([onSuccess, onTextOne, onFailure]);
     });
 
+    it('sendPasswordChange tells a wrong old password from the server’s other refusals', async () => {
+      const { auth, backend } = setUp();
+      const answers: Array<object | null> = [
+        ok({}),
+        { success: 0, content: { reason: 'old-password', message: 'Current password is incorrect' } },
+        { success: 0, content: { message: 'Refused' } },
+        { success: 0 },
+        { success: 0, content: { reason: 'too-many-tries', message: 'Too many wrong passwords' } },
+        { success: 0, content: { reason: 'new-password', message: '  ' } },
+        { success: '1', content: {} },
+        null,
+      ];
+      const outcomes: unknown[] = [];
+      for (const answer of answers) {
+        const result = auth.sendPasswordChange('old-1', 'new-1', 'new-1');
+        const request = await next(backend, 'change-password');
+        expect(request.request.body).toEqual({ new: 'new-1', old: 'old-1' });
+        if (answer) {
+          request.flush(answer);
+        } else {
+          request.flush('down', { status: 500, statusText: 'Server Error' });
+        }
+        outcomes.push(await result);
+      }
+      expect(outcomes).toEqual([
+        { result: 'changed' },
+        { result: 'wrong-old-password' },
+        // A server that names no reason refuses for the old password.
+        { result: 'wrong-old-password' },
+        { result: 'wrong-old-password' },
+        { result: 'refused', message: 'Too many wrong passwords' },
+        { result: 'refused', message: null },
+        // The session calls take only the number 1 as success: this is a refusal without a reason.
+        { result: 'wrong-old-password' },
+        { result: 'failed' },
+      ]);
+      await expect(auth.sendPasswordChange('old-1', 'new-1', 'new-2')).resolves.toEqual({ result: 'failed' });
+      backend.verify();
+    });
+
     it('invite resolves an empty content as it came', async () => {
       const { auth, backend } = setUp();
       const result = auth.invite('f@zarvel.test');

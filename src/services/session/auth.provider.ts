@@ -16,6 +16,34 @@ type Exchange = { envelope: ApiEnvelope | null } | null;
 /** How an invitation ended (see `AuthProvider.sendInvite`). */
 export type InviteOutcome = 'sent' | 'refused' | 'failed';
 
+/**
+ * How a password change ended (see `AuthProvider.sendPasswordChange`): changed; refused because the
+ * old password was wrong; refused for another reason the server names (its message, when it gave
+ * one); or no answer at all.
+ */
+export type PasswordChangeOutcome =
+  | { result: 'changed' }
+  | { result: 'wrong-old-password' }
+  | { result: 'refused'; message: string | null }
+  | { result: 'failed' };
+
+/** The reason a refused password change names when the old password was wrong. */
+export const WRONG_OLD_PASSWORD = 'old-password';
+
+/** Reads a refusal of a password change: a reason other than the old password's keeps its own message. */
+function passwordRefusal(envelope: ApiEnvelope | null | undefined): PasswordChangeOutcome {
+  const content = envelope?.content;
+  const { reason, message } = (typeof content === 'object' && content !== null ? content : {}) as {
+    reason?: unknown;
+    message?: unknown;
+  };
+  // A server that names no reason refuses a change for its old password only.
+  if (reason === undefined || reason === null || reason === WRONG_OLD_PASSWORD) {
+    return { result: 'wrong-old-password' };
+  }
+  return { result: 'refused', message: typeof message === 'string' && message.trim() !== '' ? message : null };
+}
+
 /** The account and session calls require `success` to be the number 1 itself. */
 const isSuccess = (envelope: ApiEnvelope | null | undefined): boolean => envelope?.success === 1;
 
@@ -237,18 +265,32 @@ export class AuthProvider {
 
   /** Null without a request unless all three are filled and the new password equals the confirmation. */
   async changePassword(oldPassword: string, newPassword: string, confirmation: string): Promise<boolean | null> {
+    const answer = await this.passwordExchange(oldPassword, newPassword, confirmation);
+    return answer ? isSuccess(answer.envelope) : null;
+  }
+
+  /**
+   * As `changePassword`, telling a wrong old password apart from the server's other refusals (a new
+   * password it does not take, too many tries); "failed" when no answer came or nothing was sent.
+   */
+  async sendPasswordChange(
+    oldPassword: string,
+    newPassword: string,
+    confirmation: string,
+  ): Promise<PasswordChangeOutcome> {
+    const answer = await this.passwordExchange(oldPassword, newPassword, confirmation);
+    if (!answer) {
+      return { result: 'failed' };
+    }
+    return isSuccess(answer.envelope) ? { result: 'changed' } : passwordRefusal(answer.envelope);
+  }
+
+  private passwordExchange(oldPassword: string, newPassword: string, confirmation: string): Promise<Exchange> {
     if (!isFilled(oldPassword) || !isFilled(newPassword) || !isFilled(confirmation) || newPassword !== confirmation) {
-      return null;
+      return Promise.resolve(null);
     }
     const body = { new: newPassword, old: oldPassword };
-    const answer = await this.send(
-      'changePassword(old, new, confirm)',
-      'POST',
-      'change-password',
-      this.sessionHeaders(),
-      body,
-    );
-    return answer ? isSuccess(answer.envelope) : null;
+    return this.send('changePassword(old, new, confirm)', 'POST', 'change-password', this.sessionHeaders(), body);
   }
 
   /** The answer's content on success (also an empty one), false for any other answer, null when it failed. */
