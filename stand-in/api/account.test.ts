@@ -129,15 +129,24 @@ describe('account calls', () => {
     const seeded = account.content['referrals'] as Record<string, unknown[]>;
     expect(refer.content['friendsWhoRewarded']).toEqual(seeded['friendsWhoRewarded']);
     const receiver = (seeded['friendsWhoInvited'][0] as { receiverEmail: string }).receiverEmail;
-    expect((await post('invite', { email: receiver })).success).toBe(0);
+    expect((await post('invite', { email: receiver })).content).toMatchObject({ reason: 'already-invited' });
   });
 
   it('invites an address once and lists it in the referral summary', async () => {
     const invite = await post('invite', { email: ' Friend@Example.test ' });
     expect(invite).toMatchObject({ success: 1, content: { receiverEmail: 'friend@example.test' } });
-    expect((await post('invite', { email: 'friend@example.test' })).success).toBe(0);
-    expect((await post('invite', { email: 'demo@zarvel.test' })).success).toBe(0);
-    expect((await post('invite', { email: 'not-an-address' })).success).toBe(0);
+    // Each refusal names its reason, so the app says "already invited" only when it was.
+    const refusals = await Promise.all(
+      ['friend@example.test', 'demo@zarvel.test', 'hello@lotuslakehotels.test', 'not-an-address'].map((email) =>
+        post('invite', { email }),
+      ),
+    );
+    expect(refusals.map((answer) => [answer.success, answer.content.reason])).toEqual([
+      [0, 'already-invited'],
+      [0, 'own-address'],
+      [0, 'has-account'],
+      [0, 'invalid-email'],
+    ]);
 
     const refer = await api.call('GET', 'refer', { headers: api.session(signedIn) });
     expect(refer.success).toBe(1);

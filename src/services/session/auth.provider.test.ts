@@ -428,7 +428,7 @@ describe('AuthProvider', () => {
       await expect(result).resolves.toBe('');
     });
 
-    it('sendInvite counts every answer of success 1 as sent, whatever its content', async () => {
+    it('sendInvite counts every answer of success 1 as sent, whatever its content, and tells refusals apart', async () => {
       const { auth, backend } = setUp();
       const answers: Array<object | null> = [
         ok({ _id: 'ref-1' }),
@@ -436,6 +436,9 @@ describe('AuthProvider', () => {
         { success: 1 },
         { success: '1', content: { _id: 'ref-2' } },
         { success: 0, content: { message: 'User already invited' } },
+        { success: 0, content: { reason: 'already-invited', message: 'User already invited' } },
+        { success: 0, content: { reason: 'own-address', message: 'You cannot invite yourself' } },
+        { success: 0, content: { reason: 'has-account' } },
         null,
       ];
       const outcomes: unknown[] = [];
@@ -450,8 +453,19 @@ describe('AuthProvider', () => {
         }
         outcomes.push(await result);
       }
-      expect(outcomes).toEqual(['sent', 'sent', 'sent', 'refused', 'refused', 'failed']);
-      await expect(auth.sendInvite('')).resolves.toBe('failed');
+      expect(outcomes).toEqual([
+        { result: 'sent' },
+        { result: 'sent' },
+        { result: 'sent' },
+        // The session calls take only the number 1 as success; a refusal that names no reason is the usual one.
+        { result: 'already-invited' },
+        { result: 'already-invited' },
+        { result: 'already-invited' },
+        { result: 'refused', message: 'You cannot invite yourself' },
+        { result: 'refused', message: null },
+        { result: 'failed' },
+      ]);
+      await expect(auth.sendInvite('')).resolves.toEqual({ result: 'failed' });
       backend.verify();
     });
 

@@ -13,8 +13,16 @@ import { apiHeaders, sessionHeaders } from '../api/api-headers';
 /** The outcome of one exchange: the answer (which may be empty), or null when the exchange failed. */
 type Exchange = { envelope: ApiEnvelope | null } | null;
 
-/** How an invitation ended (see `AuthProvider.sendInvite`). */
-export type InviteOutcome = 'sent' | 'refused' | 'failed';
+/**
+ * How an invitation ended (see `AuthProvider.sendInvite`): sent; refused because the friend was
+ * invited before; refused for another reason the server names (its message, when it gave one); or
+ * no answer at all.
+ */
+export type InviteOutcome =
+  | { result: 'sent' }
+  | { result: 'already-invited' }
+  | { result: 'refused'; message: string | null }
+  | { result: 'failed' };
 
 /**
  * How a password change ended (see `AuthProvider.sendPasswordChange`): changed; refused because the
@@ -27,21 +35,27 @@ export type PasswordChangeOutcome =
   | { result: 'refused'; message: string | null }
   | { result: 'failed' };
 
-/** The reason a refused password change names when the old password was wrong. */
+/** The reasons a refusal names: a friend invited before, a wrong old password. */
+export const ALREADY_INVITED = 'already-invited';
 export const WRONG_OLD_PASSWORD = 'old-password';
 
-/** Reads a refusal of a password change: a reason other than the old password's keeps its own message. */
-function passwordRefusal(envelope: ApiEnvelope | null | undefined): PasswordChangeOutcome {
+/**
+ * Reads a refusal: null when it is the call's usual one (its `usualReason`, or no reason named, as a
+ * server that says no more means), else the server's own message for another reason.
+ */
+function otherRefusal(
+  envelope: ApiEnvelope | null | undefined,
+  usualReason: string,
+): { message: string | null } | null {
   const content = envelope?.content;
   const { reason, message } = (typeof content === 'object' && content !== null ? content : {}) as {
     reason?: unknown;
     message?: unknown;
   };
-  // A server that names no reason refuses a change for its old password only.
-  if (reason === undefined || reason === null || reason === WRONG_OLD_PASSWORD) {
-    return { result: 'wrong-old-password' };
+  if (reason === undefined || reason === null || reason === usualReason) {
+    return null;
   }
-  return { result: 'refused', message: typeof message === 'string' && message.trim() !== '' ? message : null };
+  return { message: typeof message === 'string' && message.trim() !== '' ? message : null };
 }
 
 /** The account and session calls require `success` to be the number 1 itself. */
@@ -282,7 +296,11 @@ export class AuthProvider {
     if (!answer) {
       return { result: 'failed' };
     }
-    return isSuccess(answer.envelope) ? { result: 'changed' } : passwordRefusal(answer.envelope);
+    if (isSuccess(answer.envelope)) {
+      return { result: 'changed' };
+    }
+    const other = otherRefusal(answer.envelope, WRONG_OLD_PASSWORD);
+    return other ? { result: 'refused', ...other } : { result: 'wrong-old-password' };
   }
 
   private passwordExchange(oldPassword: string, newPassword: string, confirmation: string): Promise<Exchange> {
@@ -303,15 +321,20 @@ export class AuthProvider {
   }
 
   /**
-   * How an invitation ended: "sent" when the server answered success (whatever its content), "refused"
-   * for any other answer, "failed" when no answer came (or there was no address to send).
+   * How an invitation ended: sent when the server answered success (whatever its content); refused as
+   * invited before, or for the other reason the server names; failed when no answer came (or there
+   * was no address to send).
    */
   async sendInvite(email: string): Promise<InviteOutcome> {
     const answer = await this.inviteExchange(email);
     if (!answer) {
-      return 'failed';
+      return { result: 'failed' };
     }
-    return isSuccess(answer.envelope) ? 'sent' : 'refused';
+    if (isSuccess(answer.envelope)) {
+      return { result: 'sent' };
+    }
+    const other = otherRefusal(answer.envelope, ALREADY_INVITED);
+    return other ? { result: 'refused', ...other } : { result: 'already-invited' };
   }
 
   /** The referral summary's content on success, else null. */
