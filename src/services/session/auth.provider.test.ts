@@ -61,6 +61,32 @@ async function next(backend: HttpTestingController, path: string): Promise<TestR
   throw new Error(`no request to ${path}`);
 }
 
+/**
+ * Makes one call per answer and gives what each resolved; each request must carry the body given.
+ * A null answer is a failed request.
+ */
+async function outcomesOf(
+  backend: HttpTestingController,
+  path: string,
+  body: unknown,
+  call: () => Promise<unknown>,
+  answers: Array<object | null>,
+): Promise<unknown[]> {
+  const outcomes: unknown[] = [];
+  for (const answer of answers) {
+    const result = call();
+    const request = await next(backend, path);
+    expect(request.request.body).toEqual(body);
+    if (answer) {
+      request.flush(answer);
+    } else {
+      request.flush('down', { status: 500, statusText: 'Server Error' });
+    }
+    outcomes.push(await result);
+  }
+  return outcomes;
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 const headerList = (request: TestRequest) =>
@@ -393,18 +419,13 @@ describe('AuthProvider', () => {
         { success: '1', content: {} },
         null,
       ];
-      const outcomes: unknown[] = [];
-      for (const answer of answers) {
-        const result = auth.sendPasswordChange('old-1', 'new-1', 'new-1');
-        const request = await next(backend, 'change-password');
-        expect(request.request.body).toEqual({ new: 'new-1', old: 'old-1' });
-        if (answer) {
-          request.flush(answer);
-        } else {
-          request.flush('down', { status: 500, statusText: 'Server Error' });
-        }
-        outcomes.push(await result);
-      }
+      const outcomes = await outcomesOf(
+        backend,
+        'change-password',
+        { new: 'new-1', old: 'old-1' },
+        () => auth.sendPasswordChange('old-1', 'new-1', 'new-1'),
+        answers,
+      );
       expect(outcomes).toEqual([
         { result: 'changed' },
         { result: 'wrong-old-password' },
@@ -441,18 +462,13 @@ describe('AuthProvider', () => {
         { success: 0, content: { reason: 'has-account' } },
         null,
       ];
-      const outcomes: unknown[] = [];
-      for (const answer of answers) {
-        const result = auth.sendInvite(' Friend@Zarvel.Test ');
-        const request = await next(backend, 'invite');
-        expect(request.request.body).toEqual({ email: 'friend@zarvel.test' });
-        if (answer) {
-          request.flush(answer);
-        } else {
-          request.flush('down', { status: 500, statusText: 'Server Error' });
-        }
-        outcomes.push(await result);
-      }
+      const outcomes = await outcomesOf(
+        backend,
+        'invite',
+        { email: 'friend@zarvel.test' },
+        () => auth.sendInvite(' Friend@Zarvel.Test '),
+        answers,
+      );
       expect(outcomes).toEqual([
         { result: 'sent' },
         { result: 'sent' },

@@ -14,48 +14,47 @@ import { apiHeaders, sessionHeaders } from '../api/api-headers';
 type Exchange = { envelope: ApiEnvelope | null } | null;
 
 /**
- * How an invitation ended (see `AuthProvider.sendInvite`): sent; refused because the friend was
- * invited before; refused for another reason the server names (its message, when it gave one); or
- * no answer at all.
+ * How a call that the server may refuse ended: done; refused for the call's usual reason; refused
+ * for another reason the server names (its message, when it gave one); or no answer at all.
  */
-export type InviteOutcome =
-  | { result: 'sent' }
-  | { result: 'already-invited' }
-  | { result: 'refused'; message: string | null }
-  | { result: 'failed' };
+export type CallOutcome<Done extends string, Usual extends string> =
+  { result: Done } | { result: Usual } | { result: 'refused'; message: string | null } | { result: 'failed' };
 
-/**
- * How a password change ended (see `AuthProvider.sendPasswordChange`): changed; refused because the
- * old password was wrong; refused for another reason the server names (its message, when it gave
- * one); or no answer at all.
- */
-export type PasswordChangeOutcome =
-  | { result: 'changed' }
-  | { result: 'wrong-old-password' }
-  | { result: 'refused'; message: string | null }
-  | { result: 'failed' };
+/** How an invitation ended (see `AuthProvider.sendInvite`); the usual refusal is an earlier invitation. */
+export type InviteOutcome = CallOutcome<'sent', 'already-invited'>;
+
+/** How a password change ended (see `AuthProvider.sendPasswordChange`); the usual refusal is a wrong old password. */
+export type PasswordChangeOutcome = CallOutcome<'changed', 'wrong-old-password'>;
 
 /** The reasons a refusal names: a friend invited before, a wrong old password. */
 export const ALREADY_INVITED = 'already-invited';
 export const WRONG_OLD_PASSWORD = 'old-password';
 
 /**
- * Reads a refusal: null when it is the call's usual one (its `usualReason`, or no reason named, as a
- * server that says no more means), else the server's own message for another reason.
+ * Reads an answer. A refusal is the call's usual one when it names the usual reason, or no reason,
+ * as a server that says no more means; another reason keeps the server's own message.
  */
-function otherRefusal(
-  envelope: ApiEnvelope | null | undefined,
+function outcomeOf<Done extends string, Usual extends string>(
+  answer: Exchange,
+  done: Done,
+  usual: Usual,
   usualReason: string,
-): { message: string | null } | null {
-  const content = envelope?.content;
+): CallOutcome<Done, Usual> {
+  if (!answer) {
+    return { result: 'failed' };
+  }
+  if (isSuccess(answer.envelope)) {
+    return { result: done };
+  }
+  const content = answer.envelope?.content;
   const { reason, message } = (typeof content === 'object' && content !== null ? content : {}) as {
     reason?: unknown;
     message?: unknown;
   };
   if (reason === undefined || reason === null || reason === usualReason) {
-    return null;
+    return { result: usual };
   }
-  return { message: typeof message === 'string' && message.trim() !== '' ? message : null };
+  return { result: 'refused', message: typeof message === 'string' && message.trim() !== '' ? message : null };
 }
 
 /** The account and session calls require `success` to be the number 1 itself. */
@@ -293,14 +292,7 @@ export class AuthProvider {
     confirmation: string,
   ): Promise<PasswordChangeOutcome> {
     const answer = await this.passwordExchange(oldPassword, newPassword, confirmation);
-    if (!answer) {
-      return { result: 'failed' };
-    }
-    if (isSuccess(answer.envelope)) {
-      return { result: 'changed' };
-    }
-    const other = otherRefusal(answer.envelope, WRONG_OLD_PASSWORD);
-    return other ? { result: 'refused', ...other } : { result: 'wrong-old-password' };
+    return outcomeOf(answer, 'changed', 'wrong-old-password', WRONG_OLD_PASSWORD);
   }
 
   private passwordExchange(oldPassword: string, newPassword: string, confirmation: string): Promise<Exchange> {
@@ -326,15 +318,7 @@ export class AuthProvider {
    * was no address to send).
    */
   async sendInvite(email: string): Promise<InviteOutcome> {
-    const answer = await this.inviteExchange(email);
-    if (!answer) {
-      return { result: 'failed' };
-    }
-    if (isSuccess(answer.envelope)) {
-      return { result: 'sent' };
-    }
-    const other = otherRefusal(answer.envelope, ALREADY_INVITED);
-    return other ? { result: 'refused', ...other } : { result: 'already-invited' };
+    return outcomeOf(await this.inviteExchange(email), 'sent', 'already-invited', ALREADY_INVITED);
   }
 
   /** The referral summary's content on success, else null. */
