@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hook } from './demo-session';
 import {
   apiRequests,
@@ -36,8 +36,8 @@ async function openSignUp(page: Page): Promise<void> {
   await expect(field(page, SIGN_UP, 'mobileNumber')).toHaveValue('+91');
 }
 
-/** Fills in the form and confirms the number: ends on the phone verification page. */
-async function signUpUntilCode(page: Page): Promise<void> {
+/** Opens the sign-up page and fills in the new user's form: answers the enabled "Create Account" button. */
+async function fillInNewUser(page: Page): Promise<Locator> {
   await openSignUp(page);
   await field(page, SIGN_UP, 'firstName').fill(NEW_USER.firstName);
   await field(page, SIGN_UP, 'lastName').fill(NEW_USER.lastName);
@@ -46,7 +46,12 @@ async function signUpUntilCode(page: Page): Promise<void> {
   await field(page, SIGN_UP, 'password').fill(NEW_USER.password);
   const create = page.locator(`${SIGN_UP} ion-button.account-main`);
   await expect(create).not.toHaveAttribute('disabled', /.*/);
-  await create.click();
+  return create;
+}
+
+/** Fills in the form and confirms the number: ends on the phone verification page. */
+async function signUpUntilCode(page: Page): Promise<void> {
+  await (await fillInNewUser(page)).click();
 
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
@@ -244,14 +249,7 @@ test('offline the sign-up page says so and waits; back online it reloads and say
   page,
   context,
 }) => {
-  await openSignUp(page);
-  await field(page, SIGN_UP, 'firstName').fill(NEW_USER.firstName);
-  await field(page, SIGN_UP, 'lastName').fill(NEW_USER.lastName);
-  await field(page, SIGN_UP, 'mobileNumber').fill(NEW_USER.mobile);
-  await field(page, SIGN_UP, 'email').fill(NEW_USER.email);
-  await field(page, SIGN_UP, 'password').fill(NEW_USER.password);
-  const create = page.locator(`${SIGN_UP} ion-button.account-main`);
-  await expect(create).not.toHaveAttribute('disabled', /.*/);
+  const create = await fillInNewUser(page);
 
   await clearApiRequests(page);
   await context.setOffline(true);
