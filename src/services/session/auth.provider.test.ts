@@ -305,25 +305,29 @@ describe('AuthProvider', () => {
   });
 
   describe('forgot', () => {
-    it('requests the reset with the e-mail normalised and then clears the session', async () => {
-      const { auth, backend, user } = setUp();
+    it('requests the reset with the e-mail normalised, then clears the session and ends its live connections', async () => {
+      const { auth, backend, user, live } = setUp();
       const result = auth.forgot(DEVICE, ' Demo@Zarvel.TEST ');
       (await next(backend, 'register-client')).flush(clientAnswer);
       const forgot = await next(backend, 'forgot');
       expect(headerList(forgot).map(([key]) => key)).toEqual(['Content-Type', 'device', 'client', 'accept-version']);
       expect(forgot.request.body).toEqual({ email: 'demo@zarvel.test' });
+      expect(live).not.toHaveBeenCalled();
       forgot.flush(ok(null));
       await expect(result).resolves.toBe(true);
       expect(user.getValidUserData).toHaveBeenCalledWith(DEVICE, NEW_CLIENT, null, true);
+      expect(live).toHaveBeenCalledTimes(1);
+      expect(live.mock.invocationCallOrder[0]).toBeGreaterThan(user.getValidUserData.mock.invocationCallOrder[0]);
     });
 
     it('resolves false and clears nothing when the server refuses', async () => {
-      const { auth, backend, user } = setUp();
+      const { auth, backend, user, live } = setUp();
       const result = auth.forgot(DEVICE, 'demo@zarvel.test');
       (await next(backend, 'register-client')).flush(clientAnswer);
       (await next(backend, 'forgot')).flush({ success: 0 });
       await expect(result).resolves.toBe(false);
       expect(user.getValidUserData).not.toHaveBeenCalled();
+      expect(live).not.toHaveBeenCalled();
     });
   });
 

@@ -156,7 +156,10 @@ export class AuthProvider {
     return cleared;
   }
 
-  /** Requests a password reset; a reset also signs the device out. */
+  /**
+   * Requests a password reset; a reset also signs the device out, so the session's live connections
+   * end with it as they do at sign-out.
+   */
   async forgot(device: string, email: string): Promise<boolean> {
     const client = await this.newClient(device);
     if (client === null) {
@@ -171,6 +174,7 @@ export class AuthProvider {
       return false;
     }
     await this.clearSession(device, client);
+    await this.liveConnections.end();
     return true;
   }
 
