@@ -424,15 +424,23 @@ describe('UserCartPage', () => {
       expect(auth.request).not.toHaveBeenCalled();
     });
 
-    it('keeps the accepted outcome when the page is entered again', async () => {
+    it('keeps the accepted outcome when the page is entered again, and lets the host back to the details', async () => {
       const { page, check } = setUp();
       await check();
       await page.sendRequest();
+      page.toEventPage();
+      expect(page.segment).toBe(STEPS.confirmation);
       page.ionViewWillEnter();
       expect([page.segment, page.requestSuccess, page.isEventDetailsNavigationDisabled]).toEqual([
         STEPS.confirmation,
         true,
-        true,
+        false,
+      ]);
+      page.toEventPage();
+      expect([page.segment, page._eventTabTextColor, page._confirmationTabTextColor]).toEqual([
+        STEPS.event,
+        'icon-white',
+        'icon-light',
       ]);
     });
   });
