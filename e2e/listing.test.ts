@@ -125,6 +125,39 @@ test("the cart's pickers: a late start moves the end past midnight, and the chec
   ]);
 });
 
+test('a second request for the listing is refused and a failed call asks to try again; the page stays on its request step', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2027-03-03T09:00:00+05:30') });
+  await signInDemo(page);
+  await openListing(page, 'lst-001', 'evt-wedding');
+  await requestPackage(page, 'Full-day hall with decor');
+  await cartButton(page, 'Next').click();
+  await cartButton(page, 'Send Request').click();
+  await expect(cartPage(page).getByRole('heading', { name: 'Successfully Sent' })).toBeVisible();
+  await cartButton(page, 'Exploring More').click();
+  await expect(page.locator('page-user-cart')).toHaveCount(0);
+
+  // The same listing again: the stand-in takes one request per host and listing.
+  await openListing(page, 'lst-001', 'evt-wedding');
+  await requestPackage(page, 'Full-day hall with decor');
+  await cartButton(page, 'Next').click();
+  await cartButton(page, 'Send Request').click();
+  const status = cartPage(page).locator('.status');
+  await expect(status).toHaveText('You already sent request for this listing');
+  await expect(cartPage(page).locator('ion-title')).toHaveText('Request Details');
+  await expect(status).toBeHidden({ timeout: 8000 });
+
+  // A call that does not get through.
+  await page.route('**/api/request', (route) => route.abort('connectionfailed'));
+  await cartButton(page, 'Send Request').click();
+  await expect(status).toHaveText('Please try again');
+  await expect(cartPage(page).locator('ion-title')).toHaveText('Request Details');
+  await expect(cartButton(page, 'Send Request')).toBeEnabled();
+  const requests = await bookingRequests(page);
+  expect([requests.received, requests.accepted.length]).toEqual([2, 1]);
+});
+
 test('a busy date: the check names the package booked and "Send Request" stays disabled', async ({ page }) => {
   // The photographer is booked every Sunday, the day of the default filter.
   await page.clock.install({ time: new Date('2027-03-03T09:00:00+05:30') });
