@@ -125,6 +125,25 @@ test("the cart's pickers: a late start moves the end past midnight, and the chec
   ]);
 });
 
+test('a check that does not get through says "Please try again" on the details step, and the next one goes on', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2027-03-03T09:00:00+05:30') });
+  await signInDemo(page);
+  await openListing(page, 'lst-001', 'evt-wedding');
+  await requestPackage(page, 'Full-day hall with decor');
+  await page.route('**/api/search/**', (route) => route.abort('connectionfailed'));
+  await cartButton(page, 'Next').click();
+  await expect(cartPage(page).getByRole('alert')).toHaveText('Please try again');
+  await expect(cartPage(page).locator('ion-title')).toHaveText('Event Details');
+  await page.unroute('**/api/search/**');
+  await cartButton(page, 'Next').click();
+  await expect(cartPage(page).locator('ion-title')).toHaveText('Request Details');
+  await cartPage(page).getByRole('button', { name: 'Event Details' }).click();
+  await expect(cartPage(page).locator('ion-title')).toHaveText('Event Details');
+  await expect(cartPage(page).getByRole('alert')).toHaveCount(0);
+});
+
 test('a second request for the listing is refused and a failed call asks to try again; the page stays on its request step', async ({
   page,
 }) => {
