@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
 import {
   bookingRequests,
@@ -9,6 +9,7 @@ import {
   listingPage,
   openListing,
   requestPackage,
+  sendRequestFor,
   tab,
   transitionsDone,
 } from './listing-road';
@@ -22,6 +23,16 @@ test.use({ timezoneId: 'Asia/Colombo' });
 test.beforeEach(async ({ page }) => {
   await resetStandIn(page);
 });
+
+const HALL_PACKAGE = 'Full-day hall with decor';
+
+/** Signed in on a Wednesday (the default filter runs on Sunday 7 March, 10:00 to 11:00), on the hall's booking request page. */
+async function openHallCart(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2027-03-03T09:00:00+05:30') });
+  await signInDemo(page);
+  await openListing(page, 'lst-001', 'evt-wedding');
+  await requestPackage(page, HALL_PACKAGE);
+}
 
 test('the listing road: tabs, a package, the check, one request for the checked values, and back to the event types', async ({
   page,
@@ -97,10 +108,7 @@ test('the listing road: tabs, a package, the check, one request for the checked 
 test("the cart's pickers: a late start moves the end past midnight, and the check asks for the picked times", async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date('2027-03-03T09:00:00+05:30') });
-  await signInDemo(page);
-  await openListing(page, 'lst-001', 'evt-wedding');
-  await requestPackage(page, 'Full-day hall with decor');
+  await openHallCart(page);
   const cart = cartPage(page);
   await shot(page, 'cart-event-details');
   await cart.getByRole('button', { name: 'Start Time 10 : 00 AM' }).click();
@@ -128,10 +136,7 @@ test("the cart's pickers: a late start moves the end past midnight, and the chec
 test('a check that does not get through says "Please try again" on the details step, and the next one goes on', async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date('2027-03-03T09:00:00+05:30') });
-  await signInDemo(page);
-  await openListing(page, 'lst-001', 'evt-wedding');
-  await requestPackage(page, 'Full-day hall with decor');
+  await openHallCart(page);
   await page.route('**/api/search/**', (route) => route.abort('connectionfailed'));
   await cartButton(page, 'Next').click();
   await expect(cartPage(page).getByRole('alert')).toHaveText('Please try again');
@@ -149,17 +154,11 @@ test('a second request for the listing is refused and a failed call asks to try 
 }) => {
   await page.clock.install({ time: new Date('2027-03-03T09:00:00+05:30') });
   await signInDemo(page);
-  await openListing(page, 'lst-001', 'evt-wedding');
-  await requestPackage(page, 'Full-day hall with decor');
-  await cartButton(page, 'Next').click();
-  await cartButton(page, 'Send Request').click();
-  await expect(cartPage(page).getByRole('heading', { name: 'Successfully Sent' })).toBeVisible();
-  await cartButton(page, 'Exploring More').click();
-  await expect(page.locator('page-user-cart')).toHaveCount(0);
+  await sendRequestFor(page, 'lst-001', HALL_PACKAGE);
 
   // The same listing again: the stand-in takes one request per host and listing.
   await openListing(page, 'lst-001', 'evt-wedding');
-  await requestPackage(page, 'Full-day hall with decor');
+  await requestPackage(page, HALL_PACKAGE);
   await cartButton(page, 'Next').click();
   await cartButton(page, 'Send Request').click();
   const status = cartPage(page).locator('.status');
