@@ -360,6 +360,18 @@ describe('UserCartPage', () => {
       expect(page.message).toContain('Guest: 200');
     });
 
+    it('replaces a message the host wrote with the default message of the next answered check', async () => {
+      const { page, cart, check } = setUp();
+      await check();
+      page.message = 'Only the garden, please.';
+      page.toEventPage();
+      cart!.guests = 120;
+      await check();
+      expect(page.segment).toBe(STEPS.request);
+      expect(page.message).toBe(page.messagePlaceholder);
+      expect(page.message.endsWith('\nGuest: 120')).toBe(true);
+    });
+
     it('refuses guests that are no whole number within the limits', () => {
       const { page, cart } = setUp();
       for (const guests of [null, -1, 2.5, 10001]) {
