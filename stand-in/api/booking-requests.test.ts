@@ -55,9 +55,27 @@ describe('booking requests', () => {
     ['a message that is no text', { message: 42 }, 'The message must be a text of at most 10000 characters'],
     ['an overlong message', { message: 'x'.repeat(10_001) }, 'The message must be a text of at most 10000 characters'],
     ['a place that is no object', { location: 'Colombo' }, 'The location must be a place'],
+    ['an end that is not after the start', { end: start }, 'A request needs start, end, guests and a package'],
+    ['a guest count below 0', { guests: -1 }, 'A request needs start, end, guests and a package'],
+    ['guests that are no number', { guests: '60' }, 'A request needs start, end, guests and a package'],
+    ['no package', { packageID: '' }, 'A request needs start, end, guests and a package'],
+    ['a package the catalogue does not hold', { packageID: 'pkg-none' }, 'Unknown package'],
   ])('refuses %s and records nothing', async (_label, overrides, message) => {
     expect((await send(overrides)).content.message).toBe(message);
     expect((await counts()).accepted).toEqual([]);
+  });
+
+  it('refuses a listing that is busy for a part of the period, and takes the one next to it', async () => {
+    const busy = await api.test('POST', 'busy', {
+      listingId: 'lst-hall',
+      start: local('2027-03-03', '13:00'),
+      end: local('2027-03-03', '18:00'),
+    });
+    expect(busy.status).toBe(200);
+    expect((await send()).content.message).toBe('The listing is not available on these dates');
+    expect((await counts()).accepted).toEqual([]);
+    const later = await send({ start: local('2027-03-03', '18:00'), end: local('2027-03-03', '22:00') });
+    expect(later.success).toBe(1);
   });
 
   it('shows an accepted request in the account payload as a pending request with its listing', async () => {
