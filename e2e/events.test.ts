@@ -77,7 +77,11 @@ test("the demo account's requests and events appear under their statuses", async
 test('a card tap points to the web application and opens nothing', async ({ page }) => {
   await openEventTab(page);
   const url = page.url();
-  await cards(page).first().click();
+  // A card is one button that a screen reader names by the card's text.
+  await page
+    .locator(EVENT_TAB)
+    .getByRole('button', { name: /^DJ Nimna Pending Negombo Lagoon Pavilion/ })
+    .click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Message!');
   await expect(alert.locator('.alert-message')).toHaveText(
