@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import type { MockInstance } from 'vitest';
 import { Settings } from '../../app/settings';
 import { freshDatabasePrefix, provideMemoryPouchDB } from '../../testing/pouchdb-memory';
+import { StartUpGate } from '../../app/start-up-gate';
 import { DocumentStoreProvider } from '../sync/document-store.provider';
 import type { AccountRecord } from '../models/account.model';
 import type { EventRecord } from '../models/catalogue.model';
@@ -319,6 +320,30 @@ describe('UserProvider', () => {
       });
       expect(user._userData.value).toEqual(json(expected));
       expect(await storedRecord(store)).toEqual(json(expected));
+    });
+
+    it('while the start-up shows its first page, publishes changes at once and writes them together afterwards; the load and merges are written at once', async () => {
+      const { user, store } = await setUp(signedIn({ savedListingIDs: [] }));
+      const startUp = TestBed.inject(StartUpGate);
+      const writes = vi.spyOn(store, 'revise');
+      startUp.hold();
+      // What the start-up waits for is written at once.
+      expect(await user.getValidUserData()).toEqual(json(signedIn({ savedListingIDs: [] })));
+      const written = writes.mock.calls.length;
+
+      const answers = Promise.all([
+        user.updateUserDetails((current) => ({ ...current, savedListingIDs: ['lst-7'] })),
+        user.setFirebaseDeviceToken('push-2'),
+      ]);
+      await new Promise((done) => setTimeout(done, 30));
+      expect(user._userData.value?.savedListingIDs).toEqual(['lst-7']);
+      expect(user._userData.value?.firebaseDeviceToken).toBe('push-2');
+      expect(writes.mock.calls.length).toBe(written);
+
+      startUp.release();
+      expect(await answers).toEqual([true, true]);
+      const expected = json(signedIn({ savedListingIDs: ['lst-7'], firebaseDeviceToken: 'push-2' }));
+      expect(await storedRecord(store)).toEqual(expected);
     });
 
     it('answers null and changes nothing when the change fails', async () => {

@@ -291,7 +291,8 @@ describe('DocumentStoreProvider', () => {
     );
     expect(await store.upsert({ a: 1 }, new Date(), 'events')).toBe(true);
     expect(await firstValueFrom(store.get('events'))).toEqual({ a: 1 });
-    expect(opened.names).toEqual(['zarvel', remote]);
+    // The replication's code comes after the local database is open; the remote follows.
+    await vi.waitFor(() => expect(opened.names).toEqual(['zarvel', remote]));
     await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalled());
     for (const [url, options] of fetchSpy.mock.calls) {
       expect(String(url).startsWith(remote)).toBe(true);

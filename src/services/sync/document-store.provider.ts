@@ -1,6 +1,6 @@
 /// <reference types="pouchdb-core" />
 /// <reference types="pouchdb-upsert" />
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { Settings } from '../../app/settings';
 import type { StoreDocument } from '../models/store.model';
@@ -18,15 +18,24 @@ export type PouchDBFactory = () => Promise<PouchDB.Static>;
 
 let browserPouchDB: Promise<PouchDB.Static> | null = null;
 
-/** The device's database code: IndexedDB storage and HTTP replication, loaded on first use. */
+/**
+ * The device's database code: the core with IndexedDB storage and upsert, loaded on first use. The
+ * start-up calls it before anything else, so the code arrives while the framework starts. Storage is
+ * the same as the all-in-one browser build's, so databases written by either open with the other.
+ */
 export const loadBrowserPouchDB: PouchDBFactory = () => {
   // The upsert plugin's promise library looks for Node's `global`; browsers only have `globalThis`.
   (globalThis as { global?: unknown }).global ??= globalThis;
-  browserPouchDB ??= Promise.all([import('pouchdb-browser'), import('pouchdb-upsert')]).then(
-    ([{ default: pouchDB }, { default: upsert }]) => pouchDB.plugin(upsert),
-  );
+  browserPouchDB ??= import('./pouchdb-browser-storage').then((storage) => storage.browserStoragePouchDB);
   return browserPouchDB;
 };
+
+/**
+ * Adds HTTP databases and replication to the constructor unless it has them. Their code is loaded
+ * only by a build that replicates: without a remote database it is never fetched.
+ */
+export const withReplication = (pouchDB: PouchDB.Static): Promise<PouchDB.Static> =>
+  import('./pouchdb-replication-support').then((support) => support.addReplication(pouchDB));
 
 /** Where the store takes its database constructor from (unit tests give an in-memory one). */
 export const POUCHDB_FACTORY = new InjectionToken<PouchDBFactory>('POUCHDB_FACTORY', {
@@ -55,11 +64,21 @@ const revisionOf = (doc: object): string | undefined => (doc as { _rev?: string 
 const asJson = (value: unknown): unknown => (value === undefined ? null : JSON.parse(JSON.stringify(value)));
 
 /**
+ * How the database is opened: automatic compaction; revisions are random ids rather than a digest of
+ * each document, so that a write costs no hashing of the whole payload (the catalogue's are large).
+ */
+const DATABASE_OPTIONS = { auto_compaction: true, deterministic_revs: false };
+
+/**
  * The app's only access to the local document database: the session document and one document per
  * payload name. Opens "zarvel" with automatic compaction when created; never closed. When a remote
  * database is configured it replicates with it for the life of the app, except the documents that
  * belong to this device's session (`DEVICE_ONLY_DOCUMENTS`). Writes to one document are applied in
  * the order they are made. No operation rejects: reads give null and writes false on failure.
+ *
+ * The database's own work (a dozen IndexedDB events for one write) runs outside Angular's zone, so it
+ * does not start a change detection at each step; what it hands back (answers, the documents that
+ * `revise` builds from, change events) comes back inside the zone.
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentStoreProvider {
@@ -67,6 +86,7 @@ export class DocumentStoreProvider {
   db: StoreDatabase | null = null;
   readonly remote: string = inject(REMOTE_DB_URL);
 
+  private readonly zone = inject(NgZone);
   private readonly opened: Promise<StoreDatabase | null>;
   /** The tail of each document's queue of writes. */
   private readonly writeQueues = new Map<string, Promise<unknown>>();
@@ -83,7 +103,7 @@ export class DocumentStoreProvider {
         return null;
       }
       try {
-        const doc = await db.get(id);
+        const doc = await this.outside(() => db.get(id));
         return isPresent(doc.value) ? (doc.value as T) : null;
       } catch {
         return null;
@@ -121,14 +141,16 @@ export class DocumentStoreProvider {
         return null;
       }
       try {
-        const result = await db.upsert(id, (doc) => {
-          const rev = revisionOf(doc);
-          const value = build(rev ? { rev, value: doc.value ?? null } : null);
-          if (value === null || value === undefined) {
-            return false;
-          }
-          return { ...doc, value: asJson(value), timestamp_: asJson(timestamp) as string, type_: id };
-        });
+        const result = await this.outside(() =>
+          db.upsert(id, (doc) => {
+            const rev = revisionOf(doc);
+            const value = this.zone.run(() => build(rev ? { rev, value: doc.value ?? null } : null));
+            if (value === null || value === undefined) {
+              return false;
+            }
+            return { ...doc, value: asJson(value), timestamp_: asJson(timestamp) as string, type_: id };
+          }),
+        );
         return { rev: result.rev ?? null };
       } catch {
         return null;
@@ -157,10 +179,11 @@ export class DocumentStoreProvider {
         if (!db || ended) {
           return;
         }
-        feed = db.changes({ since: 'now', live: true, doc_ids: [id] });
-        feed.on('change', (change) => subscriber.next(change.changes[0]?.rev ?? ''));
+        const live = this.zone.runOutsideAngular(() => db.changes({ since: 'now', live: true, doc_ids: [id] }));
+        feed = live;
+        live.on('change', (change) => this.zone.run(() => subscriber.next(change.changes[0]?.rev ?? '')));
         // A feed that fails stops; the document's owner keeps working from what it holds.
-        feed.on('error', () => undefined);
+        live.on('error', () => undefined);
       });
       return () => {
         ended = true;
@@ -208,25 +231,42 @@ export class DocumentStoreProvider {
       return false;
     }
     try {
-      await operation(db);
+      await this.outside(() => operation(db));
       return true;
     } catch {
       return false;
     }
   }
 
+  /** Runs database work outside Angular's zone; the caller's continuation runs where it awaits. */
+  private outside<T>(work: () => Promise<T>): Promise<T> {
+    return this.zone.runOutsideAngular(work);
+  }
+
   private async open(factory: PouchDBFactory): Promise<StoreDatabase | null> {
     try {
       const pouchDB = await factory();
-      const db = new pouchDB<StoreFields>(DATABASE_NAME, { auto_compaction: true });
+      const db = this.zone.runOutsideAngular(() => new pouchDB<StoreFields>(DATABASE_NAME, DATABASE_OPTIONS));
       this.db = db;
       if (this.remote) {
-        startReplication(pouchDB, db as PouchDB.Database, this.remote, DEVICE_ONLY_DOCUMENTS);
+        // The local database is usable at once; the replication follows once its code is in.
+        void this.replicate(pouchDB, db);
       }
       return db;
     } catch (error: unknown) {
       console.error('DocumentStoreProvider():: Local database could not be opened', error);
       return null;
+    }
+  }
+
+  private async replicate(pouchDB: PouchDB.Static, db: StoreDatabase): Promise<void> {
+    try {
+      const replicating = await withReplication(pouchDB);
+      this.zone.runOutsideAngular(() =>
+        startReplication(replicating, db as PouchDB.Database, this.remote, DEVICE_ONLY_DOCUMENTS),
+      );
+    } catch (error: unknown) {
+      console.error('DocumentStoreProvider():: Replication could not be started', error);
     }
   }
 }

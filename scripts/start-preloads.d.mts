@@ -1,0 +1,3 @@
+export const START_SOURCES: string[];
+export function chunksFor(stats: unknown, html: string, sources: string[]): string[];
+export function addStartPreloads(folder: string): string[];
