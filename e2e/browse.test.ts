@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO, signInDemo } from './demo-session';
 import { type ListingEntry, admitDefaultFilter, copyListing, editListings } from './catalogue';
-import { STAND_IN, apiRequests, confirmEmail, createAccount, field, resetStandIn } from './support';
+import { STAND_IN, apiRequests, confirmEmail, createAccount, field, resetStandIn, screenshots, texts } from './support';
 
 const EVENT_TYPES = 'page-event-types';
 const SERVICE_TYPES = 'page-service-types';
@@ -26,17 +26,8 @@ const OTHER_HOST = {
   phone: '772223334',
 };
 
-const SHOTS = process.env['BROWSE_SHOTS'];
-/** Keeps a phone-sized picture of the page when BROWSE_SHOTS names a folder. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) {
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: `${SHOTS}/${name}.png` });
-  }
-}
-
-const clean = (list: string[]) => list.map((text) => text.replace(/\s+/g, ' ').trim());
-const texts = async (locator: Locator) => clean(await locator.allTextContents());
+/** Keeps phone-sized pictures of the pages when BROWSE_SHOTS names a folder. */
+const shot = screenshots('BROWSE_SHOTS');
 
 /** A headed block of a browsing page: a service type's row, or the popular listings. */
 const block = (page: Page, pageSelector: string, heading: string) =>
@@ -274,6 +265,16 @@ test('pull-to-refresh reloads the catalogue and ends; with the stand-in down the
   await block(page, SERVICE_TYPES, 'Photographers').getByRole('button', { name: 'See all Photographers' }).click();
   await expect(block(page, SERVICE_LISTINGS, 'Photographers').locator('listing-item').first()).toBeVisible();
   await shot(page, 'service-listings-offline');
+});
+
+test('a reload on the service types page shows the chosen event type\u2019s service types again', async ({ page }) => {
+  await signInDemo(page);
+  await openWedding(page);
+  await expect(page).toHaveURL(/\/service-types$/);
+  await page.reload();
+  await expect(page.locator(`${SERVICE_TYPES} section.browse-block`).first()).toBeVisible();
+  await expect(block(page, SERVICE_TYPES, 'Photographers')).toBeVisible();
+  await expect(page.locator(SERVICE_TYPES).getByText('Loading service types')).toHaveCount(0);
 });
 
 test('listing and vendor texts that hold markup show as text on every card', async ({ page }) => {

@@ -24,9 +24,12 @@ interface Hooks {
   saveListing(id: string): void;
   loadData(): Promise<boolean>;
   watchUnreadCount(): void;
+  /** Settles once the network plugin's connect and disconnect events are followed. */
+  networkListening(): Promise<void>;
   startChat(): void;
   filterData(): { isApplied: boolean; currentFilter: { start: string; end: string; guests: number } | null } | null;
   open(name: string): Promise<boolean>;
+  push(name: string, params?: Record<string, unknown>): Promise<boolean>;
   unreadCount(): number | null;
 }
 

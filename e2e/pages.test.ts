@@ -14,7 +14,7 @@ const PAGES: [string, string, string, boolean][] = [
   ['zarvel-live', 'zarvel-live', 'page-zarvel-live', true],
   ['zarvel-autocomplete', 'zarvel-location', 'page-zarvel-location', true],
   ['zarvel-menu', 'zarvel-menu', 'page-zarvel-menu', true],
-  ['zarvel-notifications', 'zarvel-notifications', 'page-zarvel-nofifications', true],
+  ['zarvel-notifications', 'zarvel-notifications', 'page-zarvel-notifications', true],
   ['zarvel-planned', 'zarvel-planned', 'page-zarvel-planned', true],
   ['zarvel-saved', 'zarvel-saved', 'page-zarvel-saved', true],
   ['zarvel-splash', 'zarvel-splash', 'page-zarvel-splash', false],

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The stand-in of this run (its port follows STAND_IN_PORT, as the test build's settings do). */
 export const STAND_IN = `http://127.0.0.1:${process.env['STAND_IN_PORT'] ?? '4310'}`;
@@ -134,3 +134,23 @@ export async function avatarRequests(page: Page): Promise<{ count: number; last:
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as { count: number; last: string | null };
 }
+
+/**
+ * A screenshot taker for a flow's pages: when the environment variable names a folder, each call keeps
+ * a picture of the page (phone-sized, once its transitions have settled) there; otherwise it does nothing.
+ */
+export function screenshots(variable: string): (page: Page, name: string) => Promise<void> {
+  const folder = process.env[variable];
+  return async (page, name) => {
+    if (folder) {
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: `${folder}/${name}.png` });
+    }
+  };
+}
+
+/** Texts with their white space runs made single blanks, trimmed. */
+export const clean = (list: string[]) => list.map((text) => text.replace(/\s+/g, ' ').trim());
+
+/** The cleaned texts of every element the locator finds. */
+export const texts = async (locator: Locator) => clean(await locator.allTextContents());

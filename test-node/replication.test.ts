@@ -33,10 +33,19 @@ const listen = (server: Server, port = 0): Promise<number> =>
     server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
   });
 
+/**
+ * Stops the server the gentle way: no new connections, idle ones closed, requests under way allowed
+ * to finish (cutting one off leaves the http adapter with a rejected request nobody handles). A long
+ * poll still open after half a second is cut.
+ */
 const close = (server: Server): Promise<void> =>
   new Promise((resolve) => {
-    server.closeAllConnections();
-    server.close(() => resolve());
+    const force = setTimeout(() => server.closeAllConnections(), 500);
+    server.close(() => {
+      clearTimeout(force);
+      resolve();
+    });
+    server.closeIdleConnections();
   });
 
 const startServer = async (port = 0): Promise<{ server: Server; port: number }> => {

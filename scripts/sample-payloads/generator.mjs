@@ -908,6 +908,44 @@ export function generateSamples() {
     ],
   };
 
+  // Two more vendors wrote about the demo host in public; the record of one of them names no place
+  // of its own. Built from the catalogue as it stands, so the seeded stream stays as it was.
+  {
+    const { bookingListingId } = demoReviews[0];
+    const placeFields = ['latitude', 'longitude', 'country', 'city', 'address', 'streetNumber', 'route', 'locality'];
+    const withoutPlace = (user) =>
+      Object.fromEntries(
+        Object.entries(user).filter(
+          ([key]) => ![...placeFields, 'administrativeAreaLevel1', 'postalCode'].includes(key),
+        ),
+      );
+    const aboutTheHost = (listingNumber, at, text, { placeless = false } = {}) => {
+      const part = partByNumber[listingNumber];
+      const vendor = vendorUsers[part.vendorKey];
+      return {
+        _id: `rev-${pad(listingNumber)}-demo-host`,
+        commentType: 'host',
+        userType: 'VENDOR',
+        createdDateTime: at,
+        pubFeedback: '',
+        priFeedback: '',
+        feedback: text,
+        experienceRating: 5,
+        bookingListingId,
+        listingId: { _id: part.id, displayName: part.listing.displayName, city: part.listing.city },
+        userId: demoUserPublic,
+        vendorId: placeless ? withoutPlace(vendor) : vendor,
+        showPublic: true,
+      };
+    };
+    demoReviews.push(
+      aboutTheHost(18, lk(2026, 9, 2, 16, 50), 'Dilani planned every song with us; a joy to play for.'),
+      aboutTheHost(6, lk(2026, 9, 20, 22, 15), 'Warm, punctual host. Would gladly shoot another event for her.', {
+        placeless: true,
+      }),
+    );
+  }
+
   const demoPayload = {
     user: demoUser,
     company: null,

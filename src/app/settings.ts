@@ -37,4 +37,6 @@ export const Settings: Readonly<AppSettings> = deepFreeze<AppSettings>({
     province: 'LK-1',
     profileDisplayName: 'Sri Lanka',
   },
+  DEFAULT_STREET_NUMBER: '12',
+  DEFAULT_ROUTE: 'Galle Road',
 });

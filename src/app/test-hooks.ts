@@ -1,4 +1,5 @@
 import type { Injector } from '@angular/core';
+import { filter, firstValueFrom } from 'rxjs';
 import { DataProvider } from '../services/catalogue/data.provider';
 import { DeviceProvider } from '../services/native/device.provider';
 import { NetworkProvider } from '../services/native/network.provider';
@@ -6,11 +7,12 @@ import { NotificationProvider } from '../services/live/notification.provider';
 import { SocketProvider } from '../services/live/socket.provider';
 import { UserProvider } from '../services/session/user.provider';
 import { NavigationProvider } from './navigation.provider';
-import { type PageName, isPageName } from './pages';
+import { type PageName, isPageName, pageByName } from './pages';
 
 /** Browser-test hooks, installed only in the test build. */
 export function installTestHooks(injector: Injector): void {
   let unreadCount: number | null = null;
+  let modalResult: { closed: boolean; data?: unknown } | null = null;
   (window as unknown as { zarvelTest: unknown }).zarvelTest = {
     deviceId: () => injector.get(DeviceProvider).uuid(),
     open: (name: string) => injector.get(NavigationProvider).setRoot(pageName(name)),
@@ -18,6 +20,37 @@ export function installTestHooks(injector: Injector): void {
     networkListening: () => injector.get(NetworkProvider).listening,
     push: (name: string, params?: Record<string, unknown>) =>
       injector.get(NavigationProvider).push(pageName(name), params),
+    /**
+     * Pushes the listing page with the data hub's own bundle of a listing and, when an id is given, its
+     * event type (as a listing card does), once the hub holds them.
+     */
+    openListing: async (listingId: string, eventTypeId?: string) => {
+      const data = injector.get(DataProvider);
+      const listings = await firstValueFrom(data._listings.pipe(filter((store) => store.has(listingId))));
+      const events = await firstValueFrom(
+        data._events.pipe(filter((store) => eventTypeId === undefined || store.has(eventTypeId))),
+      );
+      const params = { listing: listings.get(listingId), eventType: eventTypeId && events.get(eventTypeId) };
+      return injector.get(NavigationProvider).push('listing-page', params);
+    },
+    /** The account's activities as the data hub holds them: status and event name of each. */
+    activities: () =>
+      (injector.get(DataProvider)._userData.value.user?.activity ?? []).map((activity) => ({
+        status: activity.status,
+        event: activity.event?.displayName ?? null,
+      })),
+    /** Presents a page as a modal; `modalResult` tells when it was closed and what it handed back. */
+    openModal: (name: string, params?: Record<string, unknown>) => {
+      modalResult = { closed: false };
+      const opened = modalResult;
+      void injector
+        .get(NavigationProvider)
+        .presentModal(pageName(name), params)
+        .then((data) => Object.assign(opened, { closed: true, data: data ?? null }));
+    },
+    /** Loads a page's chunk ahead (a device holds every chunk; a browser offline can fetch none). */
+    loadPage: async (name: string) => !!(await pageByName(pageName(name))?.load()),
+    modalResult: () => (modalResult ? JSON.parse(JSON.stringify(modalResult)) : null),
     selectTab: (index: number) => injector.get(NavigationProvider).selectTab(index),
     /** Stores a session as a sign-in does (device, client, token); true when a record was stored. */
     storeSession: async (session: { deviceID: string; clientID: string; accessToken: string }) =>

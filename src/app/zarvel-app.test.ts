@@ -106,7 +106,9 @@ describe('ZarvelApp start-up', () => {
     ['the sign-in page', record(null, null), false],
   ])('starts the data hub before the first page only when it opens %s', async (_label, stored, hub) => {
     const { calls } = await start(async () => stored, 'device-1');
-    await new Promise((done) => setTimeout(done, 20));
+    // The start-up loads the hub's code before asking for it: wait until that code is surely in.
+    await import('../services/catalogue/data.provider');
+    await new Promise((done) => setTimeout(done, 0));
     expect(calls.includes('hub')).toBe(hub);
   });
 

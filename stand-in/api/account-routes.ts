@@ -1,7 +1,7 @@
 import type { Router } from 'express';
-import { busyListingIds } from './busy-dates';
-import { answer, bodyOf, isEmail, normaliseEmail, noteRecord, refuse, requireSession, sessionOf, text } from './http';
-import { takeProfileUpdate, type PayloadStore } from './payloads';
+import { withBookingRequests } from './booking-requests';
+import { answer, bodyOf, isEmail, normaliseEmail, noteRecord, refuse, requireSession, sessionOf } from './http';
+import { readProfileUpdate, takeProfileUpdate, type PayloadStore } from './payloads';
 import { api, newId, userByEmail, userById } from './state';
 
 type Json = Record<string, unknown>;
@@ -61,9 +61,7 @@ function referralSummary(payloads: PayloadStore, userId: string): Json {
   return summary;
 }
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** The signed-in user's calls: account payload, profile, invitations, referrals and booking requests. */
+/** The signed-in user's calls: account payload (with the user's booking requests), profile, invitations, referrals. */
 export function mountAccountRoutes(router: Router, payloads: PayloadStore): void {
   router.get('/user', requireSession, (_req, res) => {
     const user = userById(sessionOf(res).userId);
@@ -71,7 +69,7 @@ export function mountAccountRoutes(router: Router, payloads: PayloadStore): void
       refuse(res, 'Not signed in', 401);
       return;
     }
-    answer(res, payloads.account(user));
+    answer(res, withBookingRequests(payloads.account(user), user, payloads));
   });
 
   router.post('/update-user', requireSession, (req, res) => {
@@ -80,8 +78,15 @@ export function mountAccountRoutes(router: Router, payloads: PayloadStore): void
       refuse(res, 'Not signed in', 401);
       return;
     }
-    const keys = takeProfileUpdate(user, bodyOf(req));
-    api.profileUpdates.push({ userId: user.id, keys, at: new Date().toISOString() });
+    const body = bodyOf(req);
+    const changes = readProfileUpdate(body, (id) => payloads.countryById(id));
+    if ('refused' in changes) {
+      refuse(res, changes.refused);
+      return;
+    }
+    takeProfileUpdate(user, changes);
+    const { keys } = changes;
+    api.profileUpdates.push({ userId: user.id, keys, body: structuredClone(body), at: new Date().toISOString() });
     noteRecord(res, { kind: 'profile-update', userId: user.id, keys });
     answer(res, { updated: keys });
   });
@@ -114,40 +119,5 @@ export function mountAccountRoutes(router: Router, payloads: PayloadStore): void
 
   router.get('/refer', requireSession, (_req, res) => {
     answer(res, referralSummary(payloads, sessionOf(res).userId));
-  });
-
-  router.post('/request', requireSession, (req, res) => {
-    const { userId } = sessionOf(res);
-    const body = bodyOf(req);
-    const packageId = text(body['packageID']);
-    const { start, end, guests } = body;
-    if (!finite(start) || !finite(end) || end <= start || !finite(guests) || guests < 0 || !packageId) {
-      refuse(res, 'A request needs start, end, guests and a package');
-      return;
-    }
-    const entry = payloads.packageById(packageId);
-    if (!entry && payloads.hasPackages) {
-      refuse(res, 'Unknown package');
-      return;
-    }
-    const listingId = entry?.listingId ?? null;
-    const key = listingId ?? `package:${packageId}`;
-    if (
-      api.bookingRequests.some(
-        (request) =>
-          request.userId === userId && (request.listingId ?? `package:${text(request.body['packageID'])}`) === key,
-      )
-    ) {
-      refuse(res, 'You already sent a request for this listing');
-      return;
-    }
-    if (listingId && busyListingIds(start, end, api.busyPeriods).includes(listingId)) {
-      refuse(res, 'The listing is not available on these dates');
-      return;
-    }
-    const request = { id: newId('req-'), userId, listingId, at: new Date().toISOString(), body: structuredClone(body) };
-    api.bookingRequests.push(request);
-    noteRecord(res, { kind: 'booking-request', id: request.id, listingId, packageID: packageId });
-    answer(res, { requestId: request.id, status: 'PENDING' });
   });
 }

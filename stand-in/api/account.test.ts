@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { COMPANY_ACCOUNT } from './state';
 import { useSignedInStandIn } from './test-support';
 
 describe('account calls', () => {
@@ -47,6 +48,70 @@ describe('account calls', () => {
     });
     expect(account.content['user']).not.toHaveProperty('nested');
     expect(account.content['company']).toMatchObject({ website: 'https://dila.test' });
+  });
+
+  it('keeps a wrong current password from changing it, and counts it with the wrong sign-in passwords', async () => {
+    expect((await post('change-password', { new: 'short', old: 'Zarvel-demo-1' })).content.message).toMatch(
+      /6 to 128 characters/,
+    );
+    for (let tries = 0; tries < 5; tries++) {
+      expect((await post('change-password', { new: 'Fresh-pass-2', old: `wrong-${tries}` })).success).toBe(0);
+    }
+    // The limit now holds for the right password too, here and at sign-in.
+    const limited = await post('change-password', { new: 'Fresh-pass-2', old: 'Zarvel-demo-1' });
+    expect(limited.content.message).toMatch(/Too many wrong passwords/);
+    await expect(api.signIn('demo@zarvel.test', 'Zarvel-demo-1', 'device-2')).rejects.toThrow(/Too many/);
+  });
+
+  it('reloads the account with the saved values in the payload fields the app reads', async () => {
+    const update = await post('update-user', {
+      gender: 'Male',
+      isVATRegistered: false,
+      country: 'cty-in',
+      latitude: 7.2906,
+      longitude: 80.6337,
+      administrativeAreaLevel1: 'LK-2',
+      businessRegistration: 'PV 1',
+    });
+    expect(update.success).toBe(1);
+    const account = await api.call('GET', 'user', { headers: api.session(signedIn) });
+    expect(account.content['user']).toMatchObject({
+      gender: 'Male',
+      vatRegistered: false,
+      country: { _id: 'cty-in', code: 'IN', countryname: 'India' },
+      latitude: 7.2906,
+      administrativeAreaLevel1: 'LK-2',
+      emailVerified: true,
+      phoneVerified: true,
+    });
+    expect(account.content['company']).toMatchObject({ businessregistration: 'PV 1' });
+    const records = (await api.test('GET', 'records')).json as { profileUpdates: Array<{ body: unknown }> };
+    expect(records.profileUpdates.at(-1)?.body).toMatchObject({ country: 'cty-in', gender: 'Male' });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a gender of another form', { gender: true }, 'Invalid value for gender'],
+    ['a birth date that is no instant', { dateOfBirth: '02/06/1990' }, 'Invalid value for dateOfBirth'],
+    ['a latitude off the globe', { latitude: 91 }, 'Invalid value for latitude'],
+    ['a text key holding a record', { city: { name: 'Colombo' } }, 'Invalid value for city'],
+    ['the VAT flag as text', { isVATRegistered: 'true' }, 'Invalid value for isVATRegistered'],
+    ['a country id the server does not know', { country: 'cty-xx' }, 'Unknown country'],
+  ])('refuses a profile update with %s and changes nothing', async (_label, body, message) => {
+    const refused = await post('update-user', { firstName: 'Changed', ...body });
+    expect([refused.success, refused.content.message]).toEqual([0, message]);
+    const account = await api.call('GET', 'user', { headers: api.session(signedIn) });
+    expect(account.content['user']).toMatchObject({ firstName: 'Dilani' });
+  });
+
+  it('serves the seeded company account with its company record', async () => {
+    const company = await api.signIn(COMPANY_ACCOUNT.email, COMPANY_ACCOUNT.password, 'device-3');
+    const account = await api.call('GET', 'user', { headers: api.session(company) });
+    expect(account.content['user']).toMatchObject({
+      _id: COMPANY_ACCOUNT.id,
+      userType: 'COMPANY',
+      vatRegistered: true,
+    });
+    expect(account.content['company']).toMatchObject({ businessregistration: 'PV 104233' });
   });
 
   it("serves the demo account's own file, with its seeded referrals", async () => {

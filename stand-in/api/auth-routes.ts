@@ -32,6 +32,10 @@ import {
 
 type Log = (line: string) => void;
 
+/** What a new password must be: at least the app's own minimum, and short enough to hash. */
+const MIN_PASSWORD_LENGTH = 6;
+const MAX_PASSWORD_LENGTH = 128;
+
 function issueAccessCode(user: UserAccount, deviceId: string, clientId: string): string {
   const code = randomBytes(16).toString('hex');
   api.accessCodes.set(code, { userId: user.id, deviceId, clientId, expiresAt: Date.now() + ACCESS_CODE_TTL_MS });
@@ -210,10 +214,23 @@ export function mountAuthRoutes(router: Router, log: Log): void {
       refuse(res, 'Old and new password are required');
       return;
     }
+    if (next.length < MIN_PASSWORD_LENGTH || next.length > MAX_PASSWORD_LENGTH) {
+      refuse(res, `The new password needs ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`);
+      return;
+    }
+    // Wrong current passwords count with the sign-in's: a held session cannot be used to guess one.
+    if (countInWindow(api.signInFailures, user.email, SIGN_IN_WINDOW_MS, false) >= SIGN_IN_FAILURE_LIMIT) {
+      refuse(res, 'Too many wrong passwords for this address; try again later', 200, {
+        retryAfterSeconds: SIGN_IN_WINDOW_MS / 1000,
+      });
+      return;
+    }
     if (!(await verifyPassword(old, user.password))) {
+      countInWindow(api.signInFailures, user.email, SIGN_IN_WINDOW_MS, true);
       refuse(res, 'Current password is incorrect');
       return;
     }
+    api.signInFailures.delete(user.email);
     user.password = await hashPassword(next);
     // The user's other sessions end with the old password; this one goes on.
     const current = header(req, 'x-access-token');

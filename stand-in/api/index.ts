@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import type { StandInModule } from '../context';
 import { mountAccountRoutes } from './account-routes';
+import { mountBookingRequestRoutes, mountBookingRequestTestRoutes } from './booking-requests';
 import { mountAuthRoutes } from './auth-routes';
 import { answer, envelopeErrors, refuse, requireVersion } from './http';
 import { mountLookupRoutes } from './lookups';
@@ -72,6 +73,7 @@ export const apiModule: StandInModule = (context) => {
   mountLookupRoutes(router, context.log);
   mountSearchRoutes(router, payloads);
   mountAccountRoutes(router, payloads);
+  mountBookingRequestRoutes(router, payloads);
   mountUploadRoutes(router, context.app, context.origin);
   router.get('/:name', (req, res, next) => {
     const name = typeof req.params['name'] === 'string' ? req.params['name'] : '';
@@ -91,4 +93,5 @@ export const apiModule: StandInModule = (context) => {
   context.app.use('/uploads', envelopeErrors);
 
   mountApiTestRoutes(context.testRouter, payloads);
+  mountBookingRequestTestRoutes(context.testRouter);
 };

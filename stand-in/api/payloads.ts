@@ -137,6 +137,12 @@ export class PayloadStore {
     return listingIds(this.payloads.get('all-listings'));
   }
 
+  /** The country of the countries payload with this id, as a copy; null when there is none. */
+  countryById(id: string): Json | null {
+    const country = asList(this.payloads.get('countries')).find((entry) => idOf(entry) === id);
+    return country ? (structuredClone(country) as Json) : null;
+  }
+
   /** The account payload for a user: its data file when there is one, else one built from the sign-up. */
   account(user: UserAccount): Json {
     const file = readJson(join(this.dataDir, `user-${user.id}.json`), this.log);
@@ -178,10 +184,14 @@ export class PayloadStore {
   }
 }
 
+/** The account's own user record with the profile changes and the confirmation states of its contacts. */
 function applyProfile(account: Json, user: UserAccount): Json {
-  if (Object.keys(user.profile).length) {
-    account['user'] = { ...(asObject(account['user']) ?? { _id: user.id }), ...user.profile };
-  }
+  account['user'] = {
+    ...(asObject(account['user']) ?? { _id: user.id }),
+    ...user.profile,
+    emailVerified: user.emailConfirmed,
+    phoneVerified: user.phoneConfirmed,
+  };
   if (Object.keys(user.company).length) {
     account['company'] = { ...(asObject(account['company']) ?? {}), ...user.company };
   }
@@ -210,25 +220,74 @@ const USER_KEYS: Record<string, string> = {
   longitude: 'longitude',
   country: 'country',
 };
-const COMPANY_KEYS: Record<string, string> = { webSite: 'website', businessRegistration: 'businessRegistration' };
+const COMPANY_KEYS: Record<string, string> = { webSite: 'website', businessRegistration: 'businessregistration' };
 
-const isPlainValue = (value: unknown): boolean =>
-  value === null || ['string', 'number', 'boolean'].includes(typeof value);
+const TEXT_LIMIT = 2000;
+const GENDERS = ['Male', 'Female'];
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
-/** Takes the known keys of a profile update into the account; answers the keys taken. */
-export function takeProfileUpdate(user: UserAccount, update: Json): string[] {
-  const taken: string[] = [];
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= TEXT_LIMIT;
+const inRange = (value: unknown, limit: number): boolean =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** Whether a profile update's value is of the kind its key takes; null clears any key but the flag. */
+const VALID: Record<string, (value: unknown) => boolean> = {
+  dateOfBirth: (value) => typeof value === 'string' && ISO_INSTANT.test(value) && !Number.isNaN(Date.parse(value)),
+  gender: (value) => typeof value === 'string' && GENDERS.includes(value),
+  isVATRegistered: (value) => typeof value === 'boolean',
+  latitude: (value) => value === null || inRange(value, 90),
+  longitude: (value) => value === null || inRange(value, 180),
+  country: (value) =>
+    (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)),
+};
+const validValue = (key: string, value: unknown): boolean =>
+  (VALID[key] ?? ((v: unknown) => v === null || isText(v)))(value);
+
+/** What a valid profile update changes: account payload fields of the user and of the company. */
+export interface ProfileChanges {
+  keys: string[];
+  user: Json;
+  company: Json;
+}
+
+/**
+ * Reads a profile update as the server takes it: each known key must hold a value of its kind (an
+ * update with one that does not is refused whole, naming the key), a country id must name a country
+ * of the countries payload and becomes that country's record, and unknown keys are ignored.
+ */
+export function readProfileUpdate(
+  update: Json,
+  countryById: (id: string) => Json | null,
+): ProfileChanges | { refused: string } {
+  const changes: ProfileChanges = { keys: [], user: {}, company: {} };
   for (const [key, value] of Object.entries(update)) {
-    if (!isPlainValue(value) || (typeof value === 'string' && value.length > 2000)) {
+    const userKey = Object.hasOwn(USER_KEYS, key) ? USER_KEYS[key] : null;
+    const companyKey = Object.hasOwn(COMPANY_KEYS, key) ? COMPANY_KEYS[key] : null;
+    if (!userKey && !companyKey) {
       continue;
     }
-    if (Object.hasOwn(USER_KEYS, key)) {
-      user.profile[USER_KEYS[key]] = value;
-      taken.push(key);
-    } else if (Object.hasOwn(COMPANY_KEYS, key)) {
-      user.company[COMPANY_KEYS[key]] = value;
-      taken.push(key);
+    if (!validValue(key, value)) {
+      return { refused: `Invalid value for ${key}` };
     }
+    let stored = value;
+    if (key === 'country') {
+      stored = countryById(String(value));
+      if (!stored) {
+        return { refused: 'Unknown country' };
+      }
+    }
+    if (userKey) {
+      changes.user[userKey] = stored;
+    } else {
+      changes.company[companyKey!] = stored;
+    }
+    changes.keys.push(key);
   }
-  return taken;
+  return changes;
+}
+
+/** Takes a read profile update into the account. */
+export function takeProfileUpdate(user: UserAccount, changes: ProfileChanges): void {
+  Object.assign(user.profile, changes.user);
+  Object.assign(user.company, changes.company);
 }

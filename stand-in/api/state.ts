@@ -113,7 +113,19 @@ export const VENDOR_ACCOUNT = {
 } as const;
 
 /** Accounts that exist from the start, each with its e-mail address and number confirmed. */
-const SEEDED_ACCOUNTS = [DEMO_ACCOUNT, VENDOR_ACCOUNT] as const;
+/** A company account: its payload (`data/user-usr-company.json`) holds the company's details. */
+export const COMPANY_ACCOUNT = {
+  id: 'usr-company',
+  email: 'company@zarvel.test',
+  password: 'Zarvel-company-1',
+  firstName: 'Lakmali',
+  lastName: '',
+  phone: '112345678',
+  callingCode: '+94',
+} as const;
+
+/** Accounts that exist from the start, each with its e-mail address and number confirmed. */
+const SEEDED_ACCOUNTS = [DEMO_ACCOUNT, VENDOR_ACCOUNT, COMPANY_ACCOUNT] as const;
 
 export const OTP_DIGITS = 6;
 export const DEFAULT_OTP_TTL_SECONDS = 120;
@@ -180,6 +192,8 @@ function freshState() {
     busyPeriods: [] as BusyPeriod[],
     requestLog: [] as LoggedRequest[],
     resetRequests: [] as Array<{ userId: string; email: string; deviceId: string; at: string }>,
+    /** Booking requests that reached the API with a session, refused ones included. */
+    bookingRequestsReceived: 0,
     bookingRequests: [] as Array<{
       id: string;
       userId: string;
@@ -188,7 +202,7 @@ function freshState() {
       body: Record<string, unknown>;
     }>,
     invites: [] as Array<{ id: string; senderId: string; receiverEmail: string; at: string }>,
-    profileUpdates: [] as Array<{ userId: string; keys: string[]; at: string }>,
+    profileUpdates: [] as Array<{ userId: string; keys: string[]; body: Record<string, unknown>; at: string }>,
     passwordChanges: [] as Array<{ userId: string; at: string }>,
   };
 }

@@ -94,6 +94,23 @@ describe('hosted backend', () => {
     expect(Math.abs(Date.parse(aDate) - Date.now())).toBeLessThan(5000);
   });
 
+  it("empties a user's collection for a test, live, and leaves the others", async () => {
+    const post = (path: string, body: unknown) =>
+      fetch(`${server.origin}/__test/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('notifications', { userId: 'usr-other', txt: 'Kept' });
+    const live = watch(await open('tok-demo'), 'usr-demo');
+    expect((await live.nth(1)).documents).toHaveLength(3);
+    expect((await post('notifications/clear', { userId: 'usr-demo' })).status).toBe(200);
+    expect((await live.nth(2)).documents).toEqual([]);
+    expect((await post('notifications/clear', { userId: '' })).status).toBe(400);
+    const others = watch(await open('tok-other'), 'usr-other');
+    expect((await others.nth(1)).documents.map((d) => d.data['txt'])).toEqual(['Kept']);
+  });
+
   it('lets a user follow and mark only their own notifications', async () => {
     const other = await open('tok-other');
     const refused = new Promise<{ watchId: string }>((resolve) => other.once('watch-error', resolve));

@@ -297,11 +297,20 @@ export function createBackendModule(options: BackendModuleOptions = {}): StandIn
     });
     context.app.use(BACKEND_PATH, router);
 
-    context.testRouter.post('/notifications', (req, res) => {
+    /** The user id of a test request's body, or null (answered 400) when it names no user. */
+    const testUserId = (req: Request, res: Response): string | null => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const userId = typeof body['userId'] === 'string' ? body['userId'].trim() : '';
       if (!userId || userId === DEVICES) {
         res.status(400).json({ message: 'userId required' });
+        return null;
+      }
+      return userId;
+    };
+    context.testRouter.post('/notifications', (req, res) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const userId = testUserId(req, res);
+      if (!userId) {
         return;
       }
       const text = (key: string): string => (typeof body[key] === 'string' ? (body[key] as string) : '');
@@ -316,6 +325,15 @@ export function createBackendModule(options: BackendModuleOptions = {}): StandIn
       collectionOf(userId).set(id, document);
       publish(userId);
       res.json({ id });
+    });
+    context.testRouter.post('/notifications/clear', (req, res) => {
+      const userId = testUserId(req, res);
+      if (!userId) {
+        return;
+      }
+      collectionOf(userId).clear();
+      publish(userId);
+      res.json({ ok: true });
     });
     context.testRouter.get('/backend', (req, res) => {
       const name = typeof req.query['collection'] === 'string' ? req.query['collection'] : '';

@@ -25,13 +25,52 @@ export function mapsScript(options: MapsScriptOptions, places: readonly PlaceFix
 
 const queryText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+const isText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= 200;
+const isArea = (value: unknown): value is { code: string; name: string } =>
+  !!value &&
+  typeof value === 'object' &&
+  isText((value as { code?: unknown }).code) &&
+  isText((value as { name?: unknown }).name);
+const isDegrees = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** A place a test adds to the gazetteer, or null when a field is missing or out of range. */
+export function placeFixture(body: unknown): PlaceFixture | null {
+  const value = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const { placeId, name, district, province, country, latitude, longitude } = value;
+  if (
+    !isText(placeId) ||
+    !isText(name) ||
+    !isText(district) ||
+    !isArea(province) ||
+    !isArea(country) ||
+    !isDegrees(latitude, 90) ||
+    !isDegrees(longitude, 180)
+  ) {
+    return null;
+  }
+  return {
+    placeId,
+    name,
+    district,
+    province: { code: province.code, name: province.name },
+    country: { code: country.code, name: country.name },
+    latitude,
+    longitude,
+  };
+}
+
 /**
  * The maps service's browser script at `/maps/api/js`: any key is accepted; `libraries` chooses
  * the optional libraries ("places"); `callback` names the page's function called once the library
- * is installed. Test route: `GET /__test/maps/script-requests` -> `{ count }`.
+ * is installed. Test routes: `GET /__test/maps/script-requests` -> `{ count }`;
+ * `POST /__test/maps/places` with a place (the fields of `PlaceFixture`) adds it to the gazetteer
+ * of the scripts served until the next reset.
  */
 export const mapsModule: StandInModule = (context: StandInContext) => {
   let scriptRequests = 0;
+  let added: PlaceFixture[] = [];
 
   context.app.get('/maps/api/js', (req: Request, res: Response) => {
     scriptRequests += 1;
@@ -46,14 +85,27 @@ export const mapsModule: StandInModule = (context: StandInContext) => {
       .split(',')
       .map((name) => name.trim())
       .filter(Boolean);
-    res.send(mapsScript({ callback: callback || null, libraries }));
+    res.send(mapsScript({ callback: callback || null, libraries }, [...PLACES, ...added]));
   });
 
   context.testRouter.get('/maps/script-requests', (_req: Request, res: Response) => {
     res.json({ count: scriptRequests });
   });
 
+  context.testRouter.post('/maps/places', (req: Request, res: Response) => {
+    const place = placeFixture(req.body);
+    if (!place) {
+      res
+        .status(400)
+        .json({ ok: false, message: 'A place needs placeId, name, district, province, country and a position' });
+      return;
+    }
+    added = [...added.filter((entry) => entry.placeId !== place.placeId), place];
+    res.json({ ok: true, places: PLACES.length + added.length });
+  });
+
   context.onReset(() => {
     scriptRequests = 0;
+    added = [];
   });
 };

@@ -45,7 +45,7 @@ describe('maps script route', () => {
   beforeAll(async () => {
     const app = express();
     const testRouter = express.Router();
-    app.use('/__test', testRouter);
+    app.use('/__test', express.json(), testRouter);
     server = createServer(app);
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -103,6 +103,39 @@ describe('maps script route', () => {
     expect(counted).toEqual({ count: 2 });
     resets.forEach((reset) => reset());
     expect(await (await fetch(`${base}/__test/maps/script-requests`)).json()).toEqual({ count: 0 });
+  });
+
+  it('serves a place a test added until the next reset, and refuses an incomplete one', async () => {
+    const ella = {
+      placeId: 'si-lk-ella',
+      name: '<b>Ella</b>',
+      district: 'Badulla District',
+      province: { code: 'LK-8', name: 'Uva Province' },
+      country: { code: 'LK', name: 'Sri Lanka' },
+      latitude: 6.8667,
+      longitude: 81.0466,
+    };
+    const post = (body: unknown) =>
+      fetch(`${base}/__test/maps/places`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await post({ ...ella, latitude: 91 })).status).toBe(400);
+    expect((await post({ ...ella, province: 'LK-8' })).status).toBe(400);
+    expect((await post(ella)).status).toBe(200);
+
+    const lookUp = async () => {
+      const { maps } = load(await (await fetch(`${base}/maps/api/js?libraries=places`)).text());
+      return ask<[any[], string]>((done) => new maps.Geocoder().geocode({ placeId: 'si-lk-ella' }, done));
+    };
+    const [results, status] = await lookUp();
+    expect(status).toBe('OK');
+    expect(component(results[0], 'locality').short_name).toBe('<b>Ella</b>');
+    expect(component(results[0], 'administrative_area_level_1').short_name).toBe('LK-8');
+
+    resets.forEach((reset) => reset());
+    expect((await lookUp())[1]).toBe('ZERO_RESULTS');
   });
 });
 

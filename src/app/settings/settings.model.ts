@@ -62,4 +62,7 @@ export interface AppSettings extends BuildSettings {
   AVATAR_BASE_URL: string;
   AVATAR_FALLBACK_URL: string;
   DEFAULT_LOCATION: Readonly<LocationRecord>;
+  /** The street number and the street of the default location's address. */
+  DEFAULT_STREET_NUMBER: string;
+  DEFAULT_ROUTE: string;
 }

@@ -1,6 +1,5 @@
 import { addIcons } from 'ionicons';
 import {
-  alertCircleOutline,
   archiveOutline,
   arrowBack,
   attach,
@@ -23,7 +22,6 @@ export function registerChatIcons(): void {
   addIcons({
     'zarvel-message': chatbubbleEllipsesOutline,
     'zarvel-chat': chatbubblesOutline,
-    'alert-circle-outline': alertCircleOutline,
     'arrow-back': arrowBack,
     attach,
     'paper-plane': paperPlane,

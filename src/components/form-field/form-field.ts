@@ -36,6 +36,8 @@ export class FormFieldComponent {
   readonly autocorrect = input<'on' | 'off'>('on');
   readonly autocapitalize = input<'on' | 'off'>('on');
   readonly showMessage = input(true);
+  /** Shown but not editable (and without a clear button). */
+  readonly readonly = input(false);
 
   readonly fieldFocus = output<void>();
   readonly fieldBlur = output<void>();

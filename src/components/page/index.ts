@@ -1,4 +1,7 @@
 export { useConnectivity, type PageConnectivity } from './connectivity';
+export { OfflineBlockComponent } from './offline-block';
+export { PageNoticeComponent } from './page-notice';
 export { REFRESH_LIMIT_MS, usePageRefresher, type PageRefresher, type PageRefresherOptions } from './page-refresher';
 export { STATUS_HIDE_MS, useStatusLine, type StatusLine, type StatusLineOptions } from './status-line';
 export { whileShown } from './while-shown';
+export { usePlacePicker, type PlacePicker, type PlacePickerStart } from './place-picker';

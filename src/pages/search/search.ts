@@ -1,16 +1,322 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, calendarOutline, personOutline, search, timeOutline } from 'ionicons/icons';
+import { filter, interval, take } from 'rxjs';
+import { NavigationProvider } from '../../app/navigation.provider';
+import { useOwnModal } from '../../app/own-modal';
+import { Settings } from '../../app/settings';
+import { DataProvider } from '../../services/catalogue/data.provider';
+import { SearchProvider } from '../../services/catalogue/search.provider';
+import { DATE_WINDOW_TICK_MS, DateWindow, LATEST_PICKER_DATE, PICKER_MINUTES } from '../../services/dates/date-window';
+import {
+  type WallClockText,
+  formatWallClock,
+  fromPickerValue,
+  getTime,
+  viewCorrectTime,
+} from '../../services/dates/wall-clock';
+import type { LocationRecord } from '../../services/models/location.model';
+import type { SearchResult } from '../../services/models/search.model';
+import type { SearchFilter } from '../../services/models/session.model';
+import { usePlacePicker } from '../../components/page';
 
+/** The third figure of this page's availability question: always the same, whatever the guests. */
+export const SEARCH_QUESTION_FIGURE = 300;
+
+/** How the pickers show a date and a time (written fields, no zone conversion). */
+const DATE_LABEL = 'EEE, dd MMM';
+const TIME_LABEL = 'hh : mm a';
+
+/** What a date or time picker sends when a value is picked. */
+interface PickerChange {
+  detail: { value?: string | string[] | null };
+}
+
+/** One date or time picker of the page: what it edits and bounds, and which rule a pick runs. */
+export interface PickerRow {
+  id: string;
+  label: string;
+  icon: string;
+  presentation: 'date' | 'time';
+  value(): WallClockText | null;
+  placeholder(): WallClockText | null;
+  min(): WallClockText | null;
+  /** A time picker waits for a stored value. */
+  disabled(): boolean;
+  change(value: WallClockText | null): void;
+}
+
+/** What the guests field sends on every input. */
+interface GuestsInput {
+  detail: { value?: string | number | null };
+}
+
+/**
+ * The search filter page: place, start and end, guests. "Search" asks which listings are busy in that
+ * period and hands the filter with the answer to the data hub; the browsing lists then apply it.
+ */
 @Component({
   selector: 'page-search',
   templateUrl: './search.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: './search.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonPopover,
+    IonDatetime,
+    IonFab,
+    IonFabButton,
+  ],
 })
 export class SearchPage {
-  readonly title = 'Search';
+  private readonly dataProvider = inject(DataProvider);
+  private readonly searchProvider = inject(SearchProvider);
+  private readonly navigation = inject(NavigationProvider);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly ownModal = useOwnModal();
+
+  readonly backgroundImageURL = Settings.SEARCH_BACKGROUND_IMAGE_URL;
+  readonly latestDate = LATEST_PICKER_DATE;
+  readonly minuteValues = PICKER_MINUTES;
+  readonly locationIcon = 'assets/icon/location.svg';
+
+  /** Start, end and the pickers' lower bounds, corrected every second while the page is open. */
+  readonly dates = new DateWindow({ raiseStart: true });
+
+  _guests: number | null = null;
+  location: LocationRecord | null = null;
+  /** The stored start and end; they enable the time pickers and feed the placeholders. */
+  _placeholderDateIn: WallClockText | null = null;
+  _placeholderDateOut: WallClockText | null = null;
+  private readonly placePicker = usePlacePicker();
+
+  /** The four date and time pickers, in the order they stand (start and end, each a date and a time). */
+  readonly pickers: readonly PickerRow[] = [
+    {
+      id: 'search-start-date',
+      label: 'Start',
+      icon: 'calendar-outline',
+      presentation: 'date',
+      value: () => this._filterDateIn,
+      placeholder: () => this._placeholderDateIn,
+      min: () => this._minCheckInDate,
+      disabled: () => false,
+      change: (value) => this.onCheckInChange(value),
+    },
+    {
+      id: 'search-start-time',
+      label: 'Start Time',
+      icon: 'time-outline',
+      presentation: 'time',
+      value: () => this._filterDateIn,
+      placeholder: () => this._placeholderDateIn,
+      min: () => this._minCheckInTime,
+      disabled: () => !this._placeholderDateIn,
+      change: (value) => this.onCheckInChange(value),
+    },
+    {
+      id: 'search-end-date',
+      label: 'End',
+      icon: 'calendar-outline',
+      presentation: 'date',
+      value: () => this._filterDateOut,
+      placeholder: () => this._placeholderDateOut,
+      min: () => this._minCheckOutDate,
+      disabled: () => false,
+      change: (value) => this.onCheckOutChange(value),
+    },
+    {
+      id: 'search-end-time',
+      label: 'End Time',
+      icon: 'time-outline',
+      presentation: 'time',
+      value: () => this._filterDateOut,
+      placeholder: () => this._placeholderDateOut,
+      min: () => this._minCheckOutTime,
+      disabled: () => !this._placeholderDateOut,
+      change: (value) => this.onCheckOutTimeChange(value),
+    },
+  ];
+
+  /** Set once an answer has been taken: a second answer (a second tap) stores nothing more. */
+  private _answered = false;
+
+  constructor() {
+    addIcons({ 'arrow-back-outline': arrowBackOutline, calendarOutline, personOutline, timeOutline, search });
+    // The stored filter is taken once, when the page opens: a later session record (the account
+    // arriving, a saved listing) must not overwrite what the host has changed since.
+    this.dataProvider.userData
+      .pipe(
+        filter((record) => record?.filterData?.isApplied === true),
+        take(1),
+        takeUntilDestroyed(),
+      )
+      .subscribe((record) => this.takeFilter(record.filterData?.currentFilter ?? null));
+    interval(DATE_WINDOW_TICK_MS)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.dates.tick());
+  }
+
+  get _filterDateIn(): WallClockText | null {
+    return this.dates.start;
+  }
+
+  get _filterDateOut(): WallClockText | null {
+    return this.dates.end;
+  }
+
+  get _minCheckInDate(): WallClockText | null {
+    return this.dates.minCheckInDate;
+  }
+
+  get _minCheckInTime(): WallClockText | null {
+    return this.dates.minCheckInTime;
+  }
+
+  get _minCheckOutDate(): WallClockText | null {
+    return this.dates.minCheckOutDate;
+  }
+
+  get _minCheckOutTime(): WallClockText | null {
+    return this.dates.minCheckOutTime;
+  }
+
+  /** "Search" asks only with a start and an end. */
+  get canSearch(): boolean {
+    return !!this.dates.start && !!this.dates.end;
+  }
+
+  /** A picker row's text: its value, else the stored value as placeholder. */
+  rowLabel(row: PickerRow): string {
+    return formatWallClock(row.value() ?? row.placeholder(), row.presentation === 'date' ? DATE_LABEL : TIME_LABEL);
+  }
+
+  /** A picked value as a wall-clock text (its missing date or time taken from the row's value) goes to the row's rule. */
+  picked(row: PickerRow, event: PickerChange): void {
+    row.change(fromPickerValue(event.detail.value, row.value()));
+  }
+
+  /** From the "Start" and "Start Time" pickers. */
+  onCheckInChange(value: WallClockText | null): void {
+    this.dates.changeStart(value);
+  }
+
+  /** From the "End" picker. */
+  onCheckOutChange(value: WallClockText | null): void {
+    this.dates.changeEndDate(value);
+  }
+
+  /** From the "End Time" picker: only the end changes. */
+  onCheckOutTimeChange(value: WallClockText | null): void {
+    this.dates.changeEndTime(value);
+  }
+
+  onGuestsInput(event: GuestsInput): void {
+    const value = event.detail.value;
+    if (value === null || value === undefined || String(value).trim() === '') {
+      this._guests = null;
+      return;
+    }
+    const guests = Number(value);
+    this._guests = Number.isFinite(guests) ? guests : null;
+  }
+
+  /** Opens the place picker on the filter's place; a place handed back replaces it. */
+  launchLocationPage(event?: Event): boolean {
+    event?.stopPropagation();
+    const location = this.location ?? { ...Settings.DEFAULT_LOCATION };
+    void this.placePicker.pick({ location }).then((picked) => {
+      if (picked) {
+        this.location = picked;
+      }
+    });
+    return false;
+  }
+
+  /**
+   * The back arrow (`searched` false) closes the page without a result. "Search" asks which listings
+   * are busy in the period, stores the filter with the answer and closes the page with true; a failed
+   * question is logged and the page stays open.
+   */
+  dismiss(_event?: Event, searched = false): void {
+    if (!searched) {
+      void this.ownModal.dismiss();
+      return;
+    }
+    const start = viewCorrectTime(this.dates.start);
+    const end = viewCorrectTime(this.dates.end);
+    if (!start || !end) {
+      return;
+    }
+    this.searchProvider
+      .getSearchStoreMap(start.getTime(), end.getTime(), SEARCH_QUESTION_FIGURE)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.storeFilter(start, end, answer),
+        error: (error: unknown) => console.error('dismiss(event, searched):: the availability search failed', error),
+      });
+  }
+
+  private storeFilter(start: Date, end: Date, answer: SearchResult | null): void {
+    if (this._answered) {
+      return;
+    }
+    this._answered = true;
+    const searched: SearchFilter = {
+      isSearched: true,
+      createdAt: new Date(),
+      start,
+      end,
+      guests: this._guests,
+      search: answer,
+      location: this.location,
+    };
+    this.dataProvider.setFilter = searched;
+    void this.ownModal.dismiss(true);
+  }
+
+  private takeFilter(stored: SearchFilter | null): void {
+    if (!stored) {
+      return;
+    }
+    const start = getTime(stored.start);
+    if (start) {
+      this._placeholderDateIn = start;
+      this.dates.start = start;
+    }
+    const end = getTime(stored.end);
+    if (end) {
+      this._placeholderDateOut = end;
+      this.dates.end = end;
+    }
+    if (stored.guests !== null && stored.guests !== undefined && stored.guests !== 0) {
+      this._guests = stored.guests;
+    }
+    if (stored.location) {
+      this.location = stored.location;
+    }
+  }
 }

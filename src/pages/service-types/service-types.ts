@@ -46,8 +46,8 @@ export class ServiceTypesPage {
   private readonly refresher = usePageRefresher();
   private readonly subscriptions = new Subscription();
 
-  /** The session's event type when the page is made (the navigation parameter is not read). */
-  readonly eventType: EventRecord | null = this.dataProvider.eventType;
+  /** The session's event type (the navigation parameter is not read); it may arrive after the page is made. */
+  readonly eventType = signal<EventRecord | null>(this.dataProvider.eventType);
   readonly _services = signal<ServiceRecord[]>([]);
   readonly status = signal(false);
   readonly filterData = signal<SearchFilter | null>(null);
@@ -77,6 +77,10 @@ export class ServiceTypesPage {
     );
     this.subscriptions.add(
       this.dataProvider.userData.subscribe((record) => {
+        const eventType = this.dataProvider.eventType;
+        if (eventType?.id !== this.eventType()?.id) {
+          this.eventType.set(eventType);
+        }
         const filter = appliedFilter(record);
         if (filter !== this.filterData()) {
           this.filterData.set(filter);
@@ -103,7 +107,7 @@ export class ServiceTypesPage {
     if (this.search.guard.isSet()) {
       return false;
     }
-    void this.navigation.push(AppConstants.SERVICE_LISTINGS_PAGE, { serviceType, eventType: this.eventType });
+    void this.navigation.push(AppConstants.SERVICE_LISTINGS_PAGE, { serviceType, eventType: this.eventType() });
     this.search.guard.set();
     return false;
   }

@@ -32,7 +32,7 @@ import {
 } from '../../components/chat/chat-rows';
 import { useChatSession } from '../../components/chat/chat-session';
 import { UnreadDot } from '../../components/chat/unread-dot';
-import { useConnectivity } from '../../components/page';
+import { OfflineBlockComponent, useConnectivity } from '../../components/page';
 import { SocketProvider } from '../../services/live/socket.provider';
 import type { ChatGroupRow } from '../../services/models/chat.model';
 
@@ -61,6 +61,7 @@ import type { ChatGroupRow } from '../../services/models/chat.model';
     IonRow,
     IonCol,
     UnreadDot,
+    OfflineBlockComponent,
   ],
 })
 export class ZarvelChatPage {

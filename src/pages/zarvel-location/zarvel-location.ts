@@ -1,16 +1,255 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { Component, DestroyRef, ElementRef, type OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavigationProvider } from '../../app/navigation.provider';
+import { useOwnModal } from '../../app/own-modal';
+import { PlaceSearchComponent } from '../../components/place-search/place-search.component';
+import { Settings } from '../../app/settings';
+import { useConnectivity } from '../../components/page';
+import { DataProvider } from '../../services/catalogue/data.provider';
+import { GoogleMapsProvider } from '../../services/maps/google-maps.provider';
+import { cityPredictions, geocodeFirst } from '../../services/maps/lookups';
+import {
+  mapsLibrary,
+  type GeocoderRequest,
+  type GeocoderResult,
+  type MapsMarker,
+  type PlacePrediction,
+} from '../../services/maps/maps-library';
+import { PageMarker, logoMarkerIcon, mapOnElement } from '../../services/maps/page-marker';
+import { type AddressRuleOptions, applyCountry, fillFromResult } from '../../services/maps/place-record';
+import type { CountryRecord } from '../../services/models/catalogue.model';
+import type { LocationRecord } from '../../services/models/location.model';
 
+/** The marker's picture: the app's logo. */
+export const MARKER_ICON_URL = 'assets/imgs/logo.png';
+
+interface PickerParams {
+  location: LocationRecord;
+  isNavigatedFromProfile: boolean;
+}
+
+const emptyLocation = (): LocationRecord => ({
+  latitude: null,
+  longitude: null,
+  name: null,
+  address: null,
+  province: null,
+  profileDisplayName: null,
+});
+
+/**
+ * The place picker: a map with a draggable marker and a search for cities. Every choice is looked up
+ * with the maps service's geocoder and fills the page's own copy of the given place; "Save" hands
+ * that copy back, "Cancel" hands back nothing, and the given place itself never changes.
+ */
 @Component({
   selector: 'page-zarvel-location',
   templateUrl: './zarvel-location.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: './zarvel-location.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, PlaceSearchComponent],
 })
-export class ZarvelLocationPage {
-  readonly title = 'Choose a place';
+export class ZarvelLocationPage implements OnInit {
+  @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
+  @ViewChild('pleaseConnect', { static: true }) pleaseConnect!: ElementRef<HTMLElement>;
+
+  private readonly maps = inject(GoogleMapsProvider);
+  private readonly dataProvider = inject(DataProvider);
+  private readonly ownModal = useOwnModal();
+  private readonly connectivity = useConnectivity();
+  private readonly params: Partial<PickerParams> = inject(NavigationProvider).takeParams<PickerParams>();
+
+  /** The place as it was given; never changed. */
+  initLocation: LocationRecord = emptyLocation();
+  /** The page's working copy; every lookup fills it and "Save" hands it back. */
+  location: LocationRecord = emptyLocation();
+  isNavigatedFromProfile = false;
+  query = '';
+  places: PlacePrediction[] = [];
+  searchDisabled = true;
+  saveDisabled = true;
+
+  private _countries: CountryRecord[] = [];
+  private _marker: PageMarker | null = null;
+  /** Only the answer to the latest lookup fills the working copy: a drag asks on every move. */
+  private _lookup = 0;
+  private _starting = false;
+  private _started = false;
+  private _closed = false;
+
+  constructor() {
+    this.dataProvider.countryList.pipe(takeUntilDestroyed()).subscribe((countries) => (this._countries = countries));
+    this.connectivity.changes.pipe(takeUntilDestroyed()).subscribe((online) => {
+      // Offline on entry with the maps script already there, no map was made on this page: make it now.
+      if (online && !this._started && !this._starting) {
+        void this.startMap();
+      }
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this._closed = true;
+      this._marker?.remove();
+    });
+  }
+
+  /** Takes the parameters once the modal has set its properties, so the working copy is the page's own. */
+  ngOnInit(): void {
+    const given = this.params.location ?? emptyLocation();
+    this.initLocation = given;
+    this.location = { ...given };
+    this.isNavigatedFromProfile = this.params.isNavigatedFromProfile === true;
+    this.query = given.name ?? '';
+  }
+
+  ionViewWillEnter(): void {
+    void this.startMap();
+  }
+
+  /** Each input in the search bar: "Save" waits for the next lookup; cities are asked for the text. */
+  onSearchInput(text: string): void {
+    this.query = text;
+    this.searchPlace();
+  }
+
+  searchPlace(): void {
+    this.saveDisabled = true;
+    const library = mapsLibrary();
+    if (!this.query || this.searchDisabled || !library) {
+      return;
+    }
+    const country = this.isNavigatedFromProfile ? null : Settings.DEFAULT_COUNTRY_CODE;
+    void cityPredictions(library, this.query, country).then((predictions) => {
+      if (predictions && !this._closed) {
+        this.places = predictions;
+      }
+    });
+  }
+
+  /** A prediction chosen: its place is looked up by id and the marker goes there. */
+  selectPlace(prediction: PlacePrediction): void {
+    if (!prediction?.place_id) {
+      this.returnToGivenPlace();
+      return;
+    }
+    void this.lookUp({ placeId: prediction.place_id }, true).then((answered) => {
+      if (answered) {
+        this.placeMarker();
+      }
+    });
+  }
+
+  /** The marker dropped somewhere: that position is looked up; the marker and the map stay where they are. */
+  setLocation(marker: MapsMarker): void {
+    const position = marker.getPosition();
+    if (!position) {
+      return;
+    }
+    const request = { location: { lat: position.lat(), lng: position.lng() } };
+    void this.lookUp(request, true, { anyFirstLevelArea: true }).then((answered) => {
+      if (answered) {
+        this._marker?.setText(this.location.name ?? '');
+      }
+    });
+  }
+
+  save(): void {
+    void this.ownModal.dismiss(this.location);
+  }
+
+  close(): void {
+    void this.ownModal.dismiss();
+  }
+
+  /** Starts the map on this page's element, then looks up the given place and puts the marker there. */
+  private async startMap(): Promise<void> {
+    if (this._starting || this._started) {
+      return;
+    }
+    this._starting = true;
+    try {
+      await this.maps.init(this.mapElement.nativeElement, this.pleaseConnect.nativeElement);
+    } finally {
+      this._starting = false;
+    }
+    if (this._closed || this._started || !mapOnElement(this.maps.map, this.mapElement.nativeElement)) {
+      return;
+    }
+    this._started = true;
+    const { latitude, longitude } = this.location;
+    const lookup =
+      latitude !== null && longitude !== null
+        ? this.lookUp({ location: { lat: latitude, lng: longitude } }, false)
+        : Promise.resolve(this.returnToGivenPlace());
+    this.searchDisabled = false;
+    if (await lookup) {
+      this.placeMarker();
+    }
+  }
+
+  /**
+   * Asks the geocoder and fills the working copy from the first result; any other answer returns to
+   * the given place. Resolves false when the answer came too late to count (a newer lookup, or the
+   * page is closed), true otherwise.
+   */
+  private async lookUp(
+    request: GeocoderRequest,
+    withCountry: boolean,
+    rule: AddressRuleOptions = {},
+  ): Promise<boolean> {
+    const library = mapsLibrary();
+    if (!library) {
+      return false;
+    }
+    const ticket = ++this._lookup;
+    const result = await geocodeFirst(library, request);
+    if (this._closed || ticket !== this._lookup) {
+      return false;
+    }
+    if (result) {
+      this.fill(result, withCountry, rule);
+    } else {
+      this.returnToGivenPlace();
+    }
+    return true;
+  }
+
+  private fill(result: GeocoderResult, withCountry: boolean, rule: AddressRuleOptions): void {
+    if (withCountry) {
+      applyCountry(this.location, result, this._countries, {
+        code: Settings.DEFAULT_COUNTRY_CODE,
+        name: Settings.DEFAULT_LOCATION.profileDisplayName,
+      });
+    }
+    fillFromResult(this.location, result, rule);
+    this.places = [];
+    this.query = this.location.name ?? '';
+    this.saveDisabled = false;
+  }
+
+  /** A failed lookup: the search bar, the list and the working copy return to the given place. */
+  private returnToGivenPlace(): boolean {
+    this.places = [];
+    this.query = this.initLocation.name ?? '';
+    this.location = { ...this.initLocation };
+    return true;
+  }
+
+  /** Centres the map on the working copy and puts the marker there, with its name in the info window. */
+  private placeMarker(): void {
+    const map = mapOnElement(this.maps.map, this.mapElement.nativeElement);
+    const library = mapsLibrary();
+    const { latitude, longitude } = this.location;
+    if (!map || !library || latitude === null || longitude === null) {
+      return;
+    }
+    this._marker ??= new PageMarker(library, {
+      icon: logoMarkerIcon(library, MARKER_ICON_URL),
+      onDrag: (marker) => this.setLocation(marker),
+    });
+    this._marker.place(map, { lat: latitude, lng: longitude }, this.location.name ?? '');
+  }
 }

@@ -1,16 +1,82 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+import { OfflineBlockComponent, PageNoticeComponent, useConnectivity, whileShown } from '../../components/page';
+import { TitleBarComponent } from '../../components/title-bar/title-bar';
+import { NotificationAgePipe } from '../../pipes/notification-age.pipe';
+import { NotificationProvider } from '../../services/live/notification.provider';
+import { type NotificationRow, notificationRow } from './notification-rows';
 
+/** The notice shown on a tap: the details are on the web application. */
+export const DETAILS_ALERT = {
+  header: 'Message!',
+  subHeader: 'Please sign in to our Zarvel web application to see further notification details.',
+  buttons: ['OK'],
+};
+
+/**
+ * The signed-in user's notifications, newest first, as the notification service held them when the
+ * page was opened. Entering the page marks every listed notification read (the bell's count drops
+ * once the backend reports it); a tap marks one watched and points to the web application. Offline,
+ * the page shows the offline block in place of the list.
+ */
 @Component({
-  selector: 'page-zarvel-nofifications',
+  selector: 'page-zarvel-notifications',
   templateUrl: './zarvel-nofifications.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: './zarvel-nofifications.scss',
+  imports: [
+    IonHeader,
+    TitleBarComponent,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    NotificationAgePipe,
+    OfflineBlockComponent,
+    PageNoticeComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelNofificationsPage {
-  readonly title = 'Notifications';
+  private readonly notificationProvider = inject(NotificationProvider);
+  private readonly alertController = inject(AlertController);
+
+  /** The rows of the service's list at creation, or null when it had none yet. Never replaced. */
+  readonly notifications: NotificationRow[] | null =
+    this.notificationProvider.getNotifications()?.map(notificationRow) ?? null;
+  readonly notificationCount = this.notifications?.length ?? 0;
+  /** Follows connect and disconnect events; the offline block stands in for the list while false. */
+  readonly isAppOnline = useConnectivity().online;
+
+  constructor() {
+    addIcons({ 'alert-circle-outline': alertCircleOutline });
+    whileShown(() => this.markAllRead());
+  }
+
+  /** Marks the tapped notification watched and shows where its details are. */
+  presentAlert(_event: Event, row: NotificationRow): false {
+    this.notificationProvider.markAsWatched(row.id);
+    void this.alertController
+      .create({ ...DETAILS_ALERT, buttons: [...DETAILS_ALERT.buttons] })
+      .then((alert) => alert.present())
+      .catch((error: unknown) => console.error('presentAlert(event, notification)::', error));
+    return false;
+  }
+
+  /** One read mark per listed notification, each time the page is about to be shown. */
+  private markAllRead(): void {
+    for (const row of this.notifications ?? []) {
+      this.notificationProvider.markAsRead(row.id);
+    }
+  }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +9,7 @@ import { distinctUntilChanged } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { HorizontalScrollComponent, ListingItemComponent } from '../../components/listing';
 import { registerBrowseIcons } from '../../components/listing/browse-icons';
+import { useCurrentEventType } from '../../components/listing/current-event-type';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { EventRecord } from '../../services/models/catalogue.model';
 import type { ListingBundle } from '../../services/models/listing.model';
@@ -39,17 +39,8 @@ export class ZarvelSavedPage {
   private readonly _dealsHiddenFor = signal<EventRecord | null | undefined>(undefined);
   readonly serviceType = 'EMPTY';
 
-  private readonly session = toSignal(this.dataProvider.userData);
-  private readonly events = toSignal(this.dataProvider.eventTypePage);
   /** The data hub's current event type: the session's, else the catalogue's first. */
-  readonly eventType = computed<EventRecord | null>(
-    () => {
-      this.session();
-      this.events();
-      return this.dataProvider.eventType;
-    },
-    { equal: (a, b) => (a?.id ?? null) === (b?.id ?? null) },
-  );
+  readonly eventType = useCurrentEventType();
 
   /** The best deals show unless the strip for the current event type came out empty. */
   readonly _isDealsVisible = computed(() => {

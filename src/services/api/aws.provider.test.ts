@@ -76,6 +76,19 @@ describe('AwsProvider', () => {
     expect(await stored).toBeNull();
   });
 
+  it('keeps a stored picture whose file address came back empty, without an address', async () => {
+    const { aws, http } = setUp();
+    const stored = aws.storeImage(new Blob(['x']), 'n.jpg');
+    http
+      .expectOne(`${API}/aws/sign?file-name=n.jpg&file-type=image%2Fjpeg`)
+      .flush({ success: 1, content: { signedRequest: SIGNED } });
+    await Promise.resolve();
+    http.expectOne(SIGNED).flush('');
+    await Promise.resolve();
+    http.expectOne(`${API}/aws/files/n.jpg`).flush({ success: 0, content: null });
+    expect(await stored).toEqual({ key: 'n.jpg', url: null });
+  });
+
   it('lists the keys of the stored files', async () => {
     const { aws, http } = setUp();
     const keys = firstValueFrom(aws.getFileList());

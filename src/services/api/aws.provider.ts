@@ -10,10 +10,10 @@ export interface SignedUpload {
   url?: string;
 }
 
-/** A stored picture: its file name and its address. */
+/** A stored picture: its file name and its address (null when the storage named none). */
 export interface StoredImage {
   key: string;
-  url: string;
+  url: string | null;
 }
 
 const RANDOM_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -86,7 +86,8 @@ export class AwsProvider {
 
   /**
    * The whole upload of a JPEG picture: sign, PUT, then the file's address. A failing step is logged
-   * under its name and gives null.
+   * under its name and gives null; a file-address request that answers no address gives the picture
+   * without one.
    */
   async storeImage(bytes: Blob | ArrayBuffer, name = this.newImageName()): Promise<StoredImage | null> {
     let signed: SignedUpload | null;
@@ -109,7 +110,7 @@ export class AwsProvider {
     }
     try {
       const url = await firstValueFrom(this.getSignedFileRequest(name));
-      return typeof url === 'string' && url ? { key: name, url } : null;
+      return { key: name, url: typeof url === 'string' && url ? url : null };
     } catch (error: unknown) {
       console.error('getSignedFileRequest()', JSON.stringify(describe(error)));
       return null;

@@ -362,6 +362,22 @@ describe('DataProvider', () => {
       expect(await hub.setEventType(null)).toBe(false);
     });
 
+    it('lists the service types again when the links or the stored event type arrive after the services', async () => {
+      const links = new Subject<unknown>();
+      const { hub, user } = setUp({ ...FULL, eventServices: () => links.pipe(take(1)) });
+      const load = hub.loadInitial();
+      const seen: string[][] = [];
+      hub.serviceTypePage().subscribe((services) => seen.push(ids(services) as string[]));
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual([]));
+
+      links.next(mapOf([link('es-1', 'e-wedding', 's-venue'), link('es-3', 'e-party', 's-photo')]));
+      await load;
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(['s-venue']));
+
+      await session(user, { eventType: event('e-party', 2) });
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(['s-photo']));
+    });
+
     it('answers setEventType false when the session record cannot be loaded', async () => {
       const { hub, user } = setUp(FULL);
       vi.spyOn(user, 'getInitialStoredUserDataStatus').mockResolvedValue(false);

@@ -1,6 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { OrderedMap } from 'immutable';
-import { BehaviorSubject, type Observable, type Subscription, defer, map, of, switchMap, take } from 'rxjs';
+import {
+  BehaviorSubject,
+  type Observable,
+  type Subscription,
+  combineLatest,
+  defer,
+  map,
+  of,
+  switchMap,
+  take,
+} from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import {
   bySequence,
@@ -303,12 +313,12 @@ export class DataProvider {
     return this.listingsStore.asObservable();
   }
 
-  /** The service types linked to the chosen event type, ascending `sequence`; recomputed when the services store publishes. */
+  /** The service types linked to the chosen event type, ascending `sequence`. */
   serviceTypePage(): Observable<ServiceRecord[]> {
-    return this.servicesStore.pipe(
-      map((services) =>
-        linkedServiceTypes(services.values(), this.eventServicesStore.value.values(), this.eventType?.id ?? null),
-      ),
+    // Recomputed when any of its sources publishes: after a restart the services, the links and the
+    // stored event type arrive in any order.
+    return combineLatest([this.servicesStore, this.eventServicesStore, this.eventsStore, this.userDataStore]).pipe(
+      map(([services, links]) => linkedServiceTypes(services.values(), links.values(), this.eventType?.id ?? null)),
     );
   }
 

@@ -117,6 +117,18 @@ describe('SearchProvider', () => {
     backend.expectOne(`${API}/search/1000/2000/4/..%2Fuser%3Fx%3D1`).flush({ success: 1, content: {} });
   });
 
+  it.each([
+    { label: 'a fraction', guests: 12.7, figure: '12' },
+    { label: 'a text of digits', guests: '40' as unknown as number, figure: '40' },
+    { label: 'no number', guests: Number.NaN, figure: '0' },
+    { label: 'nothing', guests: null as unknown as number, figure: '0' },
+    { label: 'a negative number', guests: -3, figure: '0' },
+  ])('asks with whole figures when the guests are $label', ({ guests, figure }) => {
+    const { search, backend } = setUp();
+    search.getCartStoreMap(1000.9, 2000, guests, 'pkg-1').subscribe();
+    backend.expectOne(`${API}/search/1000/2000/${figure}/pkg-1`).flush({ success: 1, content: {} });
+  });
+
   it('gives null for an answer that is not a success, and passes a failed request on as an error', async () => {
     const { search, backend } = setUp();
     const refused = firstValueFrom(search.getSearchStoreMap(1, 2, 300));

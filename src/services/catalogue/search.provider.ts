@@ -35,6 +35,15 @@ const asSource = (value: unknown): Source => (value !== null && typeof value ===
 const segment = (value: unknown): string => encodeURIComponent(String(value));
 
 /**
+ * A figure of the question as a whole number, as the server reads it: a guests field can hand over
+ * a fraction, a negative number or nothing at all.
+ */
+const wholeFigure = (value: number): number => {
+  const figure = Number(value);
+  return Number.isFinite(figure) && figure > 0 ? Math.trunc(figure) : 0;
+};
+
+/**
  * The availability check: which listings are busy in a period, and what a package costs for the
  * asked dates and guests.
  */
@@ -49,7 +58,7 @@ export class SearchProvider {
 
   /** The busy listings between start and end (epoch ms) for a number of guests. */
   getSearchStoreMap(start: number, end: number, guests: number): Observable<SearchResult | null> {
-    return this.search([start, end, guests]);
+    return this.search([start, end, guests].map(wholeFigure));
   }
 
   /** Availability and price quote of one package between start and end (epoch ms). */
@@ -59,7 +68,7 @@ export class SearchProvider {
     guests: number,
     packageId: string | number,
   ): Observable<SearchResult | null> {
-    return this.search([start, end, guests, packageId]);
+    return this.search([...[start, end, guests].map(wholeFigure), packageId]);
   }
 
   /** The answer's content as a `SearchResult`; null when there is none. */

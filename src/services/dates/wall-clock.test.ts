@@ -1,5 +1,7 @@
 import {
   correctEndTime,
+  formatWallClock,
+  fromPickerValue,
   getCorrectTime,
   getDateString,
   getTime,
@@ -10,21 +12,7 @@ import {
   plusHours,
   viewCorrectTime,
 } from './wall-clock';
-
-/** Runs a block with the process in another time zone (Node reads TZ again on each change). */
-function inZone(zone: string, block: () => void): void {
-  const before = process.env['TZ'];
-  process.env['TZ'] = zone;
-  try {
-    block();
-  } finally {
-    if (before === undefined) {
-      delete process.env['TZ'];
-    } else {
-      process.env['TZ'] = before;
-    }
-  }
-}
+import { inZone } from '../../testing/time-zone';
 
 describe('wall-clock texts', () => {
   it.each<[string, string, string]>([
@@ -113,5 +101,43 @@ describe('wall-clock texts', () => {
       expect(nextWholeHourFromNow(new Date('2018-01-05T08:50:00.000Z'))).toBe('2018-01-05T15:00:00.000Z');
       expect(nextWholeHourFromNow(new Date('2018-01-05T17:40:00.000Z'))).toBe('2018-01-06T00:00:00.000Z');
     });
+  });
+
+  describe('picker values', () => {
+    const current = '2027-01-10T10:30:00.000Z';
+
+    it.each<[string, string | string[] | null, string | null]>([
+      ['a date and time without a zone', '2027-01-10T23:30:00', '2027-01-10T23:30:00.000Z'],
+      ['a wall-clock text as it was given', '2027-01-10T23:30:00.000Z', '2027-01-10T23:30:00.000Z'],
+      ['a value with an offset, by its written fields', '2027-01-10T23:30:00+05:30', '2027-01-10T23:30:00.000Z'],
+      ['minutes only', '2027-01-10T07:00', '2027-01-10T07:00:00.000Z'],
+      ['a date only, with the time of the current value', '2027-02-14', '2027-02-14T10:30:00.000Z'],
+      ['a time only, on the date of the current value', '23:30', '2027-01-10T23:30:00.000Z'],
+      ['the first of several values', ['2027-03-01T09:00:00', '2027-03-02T09:00:00'], '2027-03-01T09:00:00.000Z'],
+      ['a day that does not exist', '2027-02-30T10:00:00', null],
+      ['no value', null, null],
+      ['an unreadable value', 'soon', null],
+    ])('%s', (_label, picked, expected) => {
+      for (const zone of ['Asia/Colombo', 'America/New_York', 'UTC']) {
+        inZone(zone, () => expect(fromPickerValue(picked, current)).toBe(expected));
+      }
+    });
+
+    it('without a current value, takes midnight for a date and nothing for a time', () => {
+      inZone('America/New_York', () => {
+        expect(fromPickerValue('2027-02-14', null)).toBe('2027-02-14T00:00:00.000Z');
+        expect(fromPickerValue('23:30', null)).toBeNull();
+      });
+    });
+  });
+
+  it.each([
+    ['2027-01-10T23:30:00.000Z', 'EEE, dd MMM', 'Sun, 10 Jan'],
+    ['2027-01-11T00:30:00.000Z', 'hh : mm a', '12 : 30 AM'],
+    [null, 'hh : mm a', ''],
+  ])('shows %s by %j as %j in every zone', (value, pattern, label) => {
+    for (const zone of ['Asia/Colombo', 'America/New_York']) {
+      expect(inZone(zone, () => formatWallClock(value, pattern))).toBe(label);
+    }
   });
 });

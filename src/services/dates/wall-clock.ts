@@ -1,3 +1,4 @@
+import { formatDate } from '@angular/common';
 import { addHours, format, isValid } from 'date-fns';
 
 /**
@@ -106,4 +107,88 @@ export function correctEndTime(start: WallClockText, end: WallClockText | null |
 /** The next whole hour of the current local time, as a wall-clock text: the earliest start a picker offers. */
 export function nextWholeHourFromNow(now: Date = new Date()): WallClockText {
   return nextWholeHour(getTime(now)!)!;
+}
+
+/** The written fields of a picker value: a date, a time, or both, with any zone designator after them. */
+const PICKED_DATE = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?/;
+const PICKED_TIME = /^(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?/;
+
+const field = (text: string | undefined): number => (text === undefined ? 0 : Number(text));
+
+/** A wall-clock text from written fields; null when they name no real date ("2027-02-30"). */
+function writtenText(
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+  ms: number,
+): WallClockText | null {
+  const written = new Date(Date.UTC(2000, month - 1, day, hours, minutes, seconds, ms));
+  written.setUTCFullYear(year);
+  const same =
+    written.getUTCFullYear() === year &&
+    written.getUTCMonth() === month - 1 &&
+    written.getUTCDate() === day &&
+    written.getUTCHours() === hours &&
+    written.getUTCMinutes() === minutes;
+  return same ? written.toISOString() : null;
+}
+
+/**
+ * A date or time picker's value as a wall-clock text. The screen framework's datetime reads only the
+ * written fields of the value it is given ("...T23:30:00.000Z" shows 23:30 in every zone) and hands
+ * back written fields without a zone ("2027-01-03T23:30:00"), which a date parser would read as local
+ * time and shift by the zone's offset. Here the written fields are kept as they are, and any zone
+ * designator is ignored as the picker ignores it. A value with only a date takes the time of
+ * `current` (00:00 without one); a value with only a time takes the date of `current` (null
+ * without one). Null for a value that names no date or time.
+ */
+export function fromPickerValue(
+  picked: string | string[] | null | undefined,
+  current?: WallClockText | null,
+): WallClockText | null {
+  const text = (Array.isArray(picked) ? picked[0] : picked)?.trim();
+  if (!text) {
+    return null;
+  }
+  const base = current ? toDate(current) : null;
+  const date = PICKED_DATE.exec(text);
+  if (date) {
+    const [, year, month, day, hours, minutes, seconds, ms] = date;
+    const withTime = hours !== undefined;
+    return writtenText(
+      Number(year),
+      Number(month),
+      Number(day),
+      withTime ? field(hours) : (base?.getUTCHours() ?? 0),
+      withTime ? field(minutes) : (base?.getUTCMinutes() ?? 0),
+      withTime ? field(seconds) : (base?.getUTCSeconds() ?? 0),
+      withTime ? field(ms?.padEnd(3, '0')) : (base?.getUTCMilliseconds() ?? 0),
+    );
+  }
+  const time = PICKED_TIME.exec(text);
+  if (time && base) {
+    const [, hours, minutes, seconds, ms] = time;
+    return writtenText(
+      base.getUTCFullYear(),
+      base.getUTCMonth() + 1,
+      base.getUTCDate(),
+      field(hours),
+      field(minutes),
+      field(seconds),
+      field(ms?.padEnd(3, '0')),
+    );
+  }
+  return null;
+}
+
+/**
+ * A wall-clock text as the pickers show it, by a date pattern ("EEE, dd MMM", "hh : mm a") in
+ * English (United States) conventions: its written fields, with no zone conversion. An empty text
+ * without a value.
+ */
+export function formatWallClock(value: WallClockText | null | undefined, pattern: string): string {
+  return value ? formatDate(value, pattern, 'en-US', 'UTC') : '';
 }

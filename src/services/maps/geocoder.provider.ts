@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { GoogleMapsProvider } from './google-maps.provider';
 import type { ReverseGeocodeResult, ReverseGeocoder } from './geocoder.model';
+import { geocode } from './lookups';
 import { mapsLibrary, type GeocoderAddressComponent, type GeocoderResult } from './maps-library';
 
 export type { ReverseGeocodeResult, ReverseGeocoder } from './geocoder.model';
@@ -46,21 +47,13 @@ export class GeocoderProvider implements ReverseGeocoder {
     if (!library) {
       throw new Error('reverseGeocode(latitude, longitude):: the maps library is not loaded');
     }
-    const geocoder = new library.Geocoder();
-    return new Promise<ReverseGeocodeResult[]>((resolve, reject) => {
-      const request = geocoder.geocode({ location: { lat: latitude, lng: longitude } }, (results, status) => {
-        if (status === 'OK') {
-          resolve((results ?? []).map(toReverseGeocodeResult));
-        } else if (status === 'ZERO_RESULTS') {
-          resolve([]);
-        } else {
-          reject(new Error(`reverseGeocode(latitude, longitude):: ${status}`));
-        }
-      });
-      // The callback carries the answer; a rejected promise beside it is not a second failure.
-      if (request && typeof request.catch === 'function') {
-        request.catch(() => undefined);
-      }
-    });
+    const answer = await geocode(library, { location: { lat: latitude, lng: longitude } });
+    if (answer.status === 'OK') {
+      return answer.results.map(toReverseGeocodeResult);
+    }
+    if (answer.status === 'ZERO_RESULTS') {
+      return [];
+    }
+    throw new Error(`reverseGeocode(latitude, longitude):: ${answer.status}`);
   }
 }

@@ -153,6 +153,10 @@ export interface UserRecord {
   isVATRegistered: boolean;
   vatNumber: string | null;
   createdAt: Date | null;
+  /** Whether the e-mail address is confirmed; null where the payload does not say. */
+  emailVerified?: boolean | null;
+  /** Whether the mobile number is confirmed; null where the payload does not say. */
+  phoneVerified?: boolean | null;
 }
 
 /** A review shown with a listing. */

@@ -1,3 +1,5 @@
+import type { CountryRecord } from './catalogue.model';
+
 /** A place as the app holds it: the search filter's place, a cart's place, a profile address. */
 export interface LocationRecord {
   latitude: number | null;
@@ -7,6 +9,6 @@ export interface LocationRecord {
   /** First-level area code, compared with listings' service areas. */
   province: string | null;
   profileDisplayName: string | null;
-  /** Set by the place picker only. */
-  country?: string | null;
+  /** The place's country from the hub's country list; set by the place picker only. */
+  country?: CountryRecord | null;
 }

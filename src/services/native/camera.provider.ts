@@ -58,6 +58,31 @@ export class CameraProvider {
   }
 
   /**
+   * One picture from the photo library or the camera, at full quality with its orientation
+   * corrected, kept as a JPEG file; its file address, or null when none was chosen (or outside the
+   * native shell).
+   */
+  async pictureFile(source: 'library' | 'camera'): Promise<string | null> {
+    if (!this.isNative()) {
+      return null;
+    }
+    try {
+      const photo = await Camera.getPhoto({
+        quality: 100,
+        correctOrientation: true,
+        resultType: CameraResultType.Uri,
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      });
+      return photo?.path || null;
+    } catch (error: unknown) {
+      if (isCancel(error)) {
+        return null;
+      }
+      throw error;
+    }
+  }
+
+  /**
    * A JPEG copy of a picture at exactly the given size, as a data address. The picture reference may be
    * a device file path, a web path or a data address.
    */

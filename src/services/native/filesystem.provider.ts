@@ -38,6 +38,15 @@ export class FilesystemProvider {
     await Filesystem.writeFile({ path, data, encoding: Encoding.UTF8, recursive: false });
   }
 
+  /** The file's own address as the file system names it; rejects when there is no such file. */
+  async fileAddress(path: string): Promise<string> {
+    const stat = await Filesystem.stat({ path });
+    if (stat.type !== 'file') {
+      throw new Error('not a file');
+    }
+    return stat.uri || path;
+  }
+
   /** The file's content as base64. */
   async readBase64(path: string): Promise<string> {
     const answer = await Filesystem.readFile({ path });

@@ -73,6 +73,11 @@ export function isTrue(value: unknown): boolean {
   return value === true;
 }
 
+/** A flag the payload states as true or false; null when it states neither. */
+export function flagRule(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
 /** True exactly when the value equals the text, letter case included. */
 export function isText(value: unknown, text: string): boolean {
   return value === text;

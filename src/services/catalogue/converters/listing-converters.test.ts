@@ -95,6 +95,20 @@ describe('listing converters', () => {
       expect(TestBed.inject(UsersProvider).convertData({ _id: 'u', userType })).toMatchObject({ isVendor, isCompany });
     });
 
+    it.each<[unknown, boolean | null]>([
+      [true, true],
+      [false, false],
+      ['true', null],
+      [undefined, null],
+    ])('reads a contact confirmation stated as %j as %j', (stated, read) => {
+      const user = TestBed.inject(UsersProvider).convertData({
+        _id: 'u',
+        emailVerified: stated,
+        phoneVerified: stated,
+      });
+      expect([user?.emailVerified, user?.phoneVerified]).toEqual([read, read]);
+    });
+
     it('compares gender and flags exactly and tests VAT registration for presence', () => {
       const users = TestBed.inject(UsersProvider);
       expect(
@@ -127,9 +141,9 @@ describe('listing converters', () => {
       expect(user?.location.country?.countryCodeAlpha2).toBe('LK');
     });
 
-    it('reads a country given as an id like a country without fields', () => {
+    it('reads a country given as an id as a country with that id alone', () => {
       const country = TestBed.inject(UsersProvider).convertData({ _id: 'u', country: 'cty-lk' })?.location.country;
-      expect(country).toMatchObject({ id: null, countryCodeAlpha2: null, activeStatus: false });
+      expect(country).toMatchObject({ id: 'cty-lk', countryCodeAlpha2: null, activeStatus: false });
       expect(country?.countryFlag.imageURL).toBe('assets/imgs/default-event.png');
     });
   });

@@ -4,6 +4,7 @@ import type { UserLocation, UserRecord } from '../../models/listing.model';
 import {
   type Source,
   dateRule,
+  flagRule,
   idRule,
   isOne,
   isText,
@@ -59,6 +60,8 @@ export class UsersProvider extends ViewPortImageConverter<UserRecord> {
       isVATRegistered: truthyRule(source['vatRegistered']),
       vatNumber: textRule(source['vatNumber']),
       createdAt: dateRule(source['created_at']),
+      emailVerified: flagRule(source['emailVerified']),
+      phoneVerified: flagRule(source['phoneVerified']),
     };
   }
 
@@ -70,11 +73,17 @@ export class UsersProvider extends ViewPortImageConverter<UserRecord> {
     return this.storeMap('users');
   }
 
+  /** The user's country; one given only by its id keeps that id, so a save sends the same country back. */
+  private countryOf(value: unknown) {
+    const byId = (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+    return this.countryProvider.convertData(byId ? { _id: value } : value);
+  }
+
   private locationOf(source: Source): UserLocation {
     return {
       latitude: numberRule(source['latitude']),
       longitude: numberRule(source['longitude']),
-      country: this.countryProvider.convertData(source['country']),
+      country: this.countryOf(source['country']),
       city: textRule(source['city']),
       address: textRule(source['address']),
       streetNumber: textRule(source['streetNumber']),

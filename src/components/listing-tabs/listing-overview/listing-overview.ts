@@ -1,0 +1,39 @@
+import { Component, type OnInit, input } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import type { ListingBundle, ListingEventEntry } from '../../../services/models/listing.model';
+import { findListingEvent } from '../listing-entry';
+import { registerListingIcons } from '../listing-icons';
+import { advanceNoticeText, bookingFlagText, bookingWindowText, preparationText } from './overview-rules';
+
+/** The Overview tab: the vendor, the description, features, service areas, payment and booking rules. */
+@Component({
+  selector: 'listing-overview',
+  templateUrl: './listing-overview.html',
+  styleUrl: './listing-overview.scss',
+  imports: [IonList, IonItem, IonAvatar, IonLabel, IonIcon],
+})
+export class ListingOverviewComponent implements OnInit {
+  readonly listing = input.required<ListingBundle>();
+  /** The page's event type; a placeholder without an id matches no entry. */
+  readonly eventType = input<unknown>();
+
+  /** The listing's entry for the event type, chosen once when the tab is shown. */
+  listingEvent: ListingEventEntry | null = null;
+
+  protected readonly bookingFlagText = bookingFlagText;
+  protected readonly bookingWindowText = bookingWindowText;
+  protected readonly advanceNoticeText = advanceNoticeText;
+  protected readonly preparationText = preparationText;
+
+  constructor() {
+    registerListingIcons();
+  }
+
+  ngOnInit(): void {
+    this.listingEvent = findListingEvent(this.listing(), this.eventType());
+  }
+}

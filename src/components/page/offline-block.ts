@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+import { PageNoticeComponent } from './page-notice';
+
+/** What a page shows in place of its content while the device is offline. */
+@Component({
+  selector: 'zarvel-offline-block',
+  template: `
+    <zarvel-page-notice>
+      <ion-icon name="alert-circle-outline" color="light" aria-hidden="true"></ion-icon>
+      <h2>No Internet Connection</h2>
+      <p>Looks like connection is lost.</p>
+      <p>Please try again later.</p>
+    </zarvel-page-notice>
+  `,
+  styles: ':host { display: contents; }',
+  imports: [PageNoticeComponent, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OfflineBlockComponent {
+  constructor() {
+    addIcons({ 'alert-circle-outline': alertCircleOutline });
+  }
+}

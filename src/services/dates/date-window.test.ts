@@ -1,0 +1,147 @@
+import { inZone } from '../../testing/time-zone';
+import { DateWindow } from './date-window';
+
+const ZONES = ['Asia/Colombo', 'America/New_York'];
+
+/** The local instant of a written date and time in the zone in force (the clock of a tick). */
+const localNow = (year: number, month: number, day: number, hours: number, minutes: number): Date =>
+  new Date(year, month - 1, day, hours, minutes);
+
+const windowOf = (start: string | null, end: string | null, raiseStart = true): DateWindow => {
+  const window = new DateWindow({ raiseStart });
+  window.start = start;
+  window.end = end;
+  return window;
+};
+
+const bounds = (window: DateWindow) => ({
+  start: window.start,
+  end: window.end,
+  minCheckInDate: window.minCheckInDate,
+  minCheckInTime: window.minCheckInTime,
+  minCheckOutDate: window.minCheckOutDate,
+  minCheckOutTime: window.minCheckOutTime,
+});
+
+describe.each(ZONES)('DateWindow in %s', (zone) => {
+  const tickAt = (window: DateWindow, now: () => Date): DateWindow => {
+    inZone(zone, () => window.tick(now()));
+    return window;
+  };
+
+  it('has no bounds before its first tick', () => {
+    expect(bounds(windowOf('2027-01-04T10:00:00.000Z', '2027-01-04T11:00:00.000Z'))).toEqual({
+      start: '2027-01-04T10:00:00.000Z',
+      end: '2027-01-04T11:00:00.000Z',
+      minCheckInDate: null,
+      minCheckInTime: null,
+      minCheckOutDate: null,
+      minCheckOutTime: null,
+    });
+  });
+
+  it('at 14:20 moves a start of 10:00 today up to 15:00 and the end to 16:00', () => {
+    const window = tickAt(windowOf('2027-01-04T10:00:00.000Z', '2027-01-04T11:00:00.000Z'), () =>
+      localNow(2027, 1, 4, 14, 20),
+    );
+    expect(bounds(window)).toEqual({
+      start: '2027-01-04T15:00:00.000Z',
+      end: '2027-01-04T16:00:00.000Z',
+      minCheckInDate: '2027-01-04T15:00:00.000Z',
+      minCheckInTime: '2027-01-04T15:00:00.000Z',
+      minCheckOutDate: '2027-01-04T11:00:00.000Z',
+      minCheckOutTime: '2027-01-04T11:00:00.000Z',
+    });
+  });
+
+  it.each([
+    ['a later start today', '2027-01-04T18:00:00.000Z', '2027-01-04T19:00:00.000Z', '2027-01-04T15:00:00.000Z'],
+    ['a start on an earlier date', '2027-01-02T10:00:00.000Z', '2027-01-02T11:00:00.000Z', null],
+    ['a start on a later date', '2027-01-10T10:00:00.000Z', '2027-01-10T11:00:00.000Z', null],
+  ])('at 14:20 leaves %s where it is', (_label, start, end, startTimeBound) => {
+    const window = tickAt(windowOf(start, end), () => localNow(2027, 1, 4, 14, 20));
+    expect([window.start, window.end, window.minCheckInTime]).toEqual([start, end, startTimeBound]);
+  });
+
+  it('at 23:10 offers no start before 00:00 of the next date', () => {
+    const window = tickAt(windowOf('2027-01-10T10:00:00.000Z', '2027-01-10T11:00:00.000Z'), () =>
+      localNow(2027, 1, 4, 23, 10),
+    );
+    expect(window.minCheckInDate).toBe('2027-01-05T00:00:00.000Z');
+  });
+
+  it('without raising, keeps an early start and only bounds the next pick', () => {
+    const window = tickAt(windowOf('2027-01-04T10:00:00.000Z', '2027-01-04T11:00:00.000Z', false), () =>
+      localNow(2027, 1, 4, 14, 20),
+    );
+    expect([window.start, window.end, window.minCheckInTime]).toEqual([
+      '2027-01-04T10:00:00.000Z',
+      '2027-01-04T11:00:00.000Z',
+      '2027-01-04T15:00:00.000Z',
+    ]);
+  });
+});
+
+describe('DateWindow changes', () => {
+  it.each([
+    // label, start, end, new start, end afterwards, minimum end
+    [
+      '23:30 with an end before it: the next date 00:30',
+      '2027-01-10T10:00:00.000Z',
+      '2027-01-10T11:00:00.000Z',
+      '2027-01-10T23:30:00.000Z',
+      '2027-01-11T00:30:00.000Z',
+      '2027-01-11T00:00:00.000Z',
+    ],
+    [
+      '10:30 with an end of 10:00: 11:30',
+      '2027-01-10T09:00:00.000Z',
+      '2027-01-10T10:00:00.000Z',
+      '2027-01-10T10:30:00.000Z',
+      '2027-01-10T11:30:00.000Z',
+      '2027-01-10T11:00:00.000Z',
+    ],
+    [
+      '10:00 with an end the next day: the end stays',
+      '2027-01-10T09:00:00.000Z',
+      '2027-01-11T09:00:00.000Z',
+      '2027-01-10T10:00:00.000Z',
+      '2027-01-11T09:00:00.000Z',
+      '2027-01-10T11:00:00.000Z',
+    ],
+  ])('a start of %s', (_label, start, end, newStart, endAfter, minEnd) => {
+    const window = windowOf(start, end);
+    window.changeStart(newStart);
+    expect([window.start, window.end, window.minCheckOutDate]).toEqual([newStart, endAfter, minEnd]);
+    // The end time picker's bound is set only while the end lies on the minimum end's date.
+    expect(window.minCheckOutTime).toBe(endAfter.slice(0, 10) === minEnd.slice(0, 10) ? minEnd : null);
+  });
+
+  it('a tick pulls an end that the end time picker set too early to the start plus one hour', () => {
+    const window = windowOf('2027-01-10T23:30:00.000Z', '2027-01-11T00:30:00.000Z');
+    window.changeEndTime('2027-01-11T00:00:00.000Z');
+    expect(window.end).toBe('2027-01-11T00:00:00.000Z');
+    inZone('Asia/Colombo', () => window.tick(localNow(2027, 1, 4, 9, 0)));
+    expect(window.end).toBe('2027-01-11T00:30:00.000Z');
+  });
+
+  it('a new end date sets the end time bound only on the minimum end date', () => {
+    const window = windowOf('2027-01-10T23:30:00.000Z', '2027-01-11T00:30:00.000Z');
+    window.changeEndDate('2027-01-12T00:30:00.000Z');
+    expect([window.end, window.minCheckOutDate, window.minCheckOutTime]).toEqual([
+      '2027-01-12T00:30:00.000Z',
+      '2027-01-11T00:00:00.000Z',
+      null,
+    ]);
+    window.changeEndDate('2027-01-11T01:30:00.000Z');
+    expect(window.minCheckOutTime).toBe('2027-01-11T00:00:00.000Z');
+  });
+
+  it('ignores a picker that handed back no value', () => {
+    const window = windowOf('2027-01-10T10:00:00.000Z', '2027-01-10T11:00:00.000Z');
+    window.changeStart(null);
+    window.changeEndDate(null);
+    window.changeEndTime(null);
+    expect([window.start, window.end]).toEqual(['2027-01-10T10:00:00.000Z', '2027-01-10T11:00:00.000Z']);
+  });
+});

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { useSignedInStandIn } from './test-support';
+
+const local = (date: string, time: string): number => Date.parse(`${date}T${time}:00.000+05:30`);
+
+const BUNDLE = {
+  listing: { _id: 'lst-hall', vendorId: 'usr-hall', displayName: 'Riverside Hall' },
+  vendor: { _id: 'usr-hall' },
+  events: [
+    {
+      event: { _id: 'evt-party', displayName: 'Party' },
+      feature: [],
+      package: [{ _id: 'pkg-hall', pricingmethod: 1, fixedprice: 90000 }],
+    },
+  ],
+};
+const ALL_LISTINGS = { listing: [BUNDLE], listingCountByEvent: [] };
+
+describe('booking requests', () => {
+  const { api, signedIn } = useSignedInStandIn((client) =>
+    client.test('POST', 'payload', { name: 'all-listings', content: ALL_LISTINGS }),
+  );
+  const start = local('2027-03-03', '10:00');
+  const end = local('2027-03-03', '14:00');
+  const body = (overrides: Record<string, unknown> = {}) => ({
+    start,
+    end,
+    guests: 60,
+    packageID: 'pkg-hall',
+    vendorID: 'usr-hall',
+    eventName: 'My Event',
+    message: 'We would like the hall.',
+    location: { name: 'Colombo', address: '12 Galle Road, Colombo 03', latitude: 6.9, longitude: 79.8 },
+    checkPayment: false,
+    ...overrides,
+  });
+  const send = (overrides?: Record<string, unknown>, headers = api.session(signedIn)) =>
+    api.call('POST', 'request', { headers, body: body(overrides) });
+  const counts = async () =>
+    (await api.test('GET', 'booking-requests')).json as { received: number; accepted: unknown[] };
+
+  it('needs a session, and counts every request that had one', async () => {
+    expect(await send(undefined, {})).toMatchObject({ status: 401, success: 0 });
+    expect(await counts()).toEqual({ received: 0, accepted: [] });
+
+    expect((await send()).success).toBe(1);
+    expect((await send()).content.message).toBe('You already sent a request for this listing');
+    const after = await counts();
+    expect(after.received).toBe(2);
+    expect(after.accepted).toMatchObject([{ listingId: 'lst-hall', body: { guests: 60, packageID: 'pkg-hall' } }]);
+  });
+
+  it.each([
+    ["another vendor's id", { vendorID: 'usr-someone-else' }, 'The package is not offered by this vendor'],
+    ['a message that is no text', { message: 42 }, 'The message must be a text of at most 10000 characters'],
+    ['an overlong message', { message: 'x'.repeat(10_001) }, 'The message must be a text of at most 10000 characters'],
+    ['a place that is no object', { location: 'Colombo' }, 'The location must be a place'],
+  ])('refuses %s and records nothing', async (_label, overrides, message) => {
+    expect((await send(overrides)).content.message).toBe(message);
+    expect((await counts()).accepted).toEqual([]);
+  });
+
+  it('shows an accepted request in the account payload as a pending request with its listing', async () => {
+    const before = await api.call('GET', 'user', { headers: api.session(signedIn) });
+    const activities = (before.content['activity'] as unknown[]).length;
+    await send();
+
+    const account = await api.call('GET', 'user', { headers: api.session(signedIn) });
+    const activity = account.content['activity'] as Array<{
+      status: string;
+      event: { bookingId: unknown };
+      bookings: unknown;
+    }>;
+    expect(activity).toHaveLength(activities + 1);
+    const added = activity.at(-1)!;
+    expect(added.status).toBe('Pending');
+    expect(added.event.bookingId).toMatchObject({
+      bfrom: new Date(start).toISOString(),
+      bto: new Date(end).toISOString(),
+      displayName: 'My Event',
+      event_place: 'Colombo',
+      destination: '12 Galle Road, Colombo 03',
+      guests: 60,
+      eventid: { _id: 'evt-party' },
+      virtualEvent: true,
+    });
+    expect(added.bookings).toMatchObject([{ status: 'Pending', listing: { listing: { _id: 'lst-hall' } } }]);
+  });
+
+  it('forgets the requests on reset', async () => {
+    await send();
+    await api.test('POST', 'reset');
+    expect(await counts()).toEqual({ received: 0, accepted: [] });
+  });
+});
