@@ -1,7 +1,8 @@
 // Builds the app for shipping or measuring: `ng build` with the given arguments and Angular's chunk
-// optimisation (the first download becomes one file instead of some thirty), then the preloads of
-// the database's code in index.html (scripts/start-preloads.mjs). Every build that ships or is measured
-// goes through here: `npm run build`, scripts/test-all.sh and the start-up benchmark.
+// optimisation (the first download becomes one file instead of some thirty), then the start preloads
+// in index.html (the database's code and the first page's; scripts/start-preloads.mjs). Every build
+// that ships or is measured goes through here: `npm run build`, scripts/test-all.sh and the start-up
+// benchmark.
 // Usage: node scripts/build.mjs [ng build arguments, e.g. --configuration e2e]
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';

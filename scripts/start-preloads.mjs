@@ -1,7 +1,8 @@
-// Adds to a built index.html module preloads for the database's code, which every start needs before
-// it can open its first page (the stored session is read first). The code is a lazily loaded chunk
-// that imports further chunks: without the preloads the browser finds those only once the first one
-// has arrived and been read, while the framework's own start keeps the page busy.
+// Adds to a built index.html module preloads for the code every start needs before it can show its
+// first page: the database's code (the stored session is read first), and the code of the first page
+// itself, chosen in the page from the hint the last run left (src/app/first-page.ts). Each is a lazily
+// loaded chunk that imports further chunks: without the preloads the browser finds those only once the
+// first one has arrived and been read, while the framework's own start keeps the page busy.
 // Usage: node scripts/start-preloads.mjs <built folder with index.html, stats.json in or above it>
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,23 @@ import { pathToFileURL } from 'node:url';
 
 /** The sources whose chunks every start needs before its first page: the device's database. */
 export const START_SOURCES = ['src/services/sync/pouchdb-browser-storage.ts'];
+
+/**
+ * The sources of each first page a start can open at the app's start address, by the hint's value
+ * (src/app/first-page.ts): the sign-in page, or the home tab bar with its first tab and the data hub.
+ */
+export const FIRST_PAGE_SOURCES = {
+  'user-sign-in': ['src/pages/user-sign-in/user-sign-in.ts'],
+  zarvel: [
+    'src/pages/zarvel/zarvel.ts',
+    'src/pages/event-types/event-types.ts',
+    'src/services/catalogue/data.provider.ts',
+  ],
+};
+
+/** Where the app keeps its first-page hint, and the page a start without one opens. */
+export const FIRST_PAGE_HINT_KEY = 'zarvel-first-page';
+const DEFAULT_FIRST_PAGE = 'user-sign-in';
 
 const MARK = 'data-start-preload';
 
@@ -47,10 +65,40 @@ export function chunksFor(stats, html, sources) {
   return [...staticClosure(outputs, holding)].filter((file) => !initial.has(file)).sort();
 }
 
+/**
+ * The chunks of each first page beyond the first download and the database's chunks (`already`), by
+ * the hint's value.
+ */
+export function firstPageChunks(stats, html, already) {
+  const skip = new Set(already);
+  return Object.fromEntries(
+    Object.entries(FIRST_PAGE_SOURCES).map(([page, sources]) => [
+      page,
+      chunksFor(stats, html, sources).filter((file) => !skip.has(file)),
+    ]),
+  );
+}
+
+/**
+ * A script for the head that preloads the chunks of the first page the stored hint names, at the
+ * start address only (a deep link opens a page of its own). A hint it cannot read counts as none.
+ */
+export function firstPageScript(chunks) {
+  const code =
+    `(function(){var c=${JSON.stringify(chunks)},p=location.pathname,h=null;` +
+    `if(!(p==='/'||p===''||/\\/index\\.html$/.test(p)))return;` +
+    `try{h=localStorage.getItem(${JSON.stringify(FIRST_PAGE_HINT_KEY)})}catch(e){}` +
+    `(Object.prototype.hasOwnProperty.call(c,h)?c[h]:c[${JSON.stringify(DEFAULT_FIRST_PAGE)}]).forEach(function(f){var l=document.createElement('link');` +
+    `l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})();`;
+  return `<script ${MARK}>${code}</script>`;
+}
+
 /** Writes the preloads into `folder`/index.html, in place of any written before; answers the chunks. */
 export function addStartPreloads(folder) {
   const indexFile = join(folder, 'index.html');
-  const html = readFileSync(indexFile, 'utf8').replace(new RegExp(`<link ${MARK}[^>]*>`, 'g'), '');
+  const html = readFileSync(indexFile, 'utf8')
+    .replace(new RegExp(`<link ${MARK}[^>]*>`, 'g'), '')
+    .replace(new RegExp(`<script ${MARK}>.*?</script>`, 'gs'), '');
   // The build writes its statistics beside the browser files, or one folder up when those have their own.
   const statsFile = [join(folder, 'stats.json'), join(folder, '..', 'stats.json')].find((file) => existsSync(file));
   if (!statsFile) {
@@ -59,9 +107,11 @@ export function addStartPreloads(folder) {
   if (!html.includes('</head>')) {
     throw new Error(`start preloads: ${indexFile} has no head`);
   }
-  const chunks = chunksFor(JSON.parse(readFileSync(statsFile, 'utf8')), html, START_SOURCES);
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const chunks = chunksFor(stats, html, START_SOURCES);
   const links = chunks.map((file) => `<link ${MARK} rel="modulepreload" href="${file}">`).join('');
-  writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
+  const pages = firstPageScript(firstPageChunks(stats, html, chunks));
+  writeFileSync(indexFile, html.replace('</head>', `${links}${pages}</head>`));
   return chunks;
 }
 

@@ -3,7 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { browserFolder } from '../scripts/build.mjs';
-import { START_SOURCES, addStartPreloads, chunksFor } from '../scripts/start-preloads.mjs';
+import { runInNewContext } from 'node:vm';
+import {
+  FIRST_PAGE_HINT_KEY,
+  FIRST_PAGE_SOURCES,
+  START_SOURCES,
+  addStartPreloads,
+  chunksFor,
+  firstPageChunks,
+  firstPageScript,
+} from '../scripts/start-preloads.mjs';
 
 const STORAGE = START_SOURCES[0];
 
@@ -23,9 +32,46 @@ const STATS = {
     'chunk-utils.js': { imports: [{ path: 'chunk-md5.js', kind: 'import-statement' }], inputs: {} },
     'chunk-md5.js': { imports: [], inputs: {} },
     'chunk-replication.js': { imports: [], inputs: {} },
+    'chunk-sign-in.js': {
+      imports: [
+        { path: 'chunk-field.js', kind: 'import-statement' },
+        { path: 'chunk-utils.js', kind: 'import-statement' },
+        { path: 'chunk-shared.js', kind: 'import-statement' },
+        { path: 'chunk-sign-up.js', kind: 'dynamic-import' },
+      ],
+      inputs: { [FIRST_PAGE_SOURCES['user-sign-in'][0]]: {} },
+    },
+    'chunk-field.js': { imports: [], inputs: {} },
+    'chunk-sign-up.js': { imports: [], inputs: {} },
+    'chunk-tabs.js': {
+      imports: [{ path: 'chunk-field.js', kind: 'import-statement' }],
+      inputs: Object.fromEntries(FIRST_PAGE_SOURCES['zarvel'].map((source) => [source, {}])),
+    },
     'styles-A.css': { imports: [], inputs: {} },
   },
 };
+
+/** Runs the head's first-page script in a page at `path` with `hint` stored; answers the preloads it added. */
+function preloadsOf(script: string, path: string, hint: string | null | 'refused'): string[] {
+  const added: string[] = [];
+  const code = script.replace(/^<script[^>]*>/, '').replace(/<\/script>$/, '');
+  runInNewContext(code, {
+    location: { pathname: path },
+    localStorage: {
+      getItem: (key: string) => {
+        if (hint === 'refused') {
+          throw new Error('storage turned off');
+        }
+        return key === FIRST_PAGE_HINT_KEY ? hint : null;
+      },
+    },
+    document: {
+      createElement: () => ({ rel: '', href: '' }),
+      head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel}:${link.href}`) },
+    },
+  });
+  return added;
+}
 const INDEX =
   '<html><head><title>Zarvel</title></head><body><script src="main-A.js" type="module"></script></body></html>';
 
@@ -52,6 +98,40 @@ describe('the start preloads', () => {
     const links = [...html.matchAll(/<link [^>]*rel="modulepreload" href="([^"]+)"/g)].map((match) => match[1]);
     expect(links).toEqual(['chunk-db.js', 'chunk-md5.js', 'chunk-utils.js']);
     expect(html.indexOf('chunk-db.js')).toBeLessThan(html.indexOf('</head>'));
+    const scripts = [...html.matchAll(/<script data-start-preload>.*?<\/script>/gs)];
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0].index).toBeLessThan(html.indexOf('</head>'));
+    expect(preloadsOf(scripts[0][0], '/', null)).toEqual([
+      'modulepreload:chunk-field.js',
+      'modulepreload:chunk-sign-in.js',
+    ]);
+  });
+});
+
+describe('the first page preloads', () => {
+  const chunks = firstPageChunks(STATS, INDEX, chunksFor(STATS, INDEX, START_SOURCES));
+
+  it("are each first page's chunks and their static imports, less the first download and the database", () => {
+    expect(chunks).toEqual({
+      'user-sign-in': ['chunk-field.js', 'chunk-sign-in.js'],
+      zarvel: ['chunk-field.js', 'chunk-tabs.js'],
+    });
+  });
+
+  it.each<[string, string, string | null | 'refused', string[]]>([
+    ['no hint', '/', null, ['chunk-field.js', 'chunk-sign-in.js']],
+    ['the home tab bar hint', '/', 'zarvel', ['chunk-field.js', 'chunk-tabs.js']],
+    ['the home tab bar hint at index.html', '/app/index.html', 'zarvel', ['chunk-field.js', 'chunk-tabs.js']],
+    ['a hint it never writes', '/', '__proto__', ['chunk-field.js', 'chunk-sign-in.js']],
+    ['storage that refuses', '/', 'refused', ['chunk-field.js', 'chunk-sign-in.js']],
+    ['a deep link', '/zarvel/event-types', 'zarvel', []],
+  ])('in the page, with %s, preload what that start opens', (_label, path, hint, files) => {
+    expect(preloadsOf(firstPageScript(chunks), path, hint)).toEqual(files.map((file) => `modulepreload:${file}`));
+  });
+
+  it('read the hint under the key the app writes it', () => {
+    const app = readFileSync(join(import.meta.dirname, '../src/app/first-page.ts'), 'utf8');
+    expect(app).toContain(`FIRST_PAGE_HINT_KEY = '${FIRST_PAGE_HINT_KEY}'`);
   });
 });
 
