@@ -1,14 +1,13 @@
 // Builds the app for shipping or measuring: `ng build` with the given arguments and Angular's chunk
-// optimisation (the first download becomes one file instead of some thirty), then the start preloads
-// in index.html (the database's code and the first page's; scripts/start-preloads.mjs). Every build
-// that ships or is measured goes through here: `npm run build`, scripts/test-all.sh and the start-up
-// benchmark.
+// optimisation (the first download becomes one file instead of some thirty), then the preloads of
+// the first page's code in index.html (scripts/start-preloads.mjs). Every build that ships or is
+// measured goes through here: `npm run build`, scripts/test-all.sh and the start-up benchmark.
 // Usage: node scripts/build.mjs [ng build arguments, e.g. --configuration e2e]
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { addStartPreloads } from './start-preloads.mjs';
+import { addStartPreloads, describePreloads } from './start-preloads.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -49,7 +48,7 @@ function build(args) {
     process.exit(built.status ?? 1);
   }
   const folder = join(ROOT, browserFolder(args, JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8'))));
-  console.log(`[build] start preloads: ${addStartPreloads(folder).join(', ')}`);
+  console.log(`[build] start preloads: ${describePreloads(addStartPreloads(folder))}`);
   if (!keepStats) {
     // The statistics name every source file: they were needed for the preloads only.
     rmSync(join(folder, 'stats.json'), { force: true });

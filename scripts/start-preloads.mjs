@@ -1,15 +1,11 @@
-// Adds to a built index.html module preloads for the code every start needs before it can show its
-// first page: the database's code (the stored session is read first), and the code of the first page
-// itself, chosen in the page from the hint the last run left (src/app/first-page.ts). Each is a lazily
-// loaded chunk that imports further chunks: without the preloads the browser finds those only once the
-// first one has arrived and been read, while the framework's own start keeps the page busy.
+// Adds to a built index.html module preloads for the code of the first page a start shows, chosen in
+// the page from the hint the last run left (src/app/first-page.ts). That code is a lazily loaded chunk
+// that imports further chunks: without the preloads the browser finds those only once the first one
+// has arrived and been read, while the framework's own start keeps the page busy.
 // Usage: node scripts/start-preloads.mjs <built folder with index.html, stats.json in or above it>
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-
-/** The sources whose chunks every start needs before its first page: the device's database. */
-export const START_SOURCES = ['src/services/sync/pouchdb-browser-storage.ts'];
 
 /**
  * The sources of each first page a start can open at the app's start address, by the hint's value
@@ -65,17 +61,10 @@ export function chunksFor(stats, html, sources) {
   return [...staticClosure(outputs, holding)].filter((file) => !initial.has(file)).sort();
 }
 
-/**
- * The chunks of each first page beyond the first download and the database's chunks (`already`), by
- * the hint's value.
- */
-export function firstPageChunks(stats, html, already) {
-  const skip = new Set(already);
+/** The chunks of each first page beyond the first download, by the hint's value. */
+export function firstPageChunks(stats, html) {
   return Object.fromEntries(
-    Object.entries(FIRST_PAGE_SOURCES).map(([page, sources]) => [
-      page,
-      chunksFor(stats, html, sources).filter((file) => !skip.has(file)),
-    ]),
+    Object.entries(FIRST_PAGE_SOURCES).map(([page, sources]) => [page, chunksFor(stats, html, sources)]),
   );
 }
 
@@ -93,9 +82,10 @@ export function firstPageScript(chunks) {
   return `<script ${MARK}>${code}</script>`;
 }
 
-/** Writes the preloads into `folder`/index.html, in place of any written before; answers the chunks. */
+/** Writes the preloads into `folder`/index.html, in place of any written before; answers them by page. */
 export function addStartPreloads(folder) {
   const indexFile = join(folder, 'index.html');
+  // Builds of before wrote links of their own: those go too.
   const html = readFileSync(indexFile, 'utf8')
     .replace(new RegExp(`<link ${MARK}[^>]*>`, 'g'), '')
     .replace(new RegExp(`<script ${MARK}>.*?</script>`, 'gs'), '');
@@ -107,18 +97,21 @@ export function addStartPreloads(folder) {
   if (!html.includes('</head>')) {
     throw new Error(`start preloads: ${indexFile} has no head`);
   }
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
-  const chunks = chunksFor(stats, html, START_SOURCES);
-  const links = chunks.map((file) => `<link ${MARK} rel="modulepreload" href="${file}">`).join('');
-  const pages = firstPageScript(firstPageChunks(stats, html, chunks));
-  writeFileSync(indexFile, html.replace('</head>', `${links}${pages}</head>`));
+  const chunks = firstPageChunks(JSON.parse(readFileSync(statsFile, 'utf8')), html);
+  writeFileSync(indexFile, html.replace('</head>', `${firstPageScript(chunks)}</head>`));
   return chunks;
 }
+
+/** One line per first page: how many chunks it preloads. */
+export const describePreloads = (chunks) =>
+  Object.entries(chunks)
+    .map(([page, files]) => `${page} ${files.length} chunks`)
+    .join(', ');
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (!process.argv[2]) {
     console.error('usage: node scripts/start-preloads.mjs <built folder>');
     process.exit(2);
   }
-  console.log(`[build] start preloads: ${addStartPreloads(process.argv[2]).join(', ')}`);
+  console.log(`[build] start preloads: ${describePreloads(addStartPreloads(process.argv[2]))}`);
 }

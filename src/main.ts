@@ -4,15 +4,13 @@ import { appConfig } from './app/app.config';
 import { isStartUrl, prefetchFirstPage, readFirstPageHint } from './app/first-page';
 import { ZarvelApp } from './app/zarvel-app';
 import { Settings } from './app/settings';
-import { loadBrowserPouchDB } from './services/sync/document-store.provider';
 
 if (!Settings.TEST_HOOKS && !Settings.LOG_REQUESTS) {
   enableProdMode();
 }
 
-// The start-up waits for the stored session and then opens its first page: fetch the database's
-// code and the likely first page's code now, while the framework starts, rather than one after another.
-void loadBrowserPouchDB().catch(() => undefined);
+// The start-up waits for the stored session and then opens its first page: fetch the likely first
+// page's code now, while the framework starts, rather than one after the other.
 if (isStartUrl(location.pathname)) {
   prefetchFirstPage(readFirstPageHint());
 }

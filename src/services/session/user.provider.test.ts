@@ -322,14 +322,15 @@ describe('UserProvider', () => {
       expect(await storedRecord(store)).toEqual(json(expected));
     });
 
-    it('while the start-up shows its first page, publishes changes at once and writes them together afterwards; the load and merges are written at once', async () => {
+    it('while the start-up shows its first page, reads the record and publishes changes at once, and writes them together afterwards', async () => {
       const { user, store } = await setUp(signedIn({ savedListingIDs: [] }));
       const startUp = TestBed.inject(StartUpGate);
       const writes = vi.spyOn(store, 'revise');
       startUp.hold();
-      // What the start-up waits for is written at once.
+      // The start-up gets the stored record without waiting for any write.
       expect(await user.getValidUserData()).toEqual(json(signedIn({ savedListingIDs: [] })));
       const written = writes.mock.calls.length;
+      expect(written).toBe(0);
 
       const answers = Promise.all([
         user.updateUserDetails((current) => ({ ...current, savedListingIDs: ['lst-7'] })),
@@ -429,6 +430,22 @@ describe('UserProvider', () => {
       await store.upsert(personal, new Date(), 'user');
       await user.getValidUserData(...args);
       expect(await firstValueFrom(store.get('user'))).toBeNull();
+    });
+
+    it('at a start without a session, removes the account copy only once the first page is shown', async () => {
+      const { user, store } = await setUp({ ...signedIn({ accessToken: null }), stray: 1 });
+      await store.upsert(personal, new Date(), 'user');
+      const startUp = TestBed.inject(StartUpGate);
+      startUp.hold();
+      expect((await user.getValidUserData())?.accessToken).toBeNull();
+      await new Promise((done) => setTimeout(done, 20));
+      expect(await firstValueFrom(store.get('user'))).toEqual(personal);
+      expect(await storedRecord(store)).toHaveProperty('stray');
+
+      startUp.release();
+      await vi.waitFor(async () => expect(await firstValueFrom(store.get('user'))).toBeNull());
+      // The record is stored normalised: only the fields a record has.
+      await vi.waitFor(async () => expect(await storedRecord(store)).not.toHaveProperty('stray'));
     });
 
     it('keeps the account copy across a restart and changes within the session', async () => {

@@ -97,10 +97,10 @@ export function mergeSession(
  * so no window's change is lost and a sign-out anywhere signs every window out. The stored account
  * payload belongs to one session: it is removed whenever the session changes or ends.
  *
- * While the start-up shows its first page, only the writes that someone waits for (the load and the
- * session merges) go to the store at once; the other changes are published at once as always and
- * written together once the page is shown, so the record (with its account) is not written over
- * and over while the first page is drawn.
+ * While the start-up shows its first page, the record is only read (without the database's code):
+ * the load's save, the start-up's session merge and every other change are published at once as
+ * always and written together once the page is shown, so the first page does not wait for the
+ * database and the record (with its account) is not written over and over while it is drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class UserProvider implements OnDestroy {
@@ -165,7 +165,11 @@ export class UserProvider implements OnDestroy {
         console.error('getValidUserData(device, clientID, accessToken):: Invalid user data');
         return null;
       }
-      await this.commit((current) => mergeSession(current, device, client, token, clear), true);
+      // During the start-up the merge is written once the first page is shown: nobody waits for it.
+      const saved = this.commit((current) => mergeSession(current, device, client, token, clear), this.startUp.isOpen);
+      if (this.startUp.isOpen) {
+        await saved;
+      }
       return this.record.value;
     } catch (error: unknown) {
       console.error('getValidUserData(device, clientID, accessToken)::', error);
@@ -431,6 +435,9 @@ export class UserProvider implements OnDestroy {
   }
 
   private async load(): Promise<boolean> {
+    if (!this.startUp.isOpen) {
+      return this.loadDuringStartUp();
+    }
     const saved = await this.save(true);
     if (this.record.value === null) {
       // The stored document could not be read: start from defaults; the next save writes them.
@@ -440,5 +447,24 @@ export class UserProvider implements OnDestroy {
       await this.removeAccountCopy();
     }
     return saved;
+  }
+
+  /**
+   * The load while the start-up holds back work: reads the stored record and makes it current at
+   * once; its normalised copy is saved (and a stale account copy removed) once the first page is shown.
+   */
+  private async loadDuringStartUp(): Promise<boolean> {
+    const stored = await firstValueFrom(this.store.get(Settings.SESSION_DOC_ID), { defaultValue: null });
+    // Changes made meanwhile go on top of it, as a save that finds a revision it has not seen does.
+    this.adopt(stored);
+    const signedOut = !this.record.value?.accessToken;
+    // Held work runs in the order it came: the removal is queued before any account copy is written.
+    this.startUp.afterStartUp(() => {
+      void this.save(true);
+      if (signedOut) {
+        void this.removeAccountCopy();
+      }
+    });
+    return true;
   }
 }

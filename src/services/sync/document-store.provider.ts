@@ -3,9 +3,11 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { Settings } from '../../app/settings';
+import { StartUpGate } from '../../app/start-up-gate';
 import type { StoreDocument } from '../models/store.model';
 import { isPresent } from '../present';
 import { startReplication } from './replication';
+import { type StoredDocumentReader, readStoredDocument } from './stored-document-reader';
 import { DEVICE_ONLY_DOCUMENTS } from './sync-settings';
 
 /** The fields of a stored document besides the database's own `_id` and `_rev`. */
@@ -19,9 +21,8 @@ export type PouchDBFactory = () => Promise<PouchDB.Static>;
 let browserPouchDB: Promise<PouchDB.Static> | null = null;
 
 /**
- * The device's database code: the core with IndexedDB storage and upsert, loaded on first use. The
- * start-up calls it before anything else, so the code arrives while the framework starts. Storage is
- * the same as the all-in-one browser build's, so databases written by either open with the other.
+ * The device's database code: the core with IndexedDB storage and upsert, loaded on first use. Storage
+ * is the same as the all-in-one browser build's, so databases written by either open with the other.
  */
 export const loadBrowserPouchDB: PouchDBFactory = () => {
   // The upsert plugin's promise library looks for Node's `global`; browsers only have `globalThis`.
@@ -41,6 +42,15 @@ export const withReplication = (pouchDB: PouchDB.Static): Promise<PouchDB.Static
 export const POUCHDB_FACTORY = new InjectionToken<PouchDBFactory>('POUCHDB_FACTORY', {
   providedIn: 'root',
   factory: () => loadBrowserPouchDB,
+});
+
+/**
+ * Reads stored documents without the database's code, until that code is needed for something else:
+ * with the device's own database only (an in-memory one, as in unit tests, has none).
+ */
+export const STORED_DOCUMENT_READER = new InjectionToken<StoredDocumentReader | null>('STORED_DOCUMENT_READER', {
+  providedIn: 'root',
+  factory: () => (inject(POUCHDB_FACTORY) === loadBrowserPouchDB ? readStoredDocument : null),
 });
 
 /** The remote document database to replicate with; empty for none. */
@@ -79,6 +89,11 @@ const DATABASE_OPTIONS = { auto_compaction: true, deterministic_revs: false };
  * The database's own work (a dozen IndexedDB events for one write) runs outside Angular's zone, so it
  * does not start a change detection at each step; what it hands back (answers, the documents that
  * `revise` builds from, change events) comes back inside the zone.
+ *
+ * The database's code loads with the first write or change feed, not at start: until then reads go
+ * straight to the stored documents (`STORED_DOCUMENT_READER`), and change feeds wait while the
+ * start-up holds back work, so a start that only reads (the stored session and catalogue) shows its
+ * first page without that code.
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentStoreProvider {
@@ -87,17 +102,26 @@ export class DocumentStoreProvider {
   readonly remote: string = inject(REMOTE_DB_URL);
 
   private readonly zone = inject(NgZone);
-  private readonly opened: Promise<StoreDatabase | null>;
+  private readonly factory = inject(POUCHDB_FACTORY);
+  private readonly direct = inject(STORED_DOCUMENT_READER);
+  private readonly startUp = inject(StartUpGate);
+  private opening: Promise<StoreDatabase | null> | null = null;
   /** The tail of each document's queue of writes. */
   private readonly writeQueues = new Map<string, Promise<unknown>>();
 
-  constructor() {
-    this.opened = this.open(inject(POUCHDB_FACTORY));
+  /** The database, opened on first use. */
+  private get opened(): Promise<StoreDatabase | null> {
+    this.opening ??= this.open(this.factory);
+    return this.opening;
   }
 
   /** A stream that reads the document when subscribed: its `value` when present, else null; then ends. */
   get<T = unknown>(id: string): Observable<T | null> {
     return defer(async (): Promise<T | null> => {
+      const read = this.opening || !this.direct ? null : await this.outside(() => this.direct!(DATABASE_NAME, id));
+      if (read) {
+        return read.found && isPresent(read.doc['value']) ? (read.doc['value'] as T) : null;
+      }
       const db = await this.opened;
       if (!db) {
         return null;
@@ -168,14 +192,21 @@ export class DocumentStoreProvider {
   }
 
   /**
-   * The revisions of the document's changes from the moment of subscribing, whoever made them: this
-   * service, another window of the app on the same database, or the replication.
+   * The revisions of the document's changes from the moment of subscribing (or, during the start-up,
+   * from the moment it lets held work go), whoever made them: this service, another window of the app
+   * on the same database, or the replication.
    */
   changes(id: string): Observable<string> {
     return new Observable<string>((subscriber) => {
       let feed: PouchDB.Core.Changes<StoreFields> | null = null;
       let ended = false;
-      void this.opened.then((db) => {
+      void (async () => {
+        // A feed asked for while the app is made may come before the start-up holds: look again.
+        do {
+          await this.startUp.whenOpen();
+        } while (!this.startUp.isOpen);
+        return ended ? null : this.opened;
+      })().then((db) => {
         if (!db || ended) {
           return;
         }
