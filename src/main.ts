@@ -4,6 +4,7 @@ import { appConfig } from './app/app.config';
 import { isStartUrl, prefetchFirstPage, readFirstPageHint } from './app/first-page';
 import { ZarvelApp } from './app/zarvel-app';
 import { Settings } from './app/settings';
+import { StartUpGate } from './app/start-up-gate';
 
 if (!Settings.TEST_HOOKS && !Settings.LOG_REQUESTS) {
   enableProdMode();
@@ -18,8 +19,10 @@ if (isStartUrl(location.pathname)) {
 bootstrapApplication(ZarvelApp, appConfig)
   .then(async (app) => {
     if (Settings.TEST_HOOKS) {
-      // The browser tests start once the first root has been chosen and shown.
+      // The browser tests start once the first root has been chosen and shown, and the work held
+      // back meanwhile (stored copies, live connections) has gone, so what they see has settled.
       await (app.components[0].instance as ZarvelApp).started;
+      await app.injector.get(StartUpGate).whenOpen();
       const { installTestHooks } = await import('./app/test-hooks');
       installTestHooks(app.injector);
     }

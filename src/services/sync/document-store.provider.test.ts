@@ -13,9 +13,10 @@ import {
 import type { DirectRead, StoredDocumentReader } from './stored-document-reader';
 
 /** An in-memory database constructor that notes the name of every database opened with it. */
-const recordingFactory = (): { names: string[]; factory: () => Promise<PouchDB.Static> } => {
+const recordingFactory = (
+  prefix = freshDatabasePrefix(),
+): { names: string[]; factory: () => Promise<PouchDB.Static> } => {
   const names: string[] = [];
-  const prefix = freshDatabasePrefix();
   const pouchDB = new Proxy(loadMemoryPouchDB(), {
     construct: (target, [name, options]: [string, PouchDB.Configuration.DatabaseConfiguration?]) => {
       names.push(name);
@@ -330,22 +331,11 @@ describe('DocumentStoreProvider before its database is needed', () => {
       reads.push(`${database}/${id}`);
       return answers[id] ?? null;
     };
-    const opens = vi.fn();
+    const { names: opens, factory } = recordingFactory(prefix);
     TestBed.configureTestingModule({
       providers: [
         { provide: STORED_DOCUMENT_READER, useValue: reader },
-        {
-          provide: POUCHDB_FACTORY,
-          useFactory: () => {
-            const pouchDB = new Proxy(loadMemoryPouchDB(), {
-              construct: (target, [name, options]: [string, PouchDB.Configuration.DatabaseConfiguration?]) => {
-                opens(name);
-                return new target(prefix + name, options);
-              },
-            });
-            return () => Promise.resolve(pouchDB);
-          },
-        },
+        { provide: POUCHDB_FACTORY, useValue: factory },
       ],
     });
     return { store: TestBed.inject(DocumentStoreProvider), reads, opens };
@@ -359,7 +349,7 @@ describe('DocumentStoreProvider before its database is needed', () => {
     const { store, reads, opens } = await withReader({ events: read });
     expect(await firstValueFrom(store.get('events'))).toEqual(value);
     expect(reads).toEqual([`${DATABASE_NAME}/events`]);
-    expect(opens).not.toHaveBeenCalled();
+    expect(opens).toEqual([]);
   });
 
   it('asks the database when the direct read cannot tell, and reads through the database once it is open', async () => {
@@ -370,7 +360,7 @@ describe('DocumentStoreProvider before its database is needed', () => {
       },
     );
     expect(await firstValueFrom(store.get('events'))).toEqual(['from the database']);
-    expect(opens).toHaveBeenCalledTimes(1);
+    expect(opens).toEqual([DATABASE_NAME]);
     // Open now: what it holds wins over any direct read.
     expect(await firstValueFrom(store.get('services'))).toBeNull();
     expect(reads).toEqual([`${DATABASE_NAME}/events`]);
@@ -384,10 +374,10 @@ describe('DocumentStoreProvider before its database is needed', () => {
     // Held right after the feed was asked for, as the app's start-up does while it is made.
     startUp.hold();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(opens).not.toHaveBeenCalled();
+    expect(opens).toEqual([]);
 
     startUp.release();
-    await vi.waitFor(() => expect(opens).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(opens).toEqual([DATABASE_NAME]));
     await new Promise((resolve) => setTimeout(resolve, 20));
     await store.upsert({ n: 1 }, new Date(), 'doc');
     await vi.waitFor(() => expect(revs).toHaveLength(1));
