@@ -54,10 +54,15 @@ const TARGETS = { jsRatio: 1.6, interactiveRatio: 1.25, performance: 80, accessi
 
 type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
-function build(label: string, cwd: string, extra: string[]): void {
+/**
+ * Builds with the Angular CLI, or for the app with the app's own build script (`script`), which
+ * ships what it measures: the same chunking and preloads as the production build.
+ */
+function build(label: string, cwd: string, extra: string[], script?: string): void {
   console.log(`[bench] building ${label}`);
   const cli = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
-  const done = spawnSync(process.execPath, [cli, 'build', '--stats-json', ...extra], {
+  const command = script ? [script, ...extra, '--stats-json'] : [cli, 'build', '--stats-json', ...extra];
+  const done = spawnSync(process.execPath, command, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
@@ -263,12 +268,12 @@ function printScripts(label: string, scripts: Fetched[], stats: BuildStats): voi
 
 async function main(): Promise<void> {
   if (!args.includes('--skip-build')) {
-    build('the app (bench configuration)', ROOT, [
-      '--configuration',
-      'bench',
-      '--define',
-      `ZARVEL_STAND_IN_PORT="${STAND_IN_PORT}"`,
-    ]);
+    build(
+      'the app (bench configuration)',
+      ROOT,
+      ['--configuration', 'bench', '--define', `ZARVEL_STAND_IN_PORT="${STAND_IN_PORT}"`],
+      join(ROOT, 'scripts/build.mjs'),
+    );
     build('the floor (bench/floor)', join(ROOT, 'bench/floor'), []);
   }
   const app = readInitialBundle(APP_DIST);

@@ -31,6 +31,8 @@ interface Hooks {
   open(name: string): Promise<boolean>;
   push(name: string, params?: Record<string, unknown>): Promise<boolean>;
   unreadCount(): number | null;
+  storeDocument(id: string, value: unknown): Promise<boolean>;
+  readStoredDirectly(id: string, database?: string): Promise<{ found: boolean; value?: unknown } | null>;
 }
 
 /** Runs a test hook of the app in the page. */

@@ -46,7 +46,8 @@ function phoneMetadataWatch(page: Page): () => boolean {
   page.on('response', async (response) => {
     if (response.url().endsWith('.js')) {
       const body = await response.text().catch(() => '');
-      seen ||= body.includes('LK:["94","00"');
+      // Sri Lanka's entry, whichever quotes the build gives its strings.
+      seen ||= /LK:\[["`]94["`],["`]00["`]/.test(body);
     }
   });
   return () => seen;

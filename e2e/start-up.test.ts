@@ -28,3 +28,23 @@ test('a stored token from another device lands on the sign-in page and keeps the
   expect(session.deviceID).toBe(OTHER_DEVICE);
   expect(session.signedIn).toBe(true);
 });
+
+test('a start reads the stored documents as the database keeps them, through every change', async ({ page }) => {
+  await page.goto('/');
+  await waitForApp(page);
+  const direct = (id: string, database?: string) => hook(page, 'readStoredDirectly', id, database);
+
+  expect(await direct('start-probe')).toEqual({ found: false });
+  expect(await hook(page, 'storeDocument', 'start-probe', { listings: ['l-1'], at: 1 })).toBe(true);
+  expect(await direct('start-probe')).toEqual({ found: true, value: { listings: ['l-1'], at: 1 } });
+  expect(await hook(page, 'storeDocument', 'start-probe', { listings: [], at: 2 })).toBe(true);
+  expect(await direct('start-probe')).toEqual({ found: true, value: { listings: [], at: 2 } });
+  expect(await hook(page, 'storeDocument', 'start-probe', undefined)).toBe(true);
+  expect(await direct('start-probe')).toEqual({ found: false });
+
+  // A database that does not exist reads as empty and is not made by the read.
+  expect(await direct('start-probe', 'never-opened')).toEqual({ found: false });
+  const names = await page.evaluate(async () => (await indexedDB.databases()).map((info) => info.name));
+  expect(names).toContain('_pouch_zarvel');
+  expect(names).not.toContain('_pouch_never-opened');
+});

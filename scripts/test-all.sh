@@ -16,7 +16,7 @@ step "type check"
 npm run --silent typecheck
 
 step "production build"
-npx ng build --configuration production
+node scripts/build.mjs --configuration production
 
 step "unit tests"
 npx ng test --no-watch
@@ -25,7 +25,7 @@ step "node-side tests"
 npx vitest run --config vitest.node.config.ts
 
 step "browser tests"
-npx ng build --configuration e2e --define "ZARVEL_STAND_IN_PORT=\"${STAND_IN_PORT:-4310}\""
+node scripts/build.mjs --configuration e2e --define "ZARVEL_STAND_IN_PORT=\"${STAND_IN_PORT:-4310}\""
 npx playwright test
 
 echo

@@ -12,8 +12,8 @@ const DIST = join(ROOT, 'dist/zarvel');
 
 /** Text that only the hosted backend's SDK (any part of it) carries. */
 const HOSTED_BACKEND_SDK = /FirebaseError|google\.firestore\.v1|identitytoolkit/;
-/** Text that only the phone-number metadata carries (Sri Lanka's entry, as every metadata set has it). */
-const PHONE_METADATA = /LK:\["94","00"/;
+/** Text that only the phone-number metadata carries (Sri Lanka's entry, as every metadata set has it; either quote). */
+const PHONE_METADATA = /LK:\[["`]94["`],["`]00["`]/;
 
 function newest(folder: string): number {
   let latest = 0;
@@ -30,7 +30,7 @@ function ensureProductionBuild(): void {
   if (existsSync(index) && statSync(index).mtimeMs >= newest(join(ROOT, 'src'))) {
     return;
   }
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
+  execFileSync(process.execPath, ['scripts/build.mjs', '--configuration', 'production'], {
     cwd: ROOT,
     stdio: 'ignore',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
@@ -66,13 +66,17 @@ function closure(start: string[]): Set<string> {
 function entryFiles(): string[] {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script src="([\w.-]+\.js)"/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([\w.-]+\.js)"/g)].map((m) => m[1]);
   return [...scripts, ...preloads];
 }
 
 /** The chunk that defines a page's component (by its selector). */
 function pageChunk(selector: string): string {
-  const found = readdirSync(DIST).filter((name) => name.endsWith('.js') && chunk(name).includes(`"${selector}"`));
+  // The optimised build may quote strings with backticks.
+  const quoted = [`"${selector}"`, `\`${selector}\``];
+  const found = readdirSync(DIST).filter(
+    (name) => name.endsWith('.js') && quoted.some((text) => chunk(name).includes(text)),
+  );
   expect(found, selector).toHaveLength(1);
   return found[0];
 }

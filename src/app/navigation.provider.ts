@@ -1,7 +1,7 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { type PageName, pageByName } from './pages';
@@ -64,7 +64,8 @@ interface OutletView {
 export class NavigationProvider {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private _modalCtrl: Promise<ModalController> | null = null;
 
   private readonly _params = new Map<number, KeptParams>();
   private _nextId = 1;
@@ -119,16 +120,28 @@ export class NavigationProvider {
     if (!entry) {
       throw new Error(`presentModal(name):: unknown page ${name}`);
     }
-    const component = await entry.load();
-    const modal = await this.modalCtrl.create({ component, componentProps: params ?? {} });
+    const [component, modalCtrl] = await Promise.all([entry.load(), this.modals()]);
+    const modal = await modalCtrl.create({ component, componentProps: params ?? {} });
     await modal.present();
     const result = await modal.onDidDismiss<T>();
     return result.data;
   }
 
   /** Dismisses the top modal, handing it a value. */
-  dismissModal(data?: unknown): Promise<boolean> {
-    return this.modalCtrl.dismiss(data);
+  async dismissModal(data?: unknown): Promise<boolean> {
+    return (await this.modals()).dismiss(data);
+  }
+
+  /**
+   * The screen framework's modal controller. This service is the app's one door to modals, and no
+   * start shows one: the controller and the modal component load with the first modal, not at start.
+   */
+  private modals(): Promise<ModalController> {
+    this._modalCtrl ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController: Controller }) =>
+        this.injector.get(Controller, null) ?? runInInjectionContext(this.injector, () => new Controller()),
+    );
+    return this._modalCtrl;
   }
 
   /** Registered by the home tab bar while it exists. */

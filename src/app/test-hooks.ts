@@ -6,6 +6,8 @@ import { NetworkProvider } from '../services/native/network.provider';
 import { NotificationProvider } from '../services/live/notification.provider';
 import { SocketProvider } from '../services/live/socket.provider';
 import { UserProvider } from '../services/session/user.provider';
+import { DATABASE_NAME, DocumentStoreProvider } from '../services/sync/document-store.provider';
+import { readStoredDocument } from '../services/sync/stored-document-reader';
 import { NavigationProvider } from './navigation.provider';
 import { type PageName, isPageName, pageByName } from './pages';
 
@@ -86,6 +88,16 @@ export function installTestHooks(injector: Injector): void {
     startChat: () => void injector.get(SocketProvider),
     /** The last unread count broadcast since `watchUnreadCount`, or null. */
     unreadCount: () => unreadCount,
+    /** Writes (or with `undefined`, removes) a document of the local store through the database. */
+    storeDocument: (id: string, value: unknown) => {
+      const store = injector.get(DocumentStoreProvider);
+      return value === undefined ? store.remove(id) : store.upsert(value, new Date(), id);
+    },
+    /** A document of a local database as a start reads it, without the database's code. */
+    readStoredDirectly: async (id: string, database: string = DATABASE_NAME) => {
+      const read = await readStoredDocument(database, id);
+      return read && (read.found ? { found: true, value: read.doc['value'] } : { found: false });
+    },
   };
 }
 

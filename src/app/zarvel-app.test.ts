@@ -1,14 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
+import { DataProvider } from '../services/catalogue/data.provider';
 import { type SessionEnd, UserProvider } from '../services/session/user.provider';
 import type { SessionRecord } from '../services/models/session.model';
 import { LiveConnections } from '../services/live/live-connections';
 import { DeviceProvider } from '../services/native/device.provider';
 import { SplashScreenProvider } from '../services/native/splash-screen.provider';
 import { StatusBarProvider } from '../services/native/status-bar.provider';
+import { FIRST_PAGE_HINT_KEY } from './first-page';
 import { NavigationProvider } from './navigation.provider';
 import { ZarvelApp } from './zarvel-app';
 
@@ -27,6 +29,7 @@ const record = (accessToken: string | null, deviceID: string | null): SessionRec
 async function start(answer: () => Promise<SessionRecord | null>, uuid: string | null) {
   const calls: string[] = [];
   const ended = new Subject<SessionEnd>();
+  const records = new BehaviorSubject<SessionRecord | null>(null);
   const toasts: Array<{ message: string }> = [];
   const setRoot = vi.fn(async (name: string) => {
     calls.push('root:' + name);
@@ -35,7 +38,12 @@ async function start(answer: () => Promise<SessionRecord | null>, uuid: string |
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-      { provide: UserProvider, useValue: { getValidUserData: vi.fn(answer), sessionEnded: ended } },
+      {
+        provide: UserProvider,
+        useValue: { getValidUserData: vi.fn(answer), sessionEnded: ended, _userData: records },
+      },
+      // The data hub, which the start-up asks for when it opens the home tab bar.
+      { provide: DataProvider, useFactory: () => (calls.push('hub'), {}) },
       {
         provide: ToastController,
         useValue: {
@@ -66,7 +74,7 @@ async function start(answer: () => Promise<SessionRecord | null>, uuid: string |
   TestBed.overrideComponent(ZarvelApp, { set: { template: '', imports: [] } });
   const app = TestBed.createComponent(ZarvelApp).componentInstance;
   await app.started;
-  return { app, calls, ended, toasts };
+  return { app, calls, ended, toasts, records };
 }
 
 describe('ZarvelApp start-up', () => {
@@ -83,7 +91,35 @@ describe('ZarvelApp start-up', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { app, calls } = await start(answer, uuid);
     expect(app.rootPage).toBe(root);
-    expect(calls).toEqual(['style', 'overlay', 'bg:#f99d1c', 'root:' + root, 'splash-hide', 'statusbar-hide']);
+    expect(calls.filter((call) => call !== 'hub')).toEqual([
+      'style',
+      'overlay',
+      'bg:#f99d1c',
+      'root:' + root,
+      'splash-hide',
+      'statusbar-hide',
+    ]);
+  });
+
+  it.each([
+    ['the home tab bar', record('token-1', 'device-1'), true],
+    ['the sign-in page', record(null, null), false],
+  ])('starts the data hub before the first page only when it opens %s', async (_label, stored, hub) => {
+    const { calls } = await start(async () => stored, 'device-1');
+    // The start-up loads the hub's code before asking for it: wait until that code is surely in.
+    await import('../services/catalogue/data.provider');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(calls.includes('hub')).toBe(hub);
+  });
+
+  it('keeps the first-page hint in step with the session record it publishes', async () => {
+    localStorage.removeItem(FIRST_PAGE_HINT_KEY);
+    const { records } = await start(async () => record(null, null), 'device-1');
+    records.next(record('token-1', 'device-1'));
+    expect(localStorage.getItem(FIRST_PAGE_HINT_KEY)).toBe('zarvel');
+    records.next(record(null, 'device-1'));
+    expect(localStorage.getItem(FIRST_PAGE_HINT_KEY)).toBe('user-sign-in');
+    localStorage.removeItem(FIRST_PAGE_HINT_KEY);
   });
 });
 
@@ -99,7 +135,9 @@ describe('ZarvelApp when a session ends without a sign-out here', () => {
 
       ended.next(reason);
 
-      await vi.waitFor(() => expect(calls).toEqual(['live-end', 'root:user-sign-in', 'toast']));
+      await vi.waitFor(() =>
+        expect(calls.filter((call) => call !== 'hub')).toEqual(['live-end', 'root:user-sign-in', 'toast']),
+      );
       expect(toasts).toEqual([expect.objectContaining({ message })]);
     },
   );

@@ -1,8 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { LiveConnections } from '../services/live/live-connections';
 import { type SessionEnd, UserProvider } from '../services/session/user.provider';
@@ -11,9 +10,11 @@ import { DeviceProvider } from '../services/native/device.provider';
 import { SplashScreenProvider } from '../services/native/splash-screen.provider';
 import { StatusBarProvider } from '../services/native/status-bar.provider';
 import { AppConstants } from './app-constants';
+import { isStartUrl, keepFirstPageHint } from './first-page';
 import { NavigationProvider } from './navigation.provider';
 import type { PageName } from './pages';
 import { rootForSession } from './session.guard';
+import { StartUpGate } from './start-up-gate';
 
 /** The notice shown on the sign-in page when a session ended without this window's sign-out. */
 export const SESSION_END_NOTICES: Readonly<Record<SessionEnd, string>> = {
@@ -24,6 +25,7 @@ export const SESSION_END_NOTICES: Readonly<Record<SessionEnd, string>> = {
 /**
  * The root component: waits for the platform, then picks the first page from the stored session.
  * Whenever a session ends without a sign-out here, it returns to the sign-in page with a notice.
+ * It keeps the first-page hint in step with the session, so the next start fetches the right code.
  */
 @Component({
   selector: 'zarvel-app',
@@ -40,15 +42,19 @@ export class ZarvelApp {
   private readonly device = inject(DeviceProvider);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationProvider);
-  private readonly toastCtrl = inject(ToastController);
   private readonly liveConnections = inject(LiveConnections);
+  private readonly injector = inject(Injector);
+  private readonly startUp = inject(StartUpGate);
 
   /** Settles once the first root is chosen and shown (tests wait on it). */
   readonly started: Promise<void>;
 
   constructor() {
-    this.started = this.platform.ready().then(() => this.start());
+    // Work the first page does not need waits until it is shown.
+    this.startUp.hold();
+    this.started = this.platform.ready().then(() => this.start().finally(() => this.startUp.release()));
     this.userProvider.sessionEnded.subscribe((reason) => void this.showSignIn(reason));
+    this.userProvider._userData.subscribe(keepFirstPageHint());
   }
 
   /** Closes the ended session's live connections, sets the sign-in page as the root and tells the user why. */
@@ -56,7 +62,9 @@ export class ZarvelApp {
     try {
       await this.liveConnections.end();
       await this.navigation.setRoot(AppConstants.USER_SIGN_IN_PAGE);
-      const toast = await this.toastCtrl.create({
+      // Toasts are rare here: their code comes when one is needed, not with the start-up.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
         message: SESSION_END_NOTICES[reason],
         duration: 5000,
         position: 'bottom',
@@ -84,11 +92,26 @@ export class ZarvelApp {
     this.rootPage = await rootForSession(record, () => this.device.uuid());
     // A deep link (a URL other than the app's start) opens its own page in place of the root.
     if (isStartUrl(location.pathname)) {
+      if (this.rootPage === AppConstants.HOME_TABS_PAGE) {
+        void this.startHomeData();
+      }
       await this.navigation.setRoot(this.rootPage);
     }
     await this.splashScreen.hide();
     await this.statusBar.hide();
   }
-}
 
-const isStartUrl = (path: string): boolean => path === '/' || path === '' || path.endsWith('/index.html');
+  /**
+   * The home tab bar's first screen waits for the data hub's first load: ask for the hub (which
+   * starts that load) as soon as the tab bar is chosen, so the catalogue requests go out while the
+   * tab bar's code loads and its pages are created, rather than after.
+   */
+  private async startHomeData(): Promise<void> {
+    try {
+      const { DataProvider } = await import('../services/catalogue/data.provider');
+      this.injector.get(DataProvider);
+    } catch (error: unknown) {
+      console.error('startHomeData():: the data hub could not start', error);
+    }
+  }
+}

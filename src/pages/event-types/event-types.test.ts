@@ -55,6 +55,13 @@ describe('vendorCount', () => {
 });
 
 describe('EventTypesPage', () => {
+  it('puts the cards on screen as the event types arrive, without waiting for the next rendering', async () => {
+    const { hub, element, fixture } = setUp();
+    await fixture.whenStable(); // the first rendering is done
+    hub.events.next(THREE);
+    expect(element.querySelectorAll('ion-card h2')).toHaveLength(3);
+  });
+
   it('shows the spinner until event types arrive, then the cards in order, which an empty list leaves in place', () => {
     const { hub, element, render } = setUp();
     expect(element.querySelector('browse-spinner')).not.toBeNull();

@@ -1,5 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -109,6 +117,9 @@ export class EventTypesPage {
 
   constructor() {
     registerBrowseIcons();
+    const changes = inject(ChangeDetectorRef);
+    let rendered = false;
+    afterNextRender(() => (rendered = true));
     const subscription = this.dataProvider.eventTypePage.pipe(distinctUntilChanged()).subscribe((events) => {
       if (!events || events.length === 0) {
         return;
@@ -117,6 +128,11 @@ export class EventTypesPage {
         this._events.set(events);
       }
       this.status.set(true);
+      // The cards go on screen now, not after the rest of the catalogue (the listings are far larger)
+      // has been taken in ahead of the next frame's rendering.
+      if (rendered) {
+        changes.detectChanges();
+      }
     });
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }

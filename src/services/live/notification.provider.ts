@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { type Observable, Subject, type Subscription, take } from 'rxjs';
 import { Settings } from '../../app/settings';
+import { StartUpGate } from '../../app/start-up-gate';
 import { DataProvider } from '../catalogue/data.provider';
 import { HOSTED_BACKEND } from './hosted-backend/hosted-backend';
 import { LiveConnections, settleWithin } from './live-connections';
@@ -58,11 +59,16 @@ export class NotificationProvider {
     });
     inject(LiveConnections).onEnd(() => this.endSession());
     this.setNotificationCount(0);
+    const startUp = inject(StartUpGate);
+    let following = false;
     this.dataProvider.accountDetails.subscribe((account) => {
       this.account = account ?? null;
-      const userId = userIdOf(this.account);
-      if (userId) {
-        this.getNotification(userId);
+      if (startUp.isOpen) {
+        this.followAccount();
+      } else if (!following) {
+        // The live connection waits until the app's first page is shown, then follows the account of then.
+        following = true;
+        startUp.afterStartUp(() => this.followAccount());
       }
     });
   }
@@ -143,6 +149,13 @@ export class NotificationProvider {
     }
     if (await this.backend.setDocument(DEVICES_COLLECTION, token, { firebaseToken: token, userId })) {
       this._registeredToken = token;
+    }
+  }
+
+  private followAccount(): void {
+    const userId = userIdOf(this.account);
+    if (userId) {
+      this.getNotification(userId);
     }
   }
 

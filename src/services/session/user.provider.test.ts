@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import type { MockInstance } from 'vitest';
 import { Settings } from '../../app/settings';
 import { freshDatabasePrefix, provideMemoryPouchDB } from '../../testing/pouchdb-memory';
+import { StartUpGate } from '../../app/start-up-gate';
 import { DocumentStoreProvider } from '../sync/document-store.provider';
 import type { AccountRecord } from '../models/account.model';
 import type { EventRecord } from '../models/catalogue.model';
@@ -321,6 +322,31 @@ describe('UserProvider', () => {
       expect(await storedRecord(store)).toEqual(json(expected));
     });
 
+    it('while the start-up shows its first page, reads the record and publishes changes at once, and writes them together afterwards', async () => {
+      const { user, store } = await setUp(signedIn({ savedListingIDs: [] }));
+      const startUp = TestBed.inject(StartUpGate);
+      const writes = vi.spyOn(store, 'revise');
+      startUp.hold();
+      // The start-up gets the stored record without waiting for any write.
+      expect(await user.getValidUserData()).toEqual(json(signedIn({ savedListingIDs: [] })));
+      const written = writes.mock.calls.length;
+      expect(written).toBe(0);
+
+      const answers = Promise.all([
+        user.updateUserDetails((current) => ({ ...current, savedListingIDs: ['lst-7'] })),
+        user.setFirebaseDeviceToken('push-2'),
+      ]);
+      await new Promise((done) => setTimeout(done, 30));
+      expect(user._userData.value?.savedListingIDs).toEqual(['lst-7']);
+      expect(user._userData.value?.firebaseDeviceToken).toBe('push-2');
+      expect(writes.mock.calls.length).toBe(written);
+
+      startUp.release();
+      expect(await answers).toEqual([true, true]);
+      const expected = json(signedIn({ savedListingIDs: ['lst-7'], firebaseDeviceToken: 'push-2' }));
+      expect(await storedRecord(store)).toEqual(expected);
+    });
+
     it('answers null and changes nothing when the change fails', async () => {
       const { user } = await setUp(signedIn());
       await user.getInitialStoredUserDataStatus();
@@ -404,6 +430,22 @@ describe('UserProvider', () => {
       await store.upsert(personal, new Date(), 'user');
       await user.getValidUserData(...args);
       expect(await firstValueFrom(store.get('user'))).toBeNull();
+    });
+
+    it('at a start without a session, removes the account copy only once the first page is shown', async () => {
+      const { user, store } = await setUp({ ...signedIn({ accessToken: null }), stray: 1 });
+      await store.upsert(personal, new Date(), 'user');
+      const startUp = TestBed.inject(StartUpGate);
+      startUp.hold();
+      expect((await user.getValidUserData())?.accessToken).toBeNull();
+      await new Promise((done) => setTimeout(done, 20));
+      expect(await firstValueFrom(store.get('user'))).toEqual(personal);
+      expect(await storedRecord(store)).toHaveProperty('stray');
+
+      startUp.release();
+      await vi.waitFor(async () => expect(await firstValueFrom(store.get('user'))).toBeNull());
+      // The record is stored normalised: only the fields a record has.
+      await vi.waitFor(async () => expect(await storedRecord(store)).not.toHaveProperty('stray'));
     });
 
     it('keeps the account copy across a restart and changes within the session', async () => {

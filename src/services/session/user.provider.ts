@@ -13,6 +13,7 @@ import {
   take,
 } from 'rxjs';
 import { Settings } from '../../app/settings';
+import { StartUpGate } from '../../app/start-up-gate';
 import { apiHeaders } from '../api/api-headers';
 import { isPresent } from '../present';
 import { DocumentStoreProvider } from '../sync/document-store.provider';
@@ -95,6 +96,11 @@ export function mergeSession(
  * a save that finds a revision it has not seen adopts it and applies its own unsaved changes on top,
  * so no window's change is lost and a sign-out anywhere signs every window out. The stored account
  * payload belongs to one session: it is removed whenever the session changes or ends.
+ *
+ * While the start-up shows its first page, the record is only read (without the database's code):
+ * the load's save, the start-up's session merge and every other change are published at once as
+ * always and written together once the page is shown, so the first page does not wait for the
+ * database and the record (with its account) is not written over and over while it is drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class UserProvider implements OnDestroy {
@@ -102,6 +108,7 @@ export class UserProvider implements OnDestroy {
 
   private readonly store = inject(DocumentStoreProvider);
   private readonly http = inject(HttpClient);
+  private readonly startUp = inject(StartUpGate);
   private readonly record = new BehaviorSubject<SessionRecord | null>(null);
   private readonly ended = new Subject<SessionEnd>();
   private loading: Promise<boolean> | null = null;
@@ -158,7 +165,11 @@ export class UserProvider implements OnDestroy {
         console.error('getValidUserData(device, clientID, accessToken):: Invalid user data');
         return null;
       }
-      await this.commit((current) => mergeSession(current, device, client, token, clear));
+      // During the start-up the merge is written once the first page is shown: nobody waits for it.
+      const saved = this.commit((current) => mergeSession(current, device, client, token, clear), this.startUp.isOpen);
+      if (this.startUp.isOpen) {
+        await saved;
+      }
       return this.record.value;
     } catch (error: unknown) {
       console.error('getValidUserData(device, clientID, accessToken)::', error);
@@ -225,7 +236,7 @@ export class UserProvider implements OnDestroy {
     if (!token || !this.record.value || this.record.value.accessToken !== token) {
       return false;
     }
-    void this.commit((current) => (current.accessToken === token ? clearSignedIn(current) : current));
+    void this.commit((current) => (current.accessToken === token ? clearSignedIn(current) : current), true);
     this.ended.next('refused');
     return true;
   }
@@ -352,20 +363,24 @@ export class UserProvider implements OnDestroy {
    * change that moves the record to another session, or out of one, also removes the stored account
    * payload; the removal is queued before any later copy of an account can be written.
    */
-  private commit(change: SessionChange): Promise<boolean> {
+  private commit(change: SessionChange, urgent = false): Promise<boolean> {
     const before = this.record.value;
     const next: SessionRecord = { ...change(before ?? this.validUser(null)), isInitialized: true };
     this.unsaved.push(change);
     this.record.next(next);
     const removal =
       before && (before.accessToken || null) !== (next.accessToken || null) ? this.removeAccountCopy() : null;
-    const saved = this.save(false);
+    const saved = this.save(false, urgent);
     return removal ? Promise.all([removal, saved]).then(([, ok]) => ok) : saved;
   }
 
-  /** Queues a write of the record (or, with nothing unsaved and not `force`, only a look for a newer revision). */
-  private save(force: boolean): Promise<boolean> {
-    const run = this.writes.then(() => this.flush(force));
+  /**
+   * Queues a write of the record (or, with nothing unsaved and not `force`, only a look for a newer
+   * revision). Unless `urgent`, it waits while the start-up holds back work; one write then covers
+   * every change made meanwhile.
+   */
+  private save(force: boolean, urgent = force): Promise<boolean> {
+    const run = this.writes.then(() => (urgent ? undefined : this.startUp.whenOpen())).then(() => this.flush(force));
     this.writes = run;
     return run;
   }
@@ -429,6 +444,9 @@ export class UserProvider implements OnDestroy {
   }
 
   private async load(): Promise<boolean> {
+    if (!this.startUp.isOpen) {
+      return this.loadDuringStartUp();
+    }
     const saved = await this.save(true);
     if (this.record.value === null) {
       // The stored document could not be read: start from defaults; the next save writes them.
@@ -438,5 +456,24 @@ export class UserProvider implements OnDestroy {
       await this.removeAccountCopy();
     }
     return saved;
+  }
+
+  /**
+   * The load while the start-up holds back work: reads the stored record and makes it current at
+   * once; its normalised copy is saved (and a stale account copy removed) once the first page is shown.
+   */
+  private async loadDuringStartUp(): Promise<boolean> {
+    const stored = await firstValueFrom(this.store.get(Settings.SESSION_DOC_ID), { defaultValue: null });
+    // Changes made meanwhile go on top of it, as a save that finds a revision it has not seen does.
+    this.adopt(stored);
+    const signedOut = !this.record.value?.accessToken;
+    // Held work runs in the order it came: the removal is queued before any account copy is written.
+    this.startUp.afterStartUp(() => {
+      void this.save(true);
+      if (signedOut) {
+        void this.removeAccountCopy();
+      }
+    });
+    return true;
   }
 }

@@ -2,12 +2,21 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { freshDatabasePrefix, loadMemoryPouchDB, provideMemoryPouchDB } from '../../testing/pouchdb-memory';
-import { DocumentStoreProvider, POUCHDB_FACTORY, REMOTE_DB_URL } from './document-store.provider';
+import { StartUpGate } from '../../app/start-up-gate';
+import {
+  DATABASE_NAME,
+  DocumentStoreProvider,
+  POUCHDB_FACTORY,
+  REMOTE_DB_URL,
+  STORED_DOCUMENT_READER,
+} from './document-store.provider';
+import type { DirectRead, StoredDocumentReader } from './stored-document-reader';
 
 /** An in-memory database constructor that notes the name of every database opened with it. */
-const recordingFactory = (): { names: string[]; factory: () => Promise<PouchDB.Static> } => {
+const recordingFactory = (
+  prefix = freshDatabasePrefix(),
+): { names: string[]; factory: () => Promise<PouchDB.Static> } => {
   const names: string[] = [];
-  const prefix = freshDatabasePrefix();
   const pouchDB = new Proxy(loadMemoryPouchDB(), {
     construct: (target, [name, options]: [string, PouchDB.Configuration.DatabaseConfiguration?]) => {
       names.push(name);
@@ -291,7 +300,8 @@ describe('DocumentStoreProvider', () => {
     );
     expect(await store.upsert({ a: 1 }, new Date(), 'events')).toBe(true);
     expect(await firstValueFrom(store.get('events'))).toEqual({ a: 1 });
-    expect(opened.names).toEqual(['zarvel', remote]);
+    // The replication's code comes after the local database is open; the remote follows.
+    await vi.waitFor(() => expect(opened.names).toEqual(['zarvel', remote]));
     await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalled());
     for (const [url, options] of fetchSpy.mock.calls) {
       expect(String(url).startsWith(remote)).toBe(true);
@@ -305,5 +315,72 @@ describe('DocumentStoreProvider', () => {
     expect(await firstValueFrom(store.get('events'))).toBeNull();
     expect(await store.upsert([1], new Date(), 'events')).toBe(false);
     expect(await store.logout()).toBe(false);
+  });
+});
+
+describe('DocumentStoreProvider before its database is needed', () => {
+  /** A store over a fresh in-memory database whose reader answers `answers`; notes each open of the database. */
+  const withReader = async (answers: Record<string, DirectRead | null>, stored: Record<string, unknown> = {}) => {
+    const prefix = freshDatabasePrefix();
+    const seed = new (loadMemoryPouchDB())(prefix + DATABASE_NAME);
+    for (const [id, value] of Object.entries(stored)) {
+      await seed.put({ _id: id, value });
+    }
+    const reads: string[] = [];
+    const reader: StoredDocumentReader = async (database, id) => {
+      reads.push(`${database}/${id}`);
+      return answers[id] ?? null;
+    };
+    const { names: opens, factory } = recordingFactory(prefix);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: STORED_DOCUMENT_READER, useValue: reader },
+        { provide: POUCHDB_FACTORY, useValue: factory },
+      ],
+    });
+    return { store: TestBed.inject(DocumentStoreProvider), reads, opens };
+  };
+
+  it.each<[string, DirectRead, unknown]>([
+    ['a stored value', { found: true, doc: { _id: 'events', value: [{ id: 'e-1' }] } }, [{ id: 'e-1' }]],
+    ['a stored null', { found: true, doc: { _id: 'events', value: null } }, null],
+    ['no such document', { found: false }, null],
+  ])('reads %s straight from the stored documents, without opening the database', async (_label, read, value) => {
+    const { store, reads, opens } = await withReader({ events: read });
+    expect(await firstValueFrom(store.get('events'))).toEqual(value);
+    expect(reads).toEqual([`${DATABASE_NAME}/events`]);
+    expect(opens).toEqual([]);
+  });
+
+  it('asks the database when the direct read cannot tell, and reads through the database once it is open', async () => {
+    const { store, reads, opens } = await withReader(
+      { services: { found: true, doc: { value: 'stale' } } },
+      {
+        events: ['from the database'],
+      },
+    );
+    expect(await firstValueFrom(store.get('events'))).toEqual(['from the database']);
+    expect(opens).toEqual([DATABASE_NAME]);
+    // Open now: what it holds wins over any direct read.
+    expect(await firstValueFrom(store.get('services'))).toBeNull();
+    expect(reads).toEqual([`${DATABASE_NAME}/events`]);
+  });
+
+  it('follows changes only once the start-up lets held work go', async () => {
+    const { store, opens } = await withReader({});
+    const startUp = TestBed.inject(StartUpGate);
+    const revs: string[] = [];
+    const following = store.changes('doc').subscribe((rev) => revs.push(rev));
+    // Held right after the feed was asked for, as the app's start-up does while it is made.
+    startUp.hold();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opens).toEqual([]);
+
+    startUp.release();
+    await vi.waitFor(() => expect(opens).toEqual([DATABASE_NAME]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.upsert({ n: 1 }, new Date(), 'doc');
+    await vi.waitFor(() => expect(revs).toHaveLength(1));
+    following.unsubscribe();
   });
 });

@@ -1,11 +1,13 @@
 /// <reference types="pouchdb-core" />
 /// <reference types="pouchdb-upsert" />
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { Settings } from '../../app/settings';
+import { StartUpGate } from '../../app/start-up-gate';
 import type { StoreDocument } from '../models/store.model';
 import { isPresent } from '../present';
 import { startReplication } from './replication';
+import { type StoredDocumentReader, readStoredDocument } from './stored-document-reader';
 import { DEVICE_ONLY_DOCUMENTS } from './sync-settings';
 
 /** The fields of a stored document besides the database's own `_id` and `_rev`. */
@@ -18,20 +20,37 @@ export type PouchDBFactory = () => Promise<PouchDB.Static>;
 
 let browserPouchDB: Promise<PouchDB.Static> | null = null;
 
-/** The device's database code: IndexedDB storage and HTTP replication, loaded on first use. */
+/**
+ * The device's database code: the core with IndexedDB storage and upsert, loaded on first use. Storage
+ * is the same as the all-in-one browser build's, so databases written by either open with the other.
+ */
 export const loadBrowserPouchDB: PouchDBFactory = () => {
   // The upsert plugin's promise library looks for Node's `global`; browsers only have `globalThis`.
   (globalThis as { global?: unknown }).global ??= globalThis;
-  browserPouchDB ??= Promise.all([import('pouchdb-browser'), import('pouchdb-upsert')]).then(
-    ([{ default: pouchDB }, { default: upsert }]) => pouchDB.plugin(upsert),
-  );
+  browserPouchDB ??= import('./pouchdb-browser-storage').then((storage) => storage.browserStoragePouchDB);
   return browserPouchDB;
 };
+
+/**
+ * Adds HTTP databases and replication to the constructor unless it has them. Their code is loaded
+ * only by a build that replicates: without a remote database it is never fetched.
+ */
+export const withReplication = (pouchDB: PouchDB.Static): Promise<PouchDB.Static> =>
+  import('./pouchdb-replication-support').then((support) => support.addReplication(pouchDB));
 
 /** Where the store takes its database constructor from (unit tests give an in-memory one). */
 export const POUCHDB_FACTORY = new InjectionToken<PouchDBFactory>('POUCHDB_FACTORY', {
   providedIn: 'root',
   factory: () => loadBrowserPouchDB,
+});
+
+/**
+ * Reads stored documents without the database's code, until that code is needed for something else:
+ * with the device's own database only (an in-memory one, as in unit tests, has none).
+ */
+export const STORED_DOCUMENT_READER = new InjectionToken<StoredDocumentReader | null>('STORED_DOCUMENT_READER', {
+  providedIn: 'root',
+  factory: () => (inject(POUCHDB_FACTORY) === loadBrowserPouchDB ? readStoredDocument : null),
 });
 
 /** The remote document database to replicate with; empty for none. */
@@ -55,11 +74,26 @@ const revisionOf = (doc: object): string | undefined => (doc as { _rev?: string 
 const asJson = (value: unknown): unknown => (value === undefined ? null : JSON.parse(JSON.stringify(value)));
 
 /**
+ * How the database is opened: automatic compaction; revisions are random ids rather than a digest of
+ * each document, so that a write costs no hashing of the whole payload (the catalogue's are large).
+ */
+const DATABASE_OPTIONS = { auto_compaction: true, deterministic_revs: false };
+
+/**
  * The app's only access to the local document database: the session document and one document per
  * payload name. Opens "zarvel" with automatic compaction when created; never closed. When a remote
  * database is configured it replicates with it for the life of the app, except the documents that
  * belong to this device's session (`DEVICE_ONLY_DOCUMENTS`). Writes to one document are applied in
  * the order they are made. No operation rejects: reads give null and writes false on failure.
+ *
+ * The database's own work (a dozen IndexedDB events for one write) runs outside Angular's zone, so it
+ * does not start a change detection at each step; what it hands back (answers, the documents that
+ * `revise` builds from, change events) comes back inside the zone.
+ *
+ * The database's code loads with the first write or change feed, not at start: until then reads go
+ * straight to the stored documents (`STORED_DOCUMENT_READER`), and change feeds wait while the
+ * start-up holds back work, so a start that only reads (the stored session and catalogue) shows its
+ * first page without that code.
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentStoreProvider {
@@ -67,23 +101,33 @@ export class DocumentStoreProvider {
   db: StoreDatabase | null = null;
   readonly remote: string = inject(REMOTE_DB_URL);
 
-  private readonly opened: Promise<StoreDatabase | null>;
+  private readonly zone = inject(NgZone);
+  private readonly factory = inject(POUCHDB_FACTORY);
+  private readonly direct = inject(STORED_DOCUMENT_READER);
+  private readonly startUp = inject(StartUpGate);
+  private opening: Promise<StoreDatabase | null> | null = null;
   /** The tail of each document's queue of writes. */
   private readonly writeQueues = new Map<string, Promise<unknown>>();
 
-  constructor() {
-    this.opened = this.open(inject(POUCHDB_FACTORY));
+  /** The database, opened on first use. */
+  private get opened(): Promise<StoreDatabase | null> {
+    this.opening ??= this.open(this.factory);
+    return this.opening;
   }
 
   /** A stream that reads the document when subscribed: its `value` when present, else null; then ends. */
   get<T = unknown>(id: string): Observable<T | null> {
     return defer(async (): Promise<T | null> => {
+      const read = this.opening || !this.direct ? null : await this.outside(() => this.direct!(DATABASE_NAME, id));
+      if (read) {
+        return read.found && isPresent(read.doc['value']) ? (read.doc['value'] as T) : null;
+      }
       const db = await this.opened;
       if (!db) {
         return null;
       }
       try {
-        const doc = await db.get(id);
+        const doc = await this.outside(() => db.get(id));
         return isPresent(doc.value) ? (doc.value as T) : null;
       } catch {
         return null;
@@ -121,14 +165,16 @@ export class DocumentStoreProvider {
         return null;
       }
       try {
-        const result = await db.upsert(id, (doc) => {
-          const rev = revisionOf(doc);
-          const value = build(rev ? { rev, value: doc.value ?? null } : null);
-          if (value === null || value === undefined) {
-            return false;
-          }
-          return { ...doc, value: asJson(value), timestamp_: asJson(timestamp) as string, type_: id };
-        });
+        const result = await this.outside(() =>
+          db.upsert(id, (doc) => {
+            const rev = revisionOf(doc);
+            const value = this.zone.run(() => build(rev ? { rev, value: doc.value ?? null } : null));
+            if (value === null || value === undefined) {
+              return false;
+            }
+            return { ...doc, value: asJson(value), timestamp_: asJson(timestamp) as string, type_: id };
+          }),
+        );
         return { rev: result.rev ?? null };
       } catch {
         return null;
@@ -146,21 +192,29 @@ export class DocumentStoreProvider {
   }
 
   /**
-   * The revisions of the document's changes from the moment of subscribing, whoever made them: this
-   * service, another window of the app on the same database, or the replication.
+   * The revisions of the document's changes from the moment of subscribing (or, during the start-up,
+   * from the moment it lets held work go), whoever made them: this service, another window of the app
+   * on the same database, or the replication.
    */
   changes(id: string): Observable<string> {
     return new Observable<string>((subscriber) => {
       let feed: PouchDB.Core.Changes<StoreFields> | null = null;
       let ended = false;
-      void this.opened.then((db) => {
+      void (async () => {
+        // A feed asked for while the app is made may come before the start-up holds: look again.
+        do {
+          await this.startUp.whenOpen();
+        } while (!this.startUp.isOpen);
+        return ended ? null : this.opened;
+      })().then((db) => {
         if (!db || ended) {
           return;
         }
-        feed = db.changes({ since: 'now', live: true, doc_ids: [id] });
-        feed.on('change', (change) => subscriber.next(change.changes[0]?.rev ?? ''));
+        const live = this.zone.runOutsideAngular(() => db.changes({ since: 'now', live: true, doc_ids: [id] }));
+        feed = live;
+        live.on('change', (change) => this.zone.run(() => subscriber.next(change.changes[0]?.rev ?? '')));
         // A feed that fails stops; the document's owner keeps working from what it holds.
-        feed.on('error', () => undefined);
+        live.on('error', () => undefined);
       });
       return () => {
         ended = true;
@@ -208,25 +262,42 @@ export class DocumentStoreProvider {
       return false;
     }
     try {
-      await operation(db);
+      await this.outside(() => operation(db));
       return true;
     } catch {
       return false;
     }
   }
 
+  /** Runs database work outside Angular's zone; the caller's continuation runs where it awaits. */
+  private outside<T>(work: () => Promise<T>): Promise<T> {
+    return this.zone.runOutsideAngular(work);
+  }
+
   private async open(factory: PouchDBFactory): Promise<StoreDatabase | null> {
     try {
       const pouchDB = await factory();
-      const db = new pouchDB<StoreFields>(DATABASE_NAME, { auto_compaction: true });
+      const db = this.zone.runOutsideAngular(() => new pouchDB<StoreFields>(DATABASE_NAME, DATABASE_OPTIONS));
       this.db = db;
       if (this.remote) {
-        startReplication(pouchDB, db as PouchDB.Database, this.remote, DEVICE_ONLY_DOCUMENTS);
+        // The local database is usable at once; the replication follows once its code is in.
+        void this.replicate(pouchDB, db);
       }
       return db;
     } catch (error: unknown) {
       console.error('DocumentStoreProvider():: Local database could not be opened', error);
       return null;
+    }
+  }
+
+  private async replicate(pouchDB: PouchDB.Static, db: StoreDatabase): Promise<void> {
+    try {
+      const replicating = await withReplication(pouchDB);
+      this.zone.runOutsideAngular(() =>
+        startReplication(replicating, db as PouchDB.Database, this.remote, DEVICE_ONLY_DOCUMENTS),
+      );
+    } catch (error: unknown) {
+      console.error('DocumentStoreProvider():: Replication could not be started', error);
     }
   }
 }

@@ -13,6 +13,7 @@ import { SyncProvider } from './sync.provider';
 import { ZarvelApiProvider } from '../api/zarvel-api.provider';
 import { ZarvelJsonProvider } from './zarvel-json.provider';
 import { UserProvider } from '../session/user.provider';
+import { StartUpGate } from '../../app/start-up-gate';
 
 /** What the remote source does for a name. */
 type RemoteAnswer = 'present' | 'empty-list' | 'null' | 'nothing' | 'fails';
@@ -290,6 +291,26 @@ describe('SyncProvider.sync', () => {
       expect(await firstValueFrom(sync.sync('user'))).toEqual(ACCOUNT);
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(upsert).not.toHaveBeenCalled();
+      expect(await stored(store, 'user')).toBeNull();
+    });
+
+    it('waits with its copy while the start-up shows its first page, and drops it if the session ended meanwhile', async () => {
+      const { sync, store, api, session } = setUp();
+      const startUp = TestBed.inject(StartUpGate);
+      api.answers.set('user', () => of(ACCOUNT));
+      api.answers.set('events', () => of(REMOTE_PAYLOAD));
+      const upsert = vi.spyOn(store, 'upsert');
+      startUp.hold();
+
+      expect(await firstValueFrom(sync.sync('user'))).toEqual(ACCOUNT);
+      expect(await firstValueFrom(sync.sync('events'))).toEqual(REMOTE_PAYLOAD);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(upsert).not.toHaveBeenCalled();
+
+      session.token = 'tok-2';
+      startUp.release();
+      await vi.waitFor(async () => expect(await stored(store, 'events')).toEqual(REMOTE_PAYLOAD));
+      expect(upsert.mock.calls.map(([, , name]) => name)).toEqual(['events']);
       expect(await stored(store, 'user')).toBeNull();
     });
 

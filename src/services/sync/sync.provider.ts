@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { StartUpGate } from '../../app/start-up-gate';
 import { type Observable, Observable as Stream, catchError, defaultIfEmpty, defer, of, switchMap, take } from 'rxjs';
 import { ConnectivityServiceProvider } from '../native/connectivity-service.provider';
 import { DocumentStoreProvider } from './document-store.provider';
@@ -21,6 +22,7 @@ export class SyncProvider {
   private readonly local = inject(LocalProvider);
   private readonly store = inject(DocumentStoreProvider);
   private readonly session = inject(UserProvider);
+  private readonly startUp = inject(StartUpGate);
 
   /**
    * One payload (possibly null), then the end. Every subscription is a complete run of its own,
@@ -89,14 +91,17 @@ export class SyncProvider {
 
   /**
    * The subscriber handles the payload first; the copy is written after it, and for a session
-   * payload only while the session it was asked with is still the current one.
+   * payload only while the session it was asked with is still the current one. A copy serves later
+   * starts and offline reads, so during the start-up it waits until the first page is shown.
    */
   private handOverAndStore(name: string, payload: unknown, token: string | undefined): Observable<unknown> {
     return new Stream<unknown>((subscriber) => {
       subscriber.next(payload);
-      if (token === undefined || this.sessionOf(name) === token) {
-        this.storeLocal(name, payload);
-      }
+      this.startUp.afterStartUp(() => {
+        if (token === undefined || this.sessionOf(name) === token) {
+          this.storeLocal(name, payload);
+        }
+      });
       subscriber.complete();
     });
   }

@@ -1,0 +1,1 @@
+export function browserFolder(args: string[], workspace: unknown): string;

@@ -1,0 +1,149 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { afterEach, describe, expect, it } from 'vitest';
+import { browserFolder } from '../scripts/build.mjs';
+import {
+  FIRST_PAGE_HINT_KEY,
+  FIRST_PAGE_SOURCES,
+  addStartPreloads,
+  chunksFor,
+  firstPageChunks,
+  firstPageScript,
+} from '../scripts/start-preloads.mjs';
+
+const SIGN_IN = FIRST_PAGE_SOURCES['user-sign-in'][0];
+
+/**
+ * A build's statistics: the entry and its static chunk, the sign-in page's chunk with static imports
+ * of its own (one of them importing further) and a dynamic one, the home tab bar's chunk.
+ */
+const STATS = {
+  outputs: {
+    'main-A.js': { imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }], inputs: { 'src/main.ts': {} } },
+    'chunk-shared.js': { imports: [], inputs: { 'node_modules/rxjs/index.js': {} } },
+    'chunk-sign-in.js': {
+      imports: [
+        { path: 'chunk-field.js', kind: 'import-statement' },
+        { path: 'chunk-utils.js', kind: 'import-statement' },
+        { path: 'chunk-shared.js', kind: 'import-statement' },
+        { path: 'chunk-sign-up.js', kind: 'dynamic-import' },
+      ],
+      inputs: { [SIGN_IN]: {} },
+    },
+    'chunk-utils.js': { imports: [{ path: 'chunk-md5.js', kind: 'import-statement' }], inputs: {} },
+    'chunk-md5.js': { imports: [], inputs: {} },
+    'chunk-field.js': { imports: [], inputs: {} },
+    'chunk-sign-up.js': { imports: [], inputs: {} },
+    'chunk-tabs.js': {
+      imports: [{ path: 'chunk-field.js', kind: 'import-statement' }],
+      inputs: Object.fromEntries(FIRST_PAGE_SOURCES['zarvel'].map((source) => [source, {}])),
+    },
+    'styles-A.css': { imports: [], inputs: {} },
+  },
+};
+const INDEX =
+  '<html><head><title>Zarvel</title></head><body><script src="main-A.js" type="module"></script></body></html>';
+const SIGN_IN_CHUNKS = ['chunk-field.js', 'chunk-md5.js', 'chunk-sign-in.js', 'chunk-utils.js'];
+
+/** Runs the head's first-page script in a page at `path` with `hint` stored; answers the preloads it added. */
+function preloadsOf(script: string, path: string, hint: string | null | 'refused'): string[] {
+  const added: string[] = [];
+  const code = script.replace(/^<script[^>]*>/, '').replace(/<\/script>$/, '');
+  runInNewContext(code, {
+    location: { pathname: path },
+    localStorage: {
+      getItem: (key: string) => {
+        if (hint === 'refused') {
+          throw new Error('storage turned off');
+        }
+        return key === FIRST_PAGE_HINT_KEY ? hint : null;
+      },
+    },
+    document: {
+      createElement: () => ({ rel: '', href: '' }),
+      head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel}:${link.href}`) },
+    },
+  });
+  return added;
+}
+
+describe('the start preloads', () => {
+  let folder: string | null = null;
+  afterEach(() => folder && rmSync(folder, { recursive: true, force: true }));
+
+  it('are the chunk holding the sources and its static imports, less the first download and what loads later', () => {
+    expect(chunksFor(STATS, INDEX, [SIGN_IN])).toEqual(SIGN_IN_CHUNKS);
+  });
+
+  it('refuse a build in which no chunk holds a source', () => {
+    const without = { outputs: { 'main-A.js': STATS.outputs['main-A.js'] } };
+    expect(() => chunksFor(without, INDEX, [SIGN_IN])).toThrow(/no chunk holds/);
+  });
+
+  it('go into the head once, also when the build is processed again, and drop the links of older builds', () => {
+    folder = mkdtempSync(join(tmpdir(), 'zarvel-preloads-'));
+    const older = INDEX.replace('</head>', '<link data-start-preload rel="modulepreload" href="chunk-old.js"></head>');
+    writeFileSync(join(folder, 'index.html'), older);
+    writeFileSync(join(folder, 'stats.json'), JSON.stringify(STATS));
+    addStartPreloads(folder);
+    addStartPreloads(folder);
+    const html = readFileSync(join(folder, 'index.html'), 'utf8');
+    expect(html).not.toContain('chunk-old.js');
+    const scripts = [...html.matchAll(/<script data-start-preload>.*?<\/script>/gs)];
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0].index).toBeLessThan(html.indexOf('</head>'));
+    expect(preloadsOf(scripts[0][0], '/', null)).toEqual(SIGN_IN_CHUNKS.map((file) => `modulepreload:${file}`));
+  });
+});
+
+describe('the first page preloads', () => {
+  const chunks = firstPageChunks(STATS, INDEX);
+  const TABS_CHUNKS = ['chunk-field.js', 'chunk-tabs.js'];
+
+  it("are each first page's chunks and their static imports, less the first download", () => {
+    expect(chunks).toEqual({ 'user-sign-in': SIGN_IN_CHUNKS, zarvel: TABS_CHUNKS });
+  });
+
+  it.each<[string, string, string | null | 'refused', string[]]>([
+    ['no hint', '/', null, SIGN_IN_CHUNKS],
+    ['the home tab bar hint', '/', 'zarvel', TABS_CHUNKS],
+    ['the home tab bar hint at index.html', '/app/index.html', 'zarvel', TABS_CHUNKS],
+    ['a hint it never writes', '/', '__proto__', SIGN_IN_CHUNKS],
+    ['storage that refuses', '/', 'refused', SIGN_IN_CHUNKS],
+    ['a deep link', '/zarvel/event-types', 'zarvel', []],
+  ])('in the page, with %s, preload what that start opens', (_label, path, hint, files) => {
+    expect(preloadsOf(firstPageScript(chunks), path, hint)).toEqual(files.map((file) => `modulepreload:${file}`));
+  });
+
+  it('read the hint under the key the app writes it', () => {
+    const app = readFileSync(join(import.meta.dirname, '../src/app/first-page.ts'), 'utf8');
+    expect(app).toContain(`FIRST_PAGE_HINT_KEY = '${FIRST_PAGE_HINT_KEY}'`);
+  });
+});
+
+describe('the build script', () => {
+  const workspace = {
+    projects: {
+      zarvel: {
+        architect: {
+          build: {
+            defaultConfiguration: 'production',
+            options: { outputPath: { base: 'dist/zarvel', browser: '' } },
+            configurations: { e2e: { outputPath: { base: 'dist/zarvel-e2e', browser: '' } }, production: {} },
+          },
+        },
+      },
+    },
+  };
+
+  it.each([
+    [[], 'dist/zarvel'],
+    [['--configuration', 'e2e'], 'dist/zarvel-e2e'],
+    [['--configuration=e2e', '--define', 'X="1"'], 'dist/zarvel-e2e'],
+    [['--output-path', 'dist/try'], 'dist/try/browser'],
+  ])('finds the browser files of `ng build %s` in %s', (args, folder) => {
+    expect(browserFolder(args, workspace)).toBe(folder);
+  });
+});
