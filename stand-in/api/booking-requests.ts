@@ -1,6 +1,6 @@
 import express, { type Router } from 'express';
 import { busyListingIds } from './busy-dates';
-import { answer, bodyOf, noteRecord, refuse, requireSession, sessionOf, text } from './http';
+import { answer, bodyOf, isInstant, noteRecord, refuse, requireSession, sessionOf, text } from './http';
 import { loopbackOnly } from './loopback';
 import type { PayloadStore } from './payloads';
 import { api, newId, type UserAccount } from './state';
@@ -22,17 +22,14 @@ const idOf = (value: unknown): string => text(asObject(value)?.['_id']);
 /** The longest event name, and the longest name or address of the event's place. */
 export const NAME_LIMIT = 2000;
 
-/** The latest instant a date can hold; a request past it could not be shown as dates. */
-const LAST_INSTANT = 8.64e15;
-const instant = (value: unknown): value is number => finite(value) && Math.abs(value) <= LAST_INSTANT;
 const overlong = (value: unknown): boolean => typeof value === 'string' && value.length > NAME_LIMIT;
 
 /** What is wrong with a booking request's body, or null when it can be taken. */
 function bodyFault(body: Json): string | null {
   const { start, end, guests, message, eventName, location } = body;
   if (
-    !instant(start) ||
-    !instant(end) ||
+    !isInstant(start) ||
+    !isInstant(end) ||
     end <= start ||
     !Number.isSafeInteger(guests) ||
     (guests as number) < 0 ||
