@@ -13,7 +13,6 @@ export type BookingRequestRecord = (typeof api.bookingRequests)[number];
 /** The longest message to the vendor that a request may carry. */
 export const MESSAGE_LIMIT = 10_000;
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const asObject = (value: unknown): Json | null =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
