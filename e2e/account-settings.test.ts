@@ -219,6 +219,17 @@ test.describe('the password', () => {
     await expect(statusLine(page)).toHaveText('Please try again');
     await expect(statusLine(page)).not.toHaveText('Old password is incorrect');
   });
+
+  test('a new password the server does not take says why, not that the old one was wrong', async ({ page }) => {
+    await signInDemo(page);
+    await openSettings(page);
+    await tab(page, 'Change Password').click();
+    const tooLong = 'Fresh-pass-'.padEnd(129, 'x');
+    await fillPasswords(page, DEMO.password, tooLong);
+    await save(page);
+    await expect(statusLine(page)).toHaveText('The new password needs 6 to 128 characters');
+    await expect(field(page, PAGE, 'newPassword')).toHaveValue('');
+  });
 });
 
 test('the reviews about and by the demo account stand in their own lists, newest first', async ({ page }) => {

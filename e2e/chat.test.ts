@@ -198,14 +198,23 @@ test('offline the chat list says so; back online the poll brings the new rows', 
   await expect(unreadDot(first)).toHaveCount(1);
 });
 
-test('the conversation page keeps its box usable offline and delivers once back online', async ({ browser }) => {
+test('offline the conversation page says so and keeps the typed text; back online it sends', async ({ browser }) => {
   const { host, vendor } = await hostAndVendor(browser);
   await vendorRow(host, 'Lotus Lake Hotels').click();
   await expect(conversation(host).getByText('Thank you for your booking request.')).toBeVisible();
   await goOffline(host);
-  await expect(conversation(host).getByRole('button', { name: 'Send' })).toBeEnabled();
-  await send(host, 'Typed on the train');
+  await expect(
+    conversation(host).getByText('No Internet Connection. You can send once you are back online.'),
+  ).toBeVisible();
+  await expect(conversation(host).getByRole('button', { name: 'Send' })).toBeDisabled();
+  const box = conversation(host).getByRole('textbox', { name: 'Message' });
+  await box.fill('Typed on the train');
+  await box.press('Enter');
+  await expect(box).toHaveValue('Typed on the train');
   await host.context().setOffline(false);
+  await expect(conversation(host).getByRole('button', { name: 'Send' })).toBeEnabled();
+  await conversation(host).getByRole('button', { name: 'Send' }).click();
+  await expect(box).toHaveValue('');
   await expect(conversation(host).getByText('Typed on the train')).toBeVisible({ timeout: 10_000 });
   await vendorRow(vendor, 'Dilani').click();
   await expect(conversation(vendor).getByText('Typed on the train')).toBeVisible();

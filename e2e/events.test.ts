@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
-import { cartButton, cartPage, openListing, requestPackage } from './listing-road';
+import { sendRequestFor } from './listing-road';
 import { chooseCity, nextModalPresented, picker } from './places-support';
 import { STAND_IN, apiRequests, clearApiRequests, resetStandIn, screenshots, texts } from './support';
 
@@ -242,13 +242,7 @@ test('a booking request sent on the listing road appears under REQUESTS, Pending
 
   // The default filter runs next Sunday, 6 December, from 10:00 to 11:00.
   await page.locator('ion-tab-button').nth(0).click();
-  await openListing(page, 'lst-001', 'evt-wedding');
-  await requestPackage(page, 'Full-day hall with decor');
-  await cartButton(page, 'Next').click();
-  await cartButton(page, 'Send Request').click();
-  await expect(cartPage(page).getByRole('heading', { name: 'Successfully Sent' })).toBeVisible();
-  await cartButton(page, 'Exploring More').click();
-  await expect(page.locator('page-event-types')).toBeVisible();
+  await sendRequestFor(page, 'lst-001', 'Full-day hall with decor');
 
   // The tab kept its status; the reloaded account brings the request to it.
   await page.locator('ion-tab-button').nth(2).click();

@@ -95,3 +95,13 @@ test('an invalid address keeps the Invite button hidden and says why', async ({ 
   await expect(statusLine(page)).toHaveText('Please try again');
   expect(await apiRequests(page, '/api/invite')).toHaveLength(0);
 });
+
+test('inviting oneself or a friend who has an account says so, not that the friend was invited', async ({ page }) => {
+  await openInvite(page);
+  await invite(page, 'Demo@Zarvel.test');
+  await expect(statusLine(page)).toHaveText('You cannot invite yourself');
+  await expect(statusLine(page)).toBeHidden({ timeout: 8000 });
+  await invite(page, 'hello@lotuslakehotels.test');
+  await expect(statusLine(page)).toHaveText('User already has an account');
+  expect(await recordedInvites(page)).toHaveLength(0);
+});

@@ -78,3 +78,18 @@ export async function requestPackage(page: Page, packageName: string): Promise<v
   await expect(cartPage(page)).toBeVisible();
   await expect(cartPage(page).locator('ion-title')).toHaveText('Event Details');
 }
+
+/**
+ * From a listing's page to an accepted request: the package, "Request", "Next", "Send Request", the
+ * confirmation, and "Exploring More" back to the event types.
+ */
+export async function sendRequestFor(page: Page, listingId: string, packageName: string): Promise<void> {
+  await openListing(page, listingId, 'evt-wedding');
+  await requestPackage(page, packageName);
+  await cartButton(page, 'Next').click();
+  await cartButton(page, 'Send Request').click();
+  await expect(cartPage(page).getByRole('heading', { name: 'Successfully Sent' })).toBeVisible();
+  await cartButton(page, 'Exploring More').click();
+  await expect(page.locator('page-event-types')).toBeVisible();
+  await expect(cartPage(page)).toHaveCount(0);
+}

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
 import {
   bookingRequests,
@@ -9,16 +9,30 @@ import {
   listingPage,
   openListing,
   requestPackage,
+  sendRequestFor,
   tab,
   transitionsDone,
 } from './listing-road';
-import { STAND_IN, apiRequests, resetStandIn } from './support';
+import { STAND_IN, apiRequests, clearApiRequests, resetStandIn, screenshots } from './support';
+
+/** Keeps phone-sized pictures of the booking request page when CART_SHOTS names a folder. */
+const shot = screenshots('CART_SHOTS');
 
 test.use({ timezoneId: 'Asia/Colombo' });
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn(page);
 });
+
+const HALL_PACKAGE = 'Full-day hall with decor';
+
+/** Signed in on a Wednesday (the default filter runs on Sunday 7 March, 10:00 to 11:00), on the hall's booking request page. */
+async function openHallCart(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2027-03-03T09:00:00+05:30') });
+  await signInDemo(page);
+  await openListing(page, 'lst-001', 'evt-wedding');
+  await requestPackage(page, HALL_PACKAGE);
+}
 
 test('the listing road: tabs, a package, the check, one request for the checked values, and back to the event types', async ({
   page,
@@ -52,9 +66,10 @@ test('the listing road: tabs, a package, the check, one request for the checked 
 
   await requestPackage(page, 'Full-day hall with decor');
   // The pickers show the filter's local times as they are, without a shift by the zone's offset.
-  await expect(cartPage(page).getByRole('button', { name: 'Sun, Mar 07' }).first()).toBeVisible();
-  await expect(cartPage(page).getByRole('button', { name: '10:00 AM' })).toBeVisible();
-  await expect(cartPage(page).getByRole('button', { name: '11:00 AM' })).toBeVisible();
+  await expect(cartPage(page).getByRole('button', { name: 'Start Sun, 07 Mar', exact: true })).toBeVisible();
+  await expect(cartPage(page).getByRole('button', { name: 'End Sun, 07 Mar', exact: true })).toBeVisible();
+  await expect(cartPage(page).getByRole('button', { name: 'Start Time 10 : 00 AM' })).toBeVisible();
+  await expect(cartPage(page).getByRole('button', { name: 'End Time 11 : 00 AM' })).toBeVisible();
   await cartButton(page, 'Next').click();
   await expect(cartPage(page).locator('ion-title')).toHaveText('Request Details');
   const card = cartPage(page).locator('.request-card');
@@ -88,6 +103,77 @@ test('the listing road: tabs, a package, the check, one request for the checked 
   await expect(page.locator('page-service-types, page-listing, page-user-cart')).toHaveCount(0);
   await expect(page.locator('page-event-types')).toBeVisible();
   await expect(page.locator('ion-tab-button').first()).toHaveClass(/tab-selected/);
+});
+
+test("the cart's pickers: a late start moves the end past midnight, and the check asks for the picked times", async ({
+  page,
+}) => {
+  await openHallCart(page);
+  const cart = cartPage(page);
+  await shot(page, 'cart-event-details');
+  await cart.getByRole('button', { name: 'Start Time 10 : 00 AM' }).click();
+  const wheel = page.locator('ion-modal.cart-picker ion-datetime');
+  await shot(page, 'cart-time-picker');
+  await wheel
+    .locator('ion-picker-column[aria-label="Select an hour"] ion-picker-column-option', { hasText: '23' })
+    .click();
+  await wheel
+    .locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option', { hasText: '30' })
+    .click();
+  await wheel.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-modal.cart-picker ion-datetime')).toHaveCount(0);
+  await expect(cart.locator('.picker-button')).toHaveText(['Sun, 07 Mar', '11 : 30 PM', 'Mon, 08 Mar', '12 : 30 AM']);
+  await clearApiRequests(page);
+  await cartButton(page, 'Next').click();
+  await expect(cart.locator('ion-title')).toHaveText('Request Details');
+  await shot(page, 'cart-request-details');
+  const asked = (await apiRequests(page)).filter((request) => request.path.startsWith('/api/search/'));
+  expect(asked.map((request) => request.path)).toEqual([
+    `/api/search/${colombo('2027-03-07', '23:30')}/${colombo('2027-03-08', '00:30')}/50/pkg-001-wedding-2`,
+  ]);
+});
+
+test('a check that does not get through says "Please try again" on the details step, and the next one goes on', async ({
+  page,
+}) => {
+  await openHallCart(page);
+  await page.route('**/api/search/**', (route) => route.abort('connectionfailed'));
+  await cartButton(page, 'Next').click();
+  await expect(cartPage(page).getByRole('alert')).toHaveText('Please try again');
+  await expect(cartPage(page).locator('ion-title')).toHaveText('Event Details');
+  await page.unroute('**/api/search/**');
+  await cartButton(page, 'Next').click();
+  await expect(cartPage(page).locator('ion-title')).toHaveText('Request Details');
+  await cartPage(page).getByRole('button', { name: 'Event Details' }).click();
+  await expect(cartPage(page).locator('ion-title')).toHaveText('Event Details');
+  await expect(cartPage(page).getByRole('alert')).toHaveCount(0);
+});
+
+test('a second request for the listing is refused and a failed call asks to try again; the page stays on its request step', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2027-03-03T09:00:00+05:30') });
+  await signInDemo(page);
+  await sendRequestFor(page, 'lst-001', HALL_PACKAGE);
+
+  // The same listing again: the stand-in takes one request per host and listing.
+  await openListing(page, 'lst-001', 'evt-wedding');
+  await requestPackage(page, HALL_PACKAGE);
+  await cartButton(page, 'Next').click();
+  await cartButton(page, 'Send Request').click();
+  const status = cartPage(page).locator('.status');
+  await expect(status).toHaveText('You already sent request for this listing');
+  await expect(cartPage(page).locator('ion-title')).toHaveText('Request Details');
+  await expect(status).toBeHidden({ timeout: 8000 });
+
+  // A call that does not get through.
+  await page.route('**/api/request', (route) => route.abort('connectionfailed'));
+  await cartButton(page, 'Send Request').click();
+  await expect(status).toHaveText('Please try again');
+  await expect(cartPage(page).locator('ion-title')).toHaveText('Request Details');
+  await expect(cartButton(page, 'Send Request')).toBeEnabled();
+  const requests = await bookingRequests(page);
+  expect([requests.received, requests.accepted.length]).toEqual([2, 1]);
 });
 
 test('a busy date: the check names the package booked and "Send Request" stays disabled', async ({ page }) => {

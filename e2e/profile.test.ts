@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, signInDemo } from './demo-session';
+import { DEMO, hook, signInDemo } from './demo-session';
 import { apiRequests, clearApiRequests, field, resetStandIn } from './support';
 
 const profileTab = (page: Page) => page.locator('ion-tab-button').nth(4);
@@ -67,6 +67,33 @@ test('after signing out and in again, without a reload, the Profile tab shows th
   await profileTab(page).click();
   await expect(profilePage(page).getByRole('heading', { name: 'Dilani Perera' })).toBeVisible();
   await expect(profilePage(page).getByText(DEMO.email)).toBeVisible();
+});
+
+test('Sign Out is disabled offline, and a sign-out the server refuses keeps the user signed in', async ({ page }) => {
+  await signInDemo(page);
+  await profileTab(page).click();
+  const profile = profilePage(page);
+  const signOut = profile.locator('ion-item.sign-out');
+  await expect(signOut).not.toHaveClass(/item-disabled/);
+
+  await hook(page, 'networkListening');
+  await page.context().setOffline(true);
+  await expect(signOut).toHaveClass(/item-disabled/);
+  await page.context().setOffline(false);
+  await expect(signOut).not.toHaveClass(/item-disabled/);
+  // The tab bar's notice of the connection coming back would stand over the entry.
+  await page.locator('ion-toast').getByRole('button', { name: 'Ok' }).click();
+
+  await page.route('**/api/logout', (route) =>
+    route.fulfill({ json: { success: 0, content: { message: 'Try again later' } } }),
+  );
+  const logout = page.waitForResponse('**/api/logout');
+  await signOut.click();
+  await page.locator('ion-action-sheet button', { hasText: 'Sign out' }).click();
+  await logout;
+  await expect(profile.getByRole('heading', { name: 'Dilani Perera' })).toBeVisible();
+  await expect(page.locator('page-user-sign-in')).toHaveCount(0);
+  expect((await hook(page, 'session')).signedIn).toBe(true);
 });
 
 /** Drags the page's content down from its top, as a finger pulls to refresh. */

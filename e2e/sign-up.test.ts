@@ -1,14 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { hook } from './demo-session';
 import {
   apiRequests,
   clearApiRequests,
+  contrastRatio,
   field,
   lastCode,
   mapsScriptRequests,
   resetStandIn,
   setOtpLifetime,
   storesContain,
+  textColour,
   waitForApp,
 } from './support';
 
@@ -36,8 +38,8 @@ async function openSignUp(page: Page): Promise<void> {
   await expect(field(page, SIGN_UP, 'mobileNumber')).toHaveValue('+91');
 }
 
-/** Fills in the form and confirms the number: ends on the phone verification page. */
-async function signUpUntilCode(page: Page): Promise<void> {
+/** Opens the sign-up page and fills in the new user's form: answers the enabled "Create Account" button. */
+async function fillInNewUser(page: Page): Promise<Locator> {
   await openSignUp(page);
   await field(page, SIGN_UP, 'firstName').fill(NEW_USER.firstName);
   await field(page, SIGN_UP, 'lastName').fill(NEW_USER.lastName);
@@ -46,7 +48,12 @@ async function signUpUntilCode(page: Page): Promise<void> {
   await field(page, SIGN_UP, 'password').fill(NEW_USER.password);
   const create = page.locator(`${SIGN_UP} ion-button.account-main`);
   await expect(create).not.toHaveAttribute('disabled', /.*/);
-  await create.click();
+  return create;
+}
+
+/** Fills in the form and confirms the number: ends on the phone verification page. */
+async function signUpUntilCode(page: Page): Promise<void> {
+  await (await fillInNewUser(page)).click();
 
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
@@ -171,4 +178,103 @@ test('an address that is already registered stops the checks before the phone lo
   expect(await apiRequests(page, '/api/is-valid-email')).toHaveLength(1);
   expect(await apiRequests(page, '/api/is-valid-phone')).toHaveLength(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a registered number stops the sign-up; EDIT keeps the form, the next try asks again, and "Sign in" goes back', async ({
+  page,
+}) => {
+  const signIn = page.locator('page-user-sign-in');
+  await page.goto('/');
+  await waitForApp(page);
+  await field(page, 'page-user-sign-in', 'email').fill('kasun.perera@zarvel.test');
+  await signIn.getByText('Sign up Now').click();
+  const signUp = page.locator(SIGN_UP);
+  await expect(signUp).toBeVisible();
+  // The address typed on the sign-in page comes along, with the icon of a valid address.
+  await expect(field(page, SIGN_UP, 'email')).toHaveValue('kasun.perera@zarvel.test');
+  await expect(signUp.locator('form-field ion-icon[name="zarvel-mail"]')).toHaveClass(/ion-color-success/);
+  await expect(signUp.locator('ion-select .select-text')).toHaveText('India', { timeout: 20_000 });
+
+  // Choosing another country puts its calling code in place of the one of the country before.
+  await signUp.locator('ion-select').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText('Choose your country');
+  // The options, the chosen one among them, read clearly on the sheet's white.
+  for (const option of [sheet.getByRole('radio', { name: /Japan/ }), sheet.getByRole('radio', { name: /India/ })]) {
+    expect(contrastRatio(await textColour(option), 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5);
+  }
+  await sheet.getByRole('radio', { name: /Sri Lanka/ }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(signUp.locator('ion-select .select-text')).toHaveText('Sri Lanka');
+  await expect(field(page, SIGN_UP, 'mobileNumber')).toHaveValue('+94');
+
+  await field(page, SIGN_UP, 'firstName').fill('Kasun');
+  await field(page, SIGN_UP, 'lastName').fill('Perera');
+  // The demo account's number.
+  await field(page, SIGN_UP, 'mobileNumber').fill('+94 77 123 4567');
+  await field(page, SIGN_UP, 'password').fill('Kasun-pass-7');
+  await clearApiRequests(page);
+  const create = signUp.locator('ion-button.account-main');
+  await create.click();
+  await expect(signUp).toContainText('Phone already exists in Zarvel');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect((await apiRequests(page, '/api/is-valid-phone')).map((r) => r.headers['mobile'])).toEqual(['771234567']);
+
+  await field(page, SIGN_UP, 'mobileNumber').fill('+94 77 765 4321');
+  await create.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('+94 77 765 4321');
+  for (const name of ['EDIT', 'OK']) {
+    const button = alert.getByRole('button', { name });
+    expect(contrastRatio(await textColour(button), 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5);
+  }
+  await alert.getByRole('button', { name: 'EDIT' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator(OTP)).toHaveCount(0);
+  const values = ['firstName', 'lastName', 'mobileNumber', 'email', 'password'];
+  expect(await Promise.all(values.map((name) => field(page, SIGN_UP, name).inputValue()))).toEqual([
+    'Kasun',
+    'Perera',
+    '+94 77 765 4321',
+    'kasun.perera@zarvel.test',
+    'Kasun-pass-7',
+  ]);
+  await create.click();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('+94 77 765 4321');
+  // Both lookups ran again for the second try.
+  expect(await apiRequests(page, '/api/is-valid-email')).toHaveLength(3);
+  expect(await apiRequests(page, '/api/is-valid-phone')).toHaveLength(3);
+  await page.locator('ion-alert').getByRole('button', { name: 'EDIT' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await signUp.getByRole('button', { name: /Sign in/ }).click();
+  await expect(signUp).toHaveCount(0);
+  await expect(signIn).toHaveCount(1);
+  await expect(signIn).toBeVisible();
+  // Coming back by going back empties the sign-in form.
+  await expect(field(page, 'page-user-sign-in', 'email')).toHaveValue('');
+});
+
+test('offline the sign-up page says so and waits; back online it reloads and says how to go on', async ({
+  page,
+  context,
+}) => {
+  const create = await fillInNewUser(page);
+
+  await clearApiRequests(page);
+  await context.setOffline(true);
+  await expect(page.locator(SIGN_UP)).toContainText('You are currently offline');
+  await expect(create).toHaveAttribute('disabled', /.*/);
+  await create.click({ force: true });
+  await page.waitForTimeout(300);
+  expect(await apiRequests(page, '/api/is-valid-email')).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(page.locator(SIGN_UP)).toContainText('Please press CREATE ACCOUNT button to proceed');
+  await expect(create).not.toHaveAttribute('disabled', /.*/);
+  // The catalogue and its country list are read again.
+  await expect.poll(async () => (await apiRequests(page, '/api/countries')).length).toBeGreaterThan(0);
+  // The form and the chosen country stay as they were.
+  await expect(page.locator(`${SIGN_UP} ion-select .select-text`)).toContainText('India');
+  await expect(field(page, SIGN_UP, 'mobileNumber')).toHaveValue(NEW_USER.mobile);
 });

@@ -10,7 +10,7 @@ import type { CountryRecord } from '../services/models/catalogue.model';
 import type { UserLocation, UserRecord } from '../services/models/listing.model';
 import { ConnectivityServiceProvider } from '../services/native/connectivity-service.provider';
 import { NetworkProvider } from '../services/native/network.provider';
-import { AuthProvider } from '../services/session/auth.provider';
+import { AuthProvider, type PasswordChangeOutcome } from '../services/session/auth.provider';
 
 export const SRI_LANKA: CountryRecord = {
   id: 'cty-lk',
@@ -107,7 +107,9 @@ export function profileTabFakes(account: AccountRecord | null = sampleAccount())
     },
     auth: {
       updateProfile: vi.fn(async (_update: ProfileUpdate): Promise<boolean | null> => true),
-      changePassword: vi.fn(async (_old: string, _new: string, _confirm: string): Promise<boolean | null> => true),
+      sendPasswordChange: vi.fn(
+        async (_old: string, _new: string, _confirm: string): Promise<PasswordChangeOutcome> => ({ result: 'changed' }),
+      ),
     },
     connectivity: {
       isOnline: vi.fn(() => true),

@@ -95,20 +95,20 @@ export function mountAccountRoutes(router: Router, payloads: PayloadStore): void
     const { userId } = sessionOf(res);
     const email = normaliseEmail(bodyOf(req)['email']);
     if (!isEmail(email)) {
-      refuse(res, 'A valid e-mail address is required');
+      refuse(res, 'A valid e-mail address is required', 200, { reason: 'invalid-email' });
       return;
     }
     if (userById(userId)?.email === email) {
-      refuse(res, 'You cannot invite yourself');
+      refuse(res, 'You cannot invite yourself', 200, { reason: 'own-address' });
       return;
     }
     const invited = api.invites.some((invite) => invite.senderId === userId && invite.receiverEmail === email);
     if (invited || seededReceivers(payloads, userId).has(email)) {
-      refuse(res, 'User already invited');
+      refuse(res, 'User already invited', 200, { reason: 'already-invited' });
       return;
     }
     if (userByEmail(email)) {
-      refuse(res, 'User already has an account');
+      refuse(res, 'User already has an account', 200, { reason: 'has-account' });
       return;
     }
     const invite = { id: newId('ref-'), senderId: userId, receiverEmail: email, at: new Date().toISOString() };

@@ -51,15 +51,22 @@ describe('account calls', () => {
   });
 
   it('keeps a wrong current password from changing it, and counts it with the wrong sign-in passwords', async () => {
-    expect((await post('change-password', { new: 'short', old: 'Zarvel-demo-1' })).content.message).toMatch(
-      /6 to 128 characters/,
-    );
+    // Each refusal names its reason, so the app says "old password is incorrect" only when it was.
+    const short = await post('change-password', { new: 'short', old: 'Zarvel-demo-1' });
+    expect(short.content).toMatchObject({
+      reason: 'new-password',
+      message: expect.stringMatching(/6 to 128 characters/),
+    });
     for (let tries = 0; tries < 5; tries++) {
-      expect((await post('change-password', { new: 'Fresh-pass-2', old: `wrong-${tries}` })).success).toBe(0);
+      const wrong = await post('change-password', { new: 'Fresh-pass-2', old: `wrong-${tries}` });
+      expect([wrong.success, wrong.content.reason]).toEqual([0, 'old-password']);
     }
     // The limit now holds for the right password too, here and at sign-in.
     const limited = await post('change-password', { new: 'Fresh-pass-2', old: 'Zarvel-demo-1' });
-    expect(limited.content.message).toMatch(/Too many wrong passwords/);
+    expect(limited.content).toMatchObject({
+      reason: 'too-many-tries',
+      message: expect.stringMatching(/Too many wrong/),
+    });
     await expect(api.signIn('demo@zarvel.test', 'Zarvel-demo-1', 'device-2')).rejects.toThrow(/Too many/);
   });
 
@@ -132,15 +139,24 @@ describe('account calls', () => {
     const seeded = account.content['referrals'] as Record<string, unknown[]>;
     expect(refer.content['friendsWhoRewarded']).toEqual(seeded['friendsWhoRewarded']);
     const receiver = (seeded['friendsWhoInvited'][0] as { receiverEmail: string }).receiverEmail;
-    expect((await post('invite', { email: receiver })).success).toBe(0);
+    expect((await post('invite', { email: receiver })).content).toMatchObject({ reason: 'already-invited' });
   });
 
   it('invites an address once and lists it in the referral summary', async () => {
     const invite = await post('invite', { email: ' Friend@Example.test ' });
     expect(invite).toMatchObject({ success: 1, content: { receiverEmail: 'friend@example.test' } });
-    expect((await post('invite', { email: 'friend@example.test' })).success).toBe(0);
-    expect((await post('invite', { email: 'demo@zarvel.test' })).success).toBe(0);
-    expect((await post('invite', { email: 'not-an-address' })).success).toBe(0);
+    // Each refusal names its reason, so the app says "already invited" only when it was.
+    const refusals = await Promise.all(
+      ['friend@example.test', 'demo@zarvel.test', 'hello@lotuslakehotels.test', 'not-an-address'].map((email) =>
+        post('invite', { email }),
+      ),
+    );
+    expect(refusals.map((answer) => [answer.success, answer.content.reason])).toEqual([
+      [0, 'already-invited'],
+      [0, 'own-address'],
+      [0, 'has-account'],
+      [0, 'invalid-email'],
+    ]);
 
     const refer = await api.call('GET', 'refer', { headers: api.session(signedIn) });
     expect(refer.success).toBe(1);

@@ -211,23 +211,26 @@ export function mountAuthRoutes(router: Router, log: Log): void {
       return;
     }
     if (!next || !old) {
-      refuse(res, 'Old and new password are required');
+      refuse(res, 'Old and new password are required', 200, { reason: 'missing' });
       return;
     }
     if (next.length < MIN_PASSWORD_LENGTH || next.length > MAX_PASSWORD_LENGTH) {
-      refuse(res, `The new password needs ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`);
+      refuse(res, `The new password needs ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`, 200, {
+        reason: 'new-password',
+      });
       return;
     }
     // Wrong current passwords count with the sign-in's: a held session cannot be used to guess one.
     if (countInWindow(api.signInFailures, user.email, SIGN_IN_WINDOW_MS, false) >= SIGN_IN_FAILURE_LIMIT) {
       refuse(res, 'Too many wrong passwords for this address; try again later', 200, {
+        reason: 'too-many-tries',
         retryAfterSeconds: SIGN_IN_WINDOW_MS / 1000,
       });
       return;
     }
     if (!(await verifyPassword(old, user.password))) {
       countInWindow(api.signInFailures, user.email, SIGN_IN_WINDOW_MS, true);
-      refuse(res, 'Current password is incorrect');
+      refuse(res, 'Current password is incorrect', 200, { reason: 'old-password' });
       return;
     }
     api.signInFailures.delete(user.email);

@@ -18,7 +18,7 @@ const ALL_LISTINGS = { listing: [BUNDLE], listingCountByEvent: [] };
 
 const PLACE_REFUSAL = 'The location must be a place whose name and address have at most 2000 characters';
 const NAME_REFUSAL = 'The event name must be a text of at most 2000 characters';
-const DATES_REFUSAL = 'A request needs start, end, guests and a package';
+const BASICS_REFUSAL = 'A request needs start, end, guests and a package';
 
 describe('booking requests', () => {
   const { api, signedIn } = useSignedInStandIn((client) =>
@@ -63,12 +63,15 @@ describe('booking requests', () => {
     ['a place with an overlong address', { location: { name: 'Colombo', address: 'a'.repeat(2001) } }, PLACE_REFUSAL],
     ['an event name that is no text', { eventName: ['Party'] }, NAME_REFUSAL],
     ['an overlong event name', { eventName: 'n'.repeat(2001) }, NAME_REFUSAL],
-    ['a start past the last date', { start: 9e15, end: 9e15 + 3_600_000 }, DATES_REFUSAL],
-    ['an end past the last date', { end: 8.7e15 }, DATES_REFUSAL],
-    ['an end before the start', { end: start - 1 }, DATES_REFUSAL],
-    ['guests that are no whole number', { guests: 2.5 }, DATES_REFUSAL],
-    ['guests past any count', { guests: 1e300 }, DATES_REFUSAL],
-    ['guests as a text', { guests: '60' }, DATES_REFUSAL],
+    ['a start past the last date', { start: 9e15, end: 9e15 + 3_600_000 }, BASICS_REFUSAL],
+    ['an end past the last date', { end: 8.7e15 }, BASICS_REFUSAL],
+    ['an end that is not after the start', { end: start }, BASICS_REFUSAL],
+    ['a guest count below 0', { guests: -1 }, BASICS_REFUSAL],
+    ['guests that are no number', { guests: '60' }, BASICS_REFUSAL],
+    ['guests that are no whole number', { guests: 2.5 }, BASICS_REFUSAL],
+    ['guests past any count', { guests: 1e300 }, BASICS_REFUSAL],
+    ['no package', { packageID: '' }, BASICS_REFUSAL],
+    ['a package the catalogue does not hold', { packageID: 'pkg-none' }, 'Unknown package'],
   ])('refuses %s and records nothing', async (_label, overrides, message) => {
     expect((await send(overrides)).content.message).toBe(message);
     expect((await counts()).accepted).toEqual([]);
@@ -80,6 +83,19 @@ describe('booking requests', () => {
     const long = { eventName: 'n'.repeat(2000), location: { name: 'p'.repeat(2000), address: 'a'.repeat(2000) } };
     expect((await send(long)).success).toBe(1);
     expect((await api.call('GET', 'user', { headers: api.session(signedIn) })).success).toBe(1);
+  });
+
+  it('refuses a listing that is busy for a part of the period, and takes the one next to it', async () => {
+    const busy = await api.test('POST', 'busy', {
+      listingId: 'lst-hall',
+      start: local('2027-03-03', '13:00'),
+      end: local('2027-03-03', '18:00'),
+    });
+    expect(busy.status).toBe(200);
+    expect((await send()).content.message).toBe('The listing is not available on these dates');
+    expect((await counts()).accepted).toEqual([]);
+    const later = await send({ start: local('2027-03-03', '18:00'), end: local('2027-03-03', '22:00') });
+    expect(later.success).toBe(1);
   });
 
   it('shows an accepted request in the account payload as a pending request with its listing', async () => {

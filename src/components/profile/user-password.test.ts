@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { profileTabFakes, settle } from '../../testing/profile-tabs';
+import type { PasswordChangeOutcome } from '../../services/session/auth.provider';
 import { UserPasswordComponent } from './user-password';
 
 const SHORT = 'Password must be at least 6 characters long';
@@ -45,6 +46,22 @@ describe('UserPasswordComponent', () => {
     expect(tab.newPasswordInputValidation().color).toBe('success');
   });
 
+  it('draws the icons of untouched fields in grey on the white tab, then red or green as typed', () => {
+    const { tab, fixture, el } = render();
+    const iconColours = () => {
+      fixture.detectChanges();
+      return [...el.querySelectorAll('form-field ion-icon[slot="start"]')].map(
+        (icon) => (icon as HTMLElement & { color?: string }).color,
+      );
+    };
+    expect(iconColours()).toEqual(['light', 'light', 'light']);
+    tab.oldPasswordControl.setValue('123');
+    tab.oldPasswordControl.markAsDirty();
+    tab.newPasswordControl.setValue('123456');
+    tab.newPasswordControl.markAsDirty();
+    expect(iconColours()).toEqual(['error', 'success', 'light']);
+  });
+
   it('changes the password with the old and the new one, then empties the fields', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { tab, fakes, type, status, values } = render();
@@ -53,7 +70,7 @@ describe('UserPasswordComponent', () => {
     tab.savePassword();
     expect(status()).toEqual(['Checking...', 'light']);
     await settle();
-    expect(fakes.auth.changePassword).toHaveBeenCalledWith('Zarvel-demo-1', 'Fresh-pass-2', 'Fresh-pass-2');
+    expect(fakes.auth.sendPasswordChange).toHaveBeenCalledWith('Zarvel-demo-1', 'Fresh-pass-2', 'Fresh-pass-2');
     expect(status()).toEqual(['Password is changed successfully', 'success']);
     expect(values()).toEqual({ oldPassword: null, newPassword: null, verifyPassword: null });
     expect(tab.isSaveDisabled).toBe(true);
@@ -61,18 +78,24 @@ describe('UserPasswordComponent', () => {
     expect(status()).toBeNull();
   });
 
-  it.each<[string, boolean | null | Error, string]>([
-    ['a refused old password', false, 'Old password is incorrect'],
-    ['a request that failed', null, 'Please try again'],
+  it.each<[string, PasswordChangeOutcome | Error, string]>([
+    ['a refused old password', { result: 'wrong-old-password' }, 'Old password is incorrect'],
+    [
+      'another refusal, in the server’s words',
+      { result: 'refused', message: 'Too many wrong passwords for this address; try again later' },
+      'Too many wrong passwords for this address; try again later',
+    ],
+    ['another refusal without words', { result: 'refused', message: null }, 'Please try again'],
+    ['a request that failed', { result: 'failed' }, 'Please try again'],
     ['an error in the call', new Error('boom'), 'Please try again'],
   ])('tells %s apart', async (_label, answer, text) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { tab, fakes, type, status } = render();
     if (answer instanceof Error) {
-      fakes.auth.changePassword.mockRejectedValue(answer);
+      fakes.auth.sendPasswordChange.mockRejectedValue(answer);
     } else {
-      fakes.auth.changePassword.mockResolvedValue(answer);
+      fakes.auth.sendPasswordChange.mockResolvedValue(answer);
     }
     type(['wrong-pass', 'Fresh-pass-2', 'Fresh-pass-2']);
     tab.savePassword();
@@ -87,7 +110,7 @@ describe('UserPasswordComponent', () => {
     tab.savePassword();
     await settle();
     expect(status()).toEqual(['New passwords are mismatch', 'error']);
-    expect(fakes.auth.changePassword).not.toHaveBeenCalled();
+    expect(fakes.auth.sendPasswordChange).not.toHaveBeenCalled();
     expect(values().newPassword).toBeNull();
   });
 
@@ -101,22 +124,22 @@ describe('UserPasswordComponent', () => {
     tab.savePassword();
     await settle();
     expect(status()).toEqual([text, 'error']);
-    expect(fakes.auth.changePassword).not.toHaveBeenCalled();
+    expect(fakes.auth.sendPasswordChange).not.toHaveBeenCalled();
     expect(values().newPassword).toBe('Fresh-pass-2');
   });
 
   it('ignores a second SAVE while a change is under way', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    let answer: (changed: boolean) => void = () => undefined;
+    let answer: (outcome: PasswordChangeOutcome) => void = () => undefined;
     const { tab, fakes, type } = render();
-    fakes.auth.changePassword.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fakes.auth.sendPasswordChange.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     type(['Zarvel-demo-1', 'Fresh-pass-2', 'Fresh-pass-2']);
     tab.savePassword();
     await settle();
     tab.savePassword();
     await settle();
-    expect(fakes.auth.changePassword).toHaveBeenCalledTimes(1);
-    answer(true);
+    expect(fakes.auth.sendPasswordChange).toHaveBeenCalledTimes(1);
+    answer({ result: 'changed' });
     await settle();
     expect(tab._isAuthChecking).toBe(false);
   });

@@ -7,7 +7,8 @@ import { PasswordFieldComponent } from '../form-field/password-field';
 import { useConnectivity, useStatusLine } from '../page';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
-import { AuthProvider } from '../../services/session/auth.provider';
+import { AuthProvider, type PasswordChangeOutcome } from '../../services/session/auth.provider';
+import { onWhite } from './on-white';
 import { registerProfileIcons } from './profile-icons';
 import { ProfileSaveButtonComponent } from './profile-save-button';
 import { ProfileStatusRowComponent } from './profile-status-row';
@@ -51,6 +52,8 @@ export class UserPasswordComponent {
   readonly oldPasswordInputValidation = fieldValidation(this.oldPasswordControl, PASSWORD_RULE);
   readonly newPasswordInputValidation = fieldValidation(this.newPasswordControl, PASSWORD_RULE);
   readonly verifyPasswordInputValidation = fieldValidation(this.verifyPasswordControl, PASSWORD_RULE);
+
+  protected readonly shown = onWhite;
 
   /** True from the start of a change until its outcome; a SAVE meanwhile starts nothing. */
   _isAuthChecking = false;
@@ -119,22 +122,29 @@ export class UserPasswordComponent {
       return;
     }
 
-    let changed: boolean | null;
+    let outcome: PasswordChangeOutcome;
     try {
-      changed = await this.auth.changePassword(oldPassword, newPassword, verifyPassword);
+      outcome = await this.auth.sendPasswordChange(oldPassword, newPassword, verifyPassword);
     } catch (error: unknown) {
       console.error('Error while server change password', JSON.stringify(String(error)));
       this.end('Please try again', 'error');
       return;
     }
-    console.log('change password status', changed);
-    if (changed === true) {
-      this.end('Password is changed successfully', 'success', true);
-    } else if (changed === false) {
-      this.end('Old password is incorrect', 'error', true);
-    } else {
-      // No answer came back: nothing tells that the old password was wrong.
-      this.end('Please try again', 'error', true);
+    console.log('change password status', outcome.result);
+    switch (outcome.result) {
+      case 'changed':
+        this.end('Password is changed successfully', 'success', true);
+        break;
+      case 'wrong-old-password':
+        this.end('Old password is incorrect', 'error', true);
+        break;
+      case 'refused':
+        // The server took the old password but not the change: its own reason says why.
+        this.end(outcome.message ?? 'Please try again', 'error', true);
+        break;
+      default:
+        // No answer came back: nothing tells that the old password was wrong.
+        this.end('Please try again', 'error', true);
     }
   }
 

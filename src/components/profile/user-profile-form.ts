@@ -23,6 +23,7 @@ import { type FieldValidationRules, fieldValidation } from '../form-field/field-
 import { FormFieldComponent } from '../form-field/form-field';
 import { useConnectivity, usePlacePicker, useStatusLine } from '../page';
 import { ProfileChoiceComponent } from './profile-choice';
+import { onWhite } from './on-white';
 import { registerProfileIcons } from './profile-icons';
 import { ProfileRowComponent } from './profile-row';
 import { ProfileSaveButtonComponent } from './profile-save-button';
@@ -44,10 +45,6 @@ const message = (invalidMessage: string): FieldValidationRules => ({ showsMessag
 
 /** The mobile number's record: it never changes. */
 const MOBILE_VALIDATION: InputValidation = { color: 'light', isVisible: false, message: Settings.EMPTY_MESSAGE };
-
-/** A neutral record shows its icon in grey here: the form stands on white. */
-const onWhite = (record: InputValidation): InputValidation =>
-  record.color === 'icon-white' ? { ...record, color: 'light' } : record;
 
 /**
  * The Profile tab's form: the signed-in user's personal or company details, filled from the account

@@ -22,14 +22,14 @@ import { useOwnModal } from '../../app/own-modal';
 import { Settings } from '../../app/settings';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
-import { DATE_WINDOW_TICK_MS, DateWindow, LATEST_PICKER_DATE, PICKER_MINUTES } from '../../services/dates/date-window';
 import {
-  type WallClockText,
-  formatWallClock,
-  fromPickerValue,
-  getTime,
-  viewCorrectTime,
-} from '../../services/dates/wall-clock';
+  DATE_WINDOW_TICK_MS,
+  DateWindow,
+  LATEST_PICKER_DATE,
+  PICKER_MINUTES,
+  pickerLabel,
+} from '../../services/dates/date-window';
+import { type WallClockText, fromPickerValue, getTime, viewCorrectTime } from '../../services/dates/wall-clock';
 import type { LocationRecord } from '../../services/models/location.model';
 import type { SearchResult } from '../../services/models/search.model';
 import type { SearchFilter } from '../../services/models/session.model';
@@ -37,10 +37,6 @@ import { usePlacePicker } from '../../components/page';
 
 /** The third figure of this page's availability question: always the same, whatever the guests. */
 export const SEARCH_QUESTION_FIGURE = 300;
-
-/** How the pickers show a date and a time (written fields, no zone conversion). */
-const DATE_LABEL = 'EEE, dd MMM';
-const TIME_LABEL = 'hh : mm a';
 
 /** What a date or time picker sends when a value is picked. */
 interface PickerChange {
@@ -211,7 +207,7 @@ export class SearchPage {
 
   /** A picker row's text: its value, else the stored value as placeholder. */
   rowLabel(row: PickerRow): string {
-    return formatWallClock(row.value() ?? row.placeholder(), row.presentation === 'date' ? DATE_LABEL : TIME_LABEL);
+    return pickerLabel(row.value() ?? row.placeholder(), row.presentation);
   }
 
   /** A picked value as a wall-clock text (its missing date or time taken from the row's value) goes to the row's rule. */

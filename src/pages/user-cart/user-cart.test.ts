@@ -360,6 +360,18 @@ describe('UserCartPage', () => {
       expect(page.message).toContain('Guest: 200');
     });
 
+    it('replaces a message the host wrote with the default message of the next answered check', async () => {
+      const { page, cart, check } = setUp();
+      await check();
+      page.message = 'Only the garden, please.';
+      page.toEventPage();
+      cart!.guests = 120;
+      await check();
+      expect(page.segment).toBe(STEPS.request);
+      expect(page.message).toBe(page.messagePlaceholder);
+      expect(page.message.endsWith('\nGuest: 120')).toBe(true);
+    });
+
     it('refuses guests that are no whole number within the limits', () => {
       const { page, cart } = setUp();
       for (const guests of [null, -1, 2.5, 10001]) {
@@ -424,15 +436,23 @@ describe('UserCartPage', () => {
       expect(auth.request).not.toHaveBeenCalled();
     });
 
-    it('keeps the accepted outcome when the page is entered again', async () => {
+    it('keeps the accepted outcome when the page is entered again, and lets the host back to the details', async () => {
       const { page, check } = setUp();
       await check();
       await page.sendRequest();
+      page.toEventPage();
+      expect(page.segment).toBe(STEPS.confirmation);
       page.ionViewWillEnter();
       expect([page.segment, page.requestSuccess, page.isEventDetailsNavigationDisabled]).toEqual([
         STEPS.confirmation,
         true,
-        true,
+        false,
+      ]);
+      page.toEventPage();
+      expect([page.segment, page._eventTabTextColor, page._confirmationTabTextColor]).toEqual([
+        STEPS.event,
+        'icon-white',
+        'icon-light',
       ]);
     });
   });

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -20,6 +19,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
@@ -29,7 +30,13 @@ import { useConnectivity, usePageRefresher, usePlacePicker, useStatusLine } from
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
-import { DATE_WINDOW_TICK_MS, DateWindow, LATEST_PICKER_DATE, PICKER_MINUTES } from '../../services/dates/date-window';
+import {
+  DATE_WINDOW_TICK_MS,
+  DateWindow,
+  LATEST_PICKER_DATE,
+  PICKER_MINUTES,
+  pickerLabel,
+} from '../../services/dates/date-window';
 import {
   type WallClockText,
   fromPickerValue,
@@ -97,12 +104,6 @@ export interface CartPicker {
   change(value: WallClockText | null): void;
 }
 
-/** How the pickers' buttons show a date and a time. */
-export const PICKER_FORMATS = {
-  date: { date: { weekday: 'short', day: '2-digit', month: 'short' } },
-  time: { time: { hour: '2-digit', minute: '2-digit' } },
-} as const;
-
 /** What one check asked for; the answer is applied to these values, not to the cart as it is later. */
 interface CheckedValues {
   checkIn: WallClockText;
@@ -135,7 +136,6 @@ interface CheckedValues {
     IonItem,
     IonLabel,
     IonDatetime,
-    IonDatetimeButton,
     IonModal,
     IonInput,
     IonTextarea,
@@ -189,7 +189,6 @@ export class UserCartPage implements OnInit {
   readonly stepButtons = STEP_BUTTONS;
   readonly latestDate = LATEST_PICKER_DATE;
   readonly minuteValues = PICKER_MINUTES;
-  readonly pickerFormats = PICKER_FORMATS;
   readonly maxGuests = MAX_GUESTS;
   readonly texts = CART_TEXTS;
   /** The id of this page's message box, apart from that of any other booking request page. */
@@ -199,6 +198,7 @@ export class UserCartPage implements OnInit {
 
   constructor() {
     registerListingIcons();
+    addIcons({ 'trash-outline': trashOutline });
     const page = nextPageId++;
     this.messageId = `cart-${page}-message`;
     const id = (name: string): string => `cart-${page}-${name}`;
@@ -291,12 +291,14 @@ export class UserCartPage implements OnInit {
   }
 
   /**
-   * Each entry starts the navigation guard and the step 0 notice afresh. What a check or a request
-   * found, and the work still under way, stay as they are: an accepted request keeps its outcome.
+   * Each entry starts the navigation guard, the step 0 notice and the "Event Details" step button
+   * afresh. What a check or a request found, and the work still under way, stay as they are: an
+   * accepted request keeps its outcome.
    */
   ionViewWillEnter(): void {
     this._isNavigationSuccess = false;
     this.hasCheckingError = false;
+    this.isEventDetailsNavigationDisabled = false;
   }
 
   /** Whether the guests field holds a whole number within the limits. */
@@ -321,13 +323,18 @@ export class UserCartPage implements OnInit {
     return this.segment === STEPS.event && !this.guestsValid ? CART_TEXTS.guests : null;
   }
 
-  /** The step button "Event Details" without an event; "Send Request" with its tap. */
+  /**
+   * The step button "Event Details" without an event (not while it is disabled after an accepted
+   * request); "Send Request" with its tap.
+   */
   toEventPage(event?: Event): void {
     if (event) {
       void this.sendRequest();
       return;
     }
-    this.showStep(STEPS.event);
+    if (!this.isEventDetailsNavigationDisabled) {
+      this.showStep(STEPS.event);
+    }
   }
 
   /**
@@ -501,6 +508,16 @@ export class UserCartPage implements OnInit {
   onCheckOutTimeChange(value: WallClockText | null): void {
     this.dates.changeEndTime(value);
     this.writeDates();
+  }
+
+  /** What a picker's button shows: "Sun, 05 May" for a date, "02 : 30 PM" for a time, as written. */
+  pickerText(row: CartPicker): string {
+    return pickerLabel(row.value(), row.presentation);
+  }
+
+  /** A time picker waits for its value's date; the date pickers are always open. */
+  pickerDisabled(row: CartPicker): boolean {
+    return row.presentation === 'time' && !row.value();
   }
 
   /** A pick goes to the picker's rule as a wall-clock text, its missing date or time taken from the value it edits. */

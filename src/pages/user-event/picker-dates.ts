@@ -1,9 +1,5 @@
 import { type WallClockText, fromPickerValue, getTime, viewCorrectTime } from '../../services/dates/wall-clock';
 
-/** How the date pickers show their value: "Wed, 21 Feb". */
-export const DATE_LABEL_PATTERN = 'EEE, dd LLL';
-/** How the time pickers show their value: "09 : 26 AM". */
-export const TIME_LABEL_PATTERN = 'hh : mm aa';
 /** The earliest date the create-event pickers offer. */
 export const EARLIEST_EVENT_DATE = '2018-01-01';
 

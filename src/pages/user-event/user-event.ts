@@ -21,15 +21,8 @@ import { DataProvider } from '../../services/catalogue/data.provider';
 import type { EventRecord } from '../../services/models/catalogue.model';
 import { EventImageStepComponent } from './event-image-step';
 import { registerEventIcons } from './event-icons';
-import { LATEST_PICKER_DATE, PICKER_MINUTES } from '../../services/dates/date-window';
-import { formatWallClock } from '../../services/dates/wall-clock';
-import {
-  DATE_LABEL_PATTERN,
-  EARLIEST_EVENT_DATE,
-  TIME_LABEL_PATTERN,
-  withPickedDate,
-  withPickedTime,
-} from './picker-dates';
+import { LATEST_PICKER_DATE, PICKER_MINUTES, pickerLabel } from '../../services/dates/date-window';
+import { EARLIEST_EVENT_DATE, withPickedDate, withPickedTime } from './picker-dates';
 import { type EventCategory, type EventEntry, type UserEventRecord, newUserEvent } from './user-event.model';
 
 /** The page's steps, in order. */
@@ -208,7 +201,7 @@ export class UserEventPage {
   /** What a picker shows: the written date or time of its end of the event. */
   pickerText(kind: PickerKind): string {
     const { field, part } = PICKERS[kind];
-    return formatWallClock(this.userEvent[field], part === 'date' ? DATE_LABEL_PATTERN : TIME_LABEL_PATTERN);
+    return pickerLabel(this.userEvent[field], part);
   }
 
   pickerValue(kind: PickerKind): string {

@@ -156,6 +156,29 @@ describe('Event tab', () => {
     expect(t.el.querySelector('.timeline')).toBeNull();
   });
 
+  it('keeps one card per activity, also for two whose events share an id', () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = setUp();
+    t.enter();
+    const twice = (listing: string, start: string) =>
+      activityRecord({
+        name: 'Homecoming',
+        id: 'uev-same',
+        virtual: true,
+        eventStatusID: 1,
+        start,
+        bookings: [{ status: 'Pending', listing }],
+      });
+    const account = accountRecord([twice('DJ Nimna', '2027-03-01T10:00:00Z'), twice('Reel', '2027-03-02T10:00:00Z')]);
+    t.show(account);
+    expect(t.cardTexts()).toEqual(['/DJ Nimna', '/Reel']);
+    t.show({ ...account, activity: [...account.activity, twice('Grooves', '2027-03-03T10:00:00Z')] });
+    expect(t.cardTexts()).toEqual(['/DJ Nimna', '/Reel', '/Grooves']);
+    // The timeline tracks the activities themselves: shared ids are no duplicate keys to it.
+    expect(warnings.mock.calls.flat().join(' ')).not.toContain('NG0955');
+    warnings.mockRestore();
+  });
+
   it('rebuilds the timeline only for a new activity list, and follows the account only while shown', () => {
     const t = setUp();
     t.enter();

@@ -146,6 +146,29 @@ describe('ZarvelInboxPage', () => {
     expect(sentMessages(chat)).toEqual([]);
   });
 
+  it('sends nothing while offline and keeps the text; back online the same text goes', () => {
+    const { chat, fakes, render, type, key, box } = setUp();
+    chat.take();
+    type('Typed on the train');
+    fakes.disconnect.next();
+    let root = render();
+    expect(root.querySelector('.chat-offline-line')!.textContent).toContain('No Internet Connection');
+    const sendButton = () => root.querySelector('ion-button.chat-send') as HTMLElement & { disabled: boolean };
+    expect(sendButton().disabled).toBe(true);
+    key('keydown', { key: 'Enter' });
+    key('keyup', { key: 'Enter' });
+    expect(sentMessages(chat)).toEqual([]);
+    expect(box().value).toBe('Typed on the train');
+
+    fakes.connect.next();
+    root = render();
+    expect(root.querySelector('.chat-offline-line')).toBeNull();
+    expect(sendButton().disabled).toBe(false);
+    sendButton().click();
+    expect(sentMessages(chat)).toEqual([['setNewMessage', 'usr-demo', 'pvt-1', 'Typed on the train']]);
+    expect(box().value).toBe('');
+  });
+
   it('caps the box at 500 characters and 5 lines', () => {
     const { type, key, box } = setUp();
     expect(box().getAttribute('maxlength')).toBe('500');

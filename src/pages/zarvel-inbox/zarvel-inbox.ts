@@ -22,7 +22,7 @@ import {
 } from '../../components/chat/chat-messages';
 import { type ChatSubject, isConversation, pickGroupSubject } from '../../components/chat/chat-rows';
 import { useChatSession } from '../../components/chat/chat-session';
-import { whileShown } from '../../components/page';
+import { useConnectivity, whileShown } from '../../components/page';
 import { SocketProvider } from '../../services/live/socket.provider';
 import { KeyboardProvider } from '../../services/native/keyboard.provider';
 
@@ -47,6 +47,9 @@ export class ZarvelInboxPage {
 
   private readonly groupID: string | null = this.readGroupID();
   readonly chat = useChatSession(this.groupID);
+
+  /** Sending waits for a connection: a message typed offline stays in the box instead of seeming sent. */
+  readonly online = useConnectivity().online;
 
   readonly maxLength = MESSAGE_MAX_LENGTH;
   /** The text of the box. */
@@ -108,14 +111,14 @@ export class ZarvelInboxPage {
 
   /**
    * Sends the box's text as typed, once the user and the conversation are known and the text holds
-   * more than blanks and line breaks; then asks for the list again and empties the box. The message
-   * shows when the server answers with the list.
+   * more than blanks and line breaks, and the device is online; then asks for the list again and
+   * empties the box. The message shows when the server answers with the list.
    */
   sendTextMessage(): void {
     const text = this.message();
     const userID = this.chat.userID();
     const groupID = this.chat.currentGroupID();
-    if (!isSendable(text) || !this.chat.account()?.user || !userID || !isConversation(groupID)) {
+    if (!this.online() || !isSendable(text) || !this.chat.account()?.user || !userID || !isConversation(groupID)) {
       return;
     }
     this.socket.setNewMessage(userID, groupID, text);

@@ -25,7 +25,7 @@ function setUp() {
     device: { uuid: vi.fn(async (): Promise<string | null> => 'dev-1') },
     connectivity: { network: {}, isAppOnline: vi.fn(async () => true) },
     auth: {
-      sendInvite: vi.fn(async (): Promise<InviteOutcome> => 'sent'),
+      sendInvite: vi.fn(async (): Promise<InviteOutcome> => ({ result: 'sent' })),
       refer: vi.fn(async (): Promise<unknown> => ({ summary: 1 })),
     },
     invites: { convertData: vi.fn((): InviteSummary | null => summary(1500)) },
@@ -123,8 +123,22 @@ describe('ZarvelInvitePage', () => {
   });
 
   it.each<[string, (f: ReturnType<typeof setUp>['fakes']) => void, string]>([
-    ['the server refuses', (f) => f.auth.sendInvite.mockResolvedValue('refused'), INVITE_TEXTS.alreadyInvited],
-    ['the request fails', (f) => f.auth.sendInvite.mockResolvedValue('failed'), INVITE_TEXTS.tryAgain],
+    [
+      'the friend was invited before',
+      (f) => f.auth.sendInvite.mockResolvedValue({ result: 'already-invited' }),
+      INVITE_TEXTS.alreadyInvited,
+    ],
+    [
+      'the server refuses for a reason of its own',
+      (f) => f.auth.sendInvite.mockResolvedValue({ result: 'refused', message: 'You cannot invite yourself' }),
+      'You cannot invite yourself',
+    ],
+    [
+      'the server refuses without a word',
+      (f) => f.auth.sendInvite.mockResolvedValue({ result: 'refused', message: null }),
+      INVITE_TEXTS.tryAgain,
+    ],
+    ['the request fails', (f) => f.auth.sendInvite.mockResolvedValue({ result: 'failed' }), INVITE_TEXTS.tryAgain],
     ['the call throws', (f) => f.auth.sendInvite.mockRejectedValue(new Error('x')), INVITE_TEXTS.tryAgain],
     ['the device is offline', (f) => f.connectivity.isAppOnline.mockResolvedValue(false), INVITE_TEXTS.offline],
     [
@@ -162,14 +176,14 @@ describe('ZarvelInvitePage', () => {
     expect(line().canInvite).toBe(false);
     page.sendInvite();
     expect(fakes.auth.sendInvite).toHaveBeenCalledTimes(1);
-    answer('refused');
+    answer({ result: 'already-invited' });
     await vi.advanceTimersByTimeAsync(0);
     expect(line()).toEqual(shown(INVITE_TEXTS.alreadyInvited, 'error'));
   });
 
   it("never hides a newer message with an older message's timer", async () => {
     const { page, fakes, type, line } = setUp();
-    fakes.auth.sendInvite.mockResolvedValue('refused');
+    fakes.auth.sendInvite.mockResolvedValue({ result: 'already-invited' });
     type('friend@mail.test');
     page.sendInvite();
     await vi.advanceTimersByTimeAsync(3000);
@@ -178,7 +192,7 @@ describe('ZarvelInvitePage', () => {
     page.sendInvite();
     await vi.advanceTimersByTimeAsync(4000);
     expect(line()).toEqual(shown(INVITE_TEXTS.checking, 'light'));
-    answer('sent');
+    answer({ result: 'sent' });
     await vi.advanceTimersByTimeAsync(4000);
     expect(line()).toEqual(shown(INVITE_TEXTS.sent, 'success'));
     await vi.advanceTimersByTimeAsync(1000);

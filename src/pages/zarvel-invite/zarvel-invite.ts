@@ -248,10 +248,17 @@ export class ZarvelInvitePage {
     }
     try {
       const outcome = await this.authProvider.sendInvite(email);
-      if (outcome === 'sent') {
-        return [INVITE_TEXTS.sent, 'success'];
+      switch (outcome.result) {
+        case 'sent':
+          return [INVITE_TEXTS.sent, 'success'];
+        case 'already-invited':
+          return [INVITE_TEXTS.alreadyInvited, 'error'];
+        case 'refused':
+          // Refused for another reason (the user's own address, a friend who has an account): its own words.
+          return [outcome.message ?? INVITE_TEXTS.tryAgain, 'error'];
+        default:
+          return [INVITE_TEXTS.tryAgain, 'error'];
       }
-      return [outcome === 'refused' ? INVITE_TEXTS.alreadyInvited : INVITE_TEXTS.tryAgain, 'error'];
     } catch (error: unknown) {
       console.error('inviteData(email)', error);
       return [INVITE_TEXTS.tryAgain, 'error'];

@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
+import { DataProvider } from '../../services/catalogue/data.provider';
 import { type SessionRecord, newSessionRecord } from '../../services/models/session.model';
 import { AppExitProvider } from '../../services/native/app-exit.provider';
 import { DeviceProvider } from '../../services/native/device.provider';
@@ -37,6 +38,7 @@ function setUp() {
       backgroundColorByHexString: vi.fn(async () => true),
     },
     router: { url: '/zarvel-menu/zarvel/event-types' },
+    data: { setUserDetails: null as SessionRecord | null },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -49,6 +51,7 @@ function setUp() {
       { provide: NavigationProvider, useValue: fakes.navigation },
       { provide: StatusBarProvider, useValue: fakes.statusBar },
       { provide: Router, useValue: fakes.router },
+      { provide: DataProvider, useValue: fakes.data },
     ],
   });
   TestBed.overrideComponent(ZarvelMenuPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
@@ -111,14 +114,21 @@ describe('ZarvelMenuPage', () => {
       expect(fakes.auth.signOut).toHaveBeenCalledWith('dev-1');
       expect(fakes.exit.exitApp).toHaveBeenCalledTimes(1);
       expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
+      expect(fakes.data.setUserDetails).toBeNull();
       expect(alerts).not.toHaveBeenCalled();
     });
 
-    it('shows the sign-in page where the app cannot close itself', async () => {
+    it('shows the sign-in page where the app cannot close itself, the data hub holding the cleared record', async () => {
       const { page, fakes } = setUp();
       fakes.exit.exitApp.mockResolvedValue(false);
+      let heldAtSignIn: SessionRecord | null = null;
+      fakes.navigation.setRoot.mockImplementation(async () => {
+        heldAtSignIn = fakes.data.setUserDetails;
+        return true;
+      });
       await page.exitApp();
       expect(fakes.navigation.setRoot).toHaveBeenCalledWith('user-sign-in');
+      expect(heldAtSignIn).toBe(CLEARED);
     });
 
     it.each<[string, (f: ReturnType<typeof setUp>['fakes']) => void, string, boolean]>([
@@ -133,6 +143,7 @@ describe('ZarvelMenuPage', () => {
       expect(fakes.auth.signOut.mock.calls.length > 0).toBe(asked);
       expect(fakes.exit.exitApp).not.toHaveBeenCalled();
       expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
+      expect(fakes.data.setUserDetails).toBeNull();
     });
   });
 

@@ -29,6 +29,7 @@ import { type PageName, pageByName } from '../../app/pages';
 import { Settings } from '../../app/settings';
 import { HOME_TABS, tabLocation, tabSegment } from '../../app/tabs';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
+import { DataProvider } from '../../services/catalogue/data.provider';
 import { AppExitProvider } from '../../services/native/app-exit.provider';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { StatusBarProvider } from '../../services/native/status-bar.provider';
@@ -112,6 +113,7 @@ export class ZarvelMenuPage implements OnInit {
   private readonly appExit = inject(AppExitProvider);
   private readonly navigation = inject(NavigationProvider);
   private readonly router = inject(Router);
+  private readonly dataProvider = inject(DataProvider);
 
   readonly rootPage = AppConstants.HOME_TABS_PAGE;
   // Signals: the answers arrive from the translation loader and the local store, outside the
@@ -190,7 +192,9 @@ export class ZarvelMenuPage implements OnInit {
       return;
     }
     if (!(await this.appExit.exitApp())) {
-      // Where the app cannot close itself (a browser tab), it shows the signed-out start instead.
+      // Where the app cannot close itself (a browser tab), it shows the signed-out start instead; the
+      // data hub takes the cleared record first, or its next write would store the old session again.
+      this.dataProvider.setUserDetails = record;
       await this.navigation.setRoot(AppConstants.USER_SIGN_IN_PAGE);
     }
   }

@@ -1,5 +1,5 @@
 import { inZone } from '../../testing/time-zone';
-import { DateWindow } from './date-window';
+import { DateWindow, pickerLabel } from './date-window';
 
 const ZONES = ['Asia/Colombo', 'America/New_York'];
 
@@ -143,5 +143,17 @@ describe('DateWindow changes', () => {
     window.changeEndDate(null);
     window.changeEndTime(null);
     expect([window.start, window.end]).toEqual(['2027-01-10T10:00:00.000Z', '2027-01-10T11:00:00.000Z']);
+  });
+});
+
+describe.each(ZONES)('picker labels in %s', (zone) => {
+  it.each<[string | null, 'date' | 'time', string]>([
+    ['2030-05-05T14:30:00.000Z', 'date', 'Sun, 05 May'],
+    ['2030-05-05T14:30:00.000Z', 'time', '02 : 30 PM'],
+    ['2030-05-05T00:00:00.000Z', 'time', '12 : 00 AM'],
+    ['2030-05-04T23:30:00.000Z', 'date', 'Sat, 04 May'],
+    [null, 'date', ''],
+  ])('%s as a %s shows "%s", the written fields unshifted', (value, presentation, shown) => {
+    expect(inZone(zone, () => pickerLabel(value, presentation))).toBe(shown);
   });
 });

@@ -1,6 +1,7 @@
 import {
   type WallClockText,
   correctEndTime,
+  formatWallClock,
   isEarlier,
   isSameWallDate,
   nextWholeHour,
@@ -16,6 +17,16 @@ export const LATEST_PICKER_DATE = '2030-01-01';
 
 /** The minutes the time pickers offer. */
 export const PICKER_MINUTES = '0,30';
+
+/** How a date picker shows its value: "Wed, 21 Feb". */
+export const PICKER_DATE_LABEL = 'EEE, dd LLL';
+/** How a time picker shows its value: "09 : 26 AM". */
+export const PICKER_TIME_LABEL = 'hh : mm aa';
+
+/** What a date or a time picker shows of a wall-clock text: its written date or time; empty without one. */
+export function pickerLabel(value: WallClockText | null | undefined, presentation: 'date' | 'time'): string {
+  return formatWallClock(value, presentation === 'date' ? PICKER_DATE_LABEL : PICKER_TIME_LABEL);
+}
 
 export interface DateWindowOptions {
   /**

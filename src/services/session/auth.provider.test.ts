@@ -61,6 +61,32 @@ async function next(backend: HttpTestingController, path: string): Promise<TestR
   throw new Error(`no request to ${path}`);
 }
 
+/**
+ * Makes one call per answer and gives what each resolved; each request must carry the body given.
+ * A null answer is a failed request.
+ */
+async function outcomesOf(
+  backend: HttpTestingController,
+  path: string,
+  body: unknown,
+  call: () => Promise<unknown>,
+  answers: Array<object | null>,
+): Promise<unknown[]> {
+  const outcomes: unknown[] = [];
+  for (const answer of answers) {
+    const result = call();
+    const request = await next(backend, path);
+    expect(request.request.body).toEqual(body);
+    if (answer) {
+      request.flush(answer);
+    } else {
+      request.flush('down', { status: 500, statusText: 'Server Error' });
+    }
+    outcomes.push(await result);
+  }
+  return outcomes;
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 const headerList = (request: TestRequest) =>
@@ -279,25 +305,29 @@ describe('AuthProvider', () => {
   });
 
   describe('forgot', () => {
-    it('requests the reset with the e-mail normalised and then clears the session', async () => {
-      const { auth, backend, user } = setUp();
+    it('requests the reset with the e-mail normalised, then clears the session and ends its live connections', async () => {
+      const { auth, backend, user, live } = setUp();
       const result = auth.forgot(DEVICE, ' Demo@Zarvel.TEST ');
       (await next(backend, 'register-client')).flush(clientAnswer);
       const forgot = await next(backend, 'forgot');
       expect(headerList(forgot).map(([key]) => key)).toEqual(['Content-Type', 'device', 'client', 'accept-version']);
       expect(forgot.request.body).toEqual({ email: 'demo@zarvel.test' });
+      expect(live).not.toHaveBeenCalled();
       forgot.flush(ok(null));
       await expect(result).resolves.toBe(true);
       expect(user.getValidUserData).toHaveBeenCalledWith(DEVICE, NEW_CLIENT, null, true);
+      expect(live).toHaveBeenCalledTimes(1);
+      expect(live.mock.invocationCallOrder[0]).toBeGreaterThan(user.getValidUserData.mock.invocationCallOrder[0]);
     });
 
     it('resolves false and clears nothing when the server refuses', async () => {
-      const { auth, backend, user } = setUp();
+      const { auth, backend, user, live } = setUp();
       const result = auth.forgot(DEVICE, 'demo@zarvel.test');
       (await next(backend, 'register-client')).flush(clientAnswer);
       (await next(backend, 'forgot')).flush({ success: 0 });
       await expect(result).resolves.toBe(false);
       expect(user.getValidUserData).not.toHaveBeenCalled();
+      expect(live).not.toHaveBeenCalled();
     });
   });
 
@@ -381,6 +411,41 @@ describe('AuthProvider', () => {
       expect(outcomes).toEqual([onSuccess, onTextOne, onFailure]);
     });
 
+    it('sendPasswordChange tells a wrong old password from the server’s other refusals', async () => {
+      const { auth, backend } = setUp();
+      const answers: Array<object | null> = [
+        ok({}),
+        { success: 0, content: { reason: 'old-password', message: 'Current password is incorrect' } },
+        { success: 0, content: { message: 'Refused' } },
+        { success: 0 },
+        { success: 0, content: { reason: 'too-many-tries', message: 'Too many wrong passwords' } },
+        { success: 0, content: { reason: 'new-password', message: '  ' } },
+        { success: '1', content: {} },
+        null,
+      ];
+      const outcomes = await outcomesOf(
+        backend,
+        'change-password',
+        { new: 'new-1', old: 'old-1' },
+        () => auth.sendPasswordChange('old-1', 'new-1', 'new-1'),
+        answers,
+      );
+      expect(outcomes).toEqual([
+        { result: 'changed' },
+        { result: 'wrong-old-password' },
+        // A server that names no reason refuses for the old password.
+        { result: 'wrong-old-password' },
+        { result: 'wrong-old-password' },
+        { result: 'refused', message: 'Too many wrong passwords' },
+        { result: 'refused', message: null },
+        // The session calls take only the number 1 as success: this is a refusal without a reason.
+        { result: 'wrong-old-password' },
+        { result: 'failed' },
+      ]);
+      await expect(auth.sendPasswordChange('old-1', 'new-1', 'new-2')).resolves.toEqual({ result: 'failed' });
+      backend.verify();
+    });
+
     it('invite resolves an empty content as it came', async () => {
       const { auth, backend } = setUp();
       const result = auth.invite('f@zarvel.test');
@@ -388,7 +453,7 @@ describe('AuthProvider', () => {
       await expect(result).resolves.toBe('');
     });
 
-    it('sendInvite counts every answer of success 1 as sent, whatever its content', async () => {
+    it('sendInvite counts every answer of success 1 as sent, whatever its content, and tells refusals apart', async () => {
       const { auth, backend } = setUp();
       const answers: Array<object | null> = [
         ok({ _id: 'ref-1' }),
@@ -396,22 +461,31 @@ describe('AuthProvider', () => {
         { success: 1 },
         { success: '1', content: { _id: 'ref-2' } },
         { success: 0, content: { message: 'User already invited' } },
+        { success: 0, content: { reason: 'already-invited', message: 'User already invited' } },
+        { success: 0, content: { reason: 'own-address', message: 'You cannot invite yourself' } },
+        { success: 0, content: { reason: 'has-account' } },
         null,
       ];
-      const outcomes: unknown[] = [];
-      for (const answer of answers) {
-        const result = auth.sendInvite(' Friend@Zarvel.Test ');
-        const request = await next(backend, 'invite');
-        expect(request.request.body).toEqual({ email: 'friend@zarvel.test' });
-        if (answer) {
-          request.flush(answer);
-        } else {
-          request.flush('down', { status: 500, statusText: 'Server Error' });
-        }
-        outcomes.push(await result);
-      }
-      expect(outcomes).toEqual(['sent', 'sent', 'sent', 'refused', 'refused', 'failed']);
-      await expect(auth.sendInvite('')).resolves.toBe('failed');
+      const outcomes = await outcomesOf(
+        backend,
+        'invite',
+        { email: 'friend@zarvel.test' },
+        () => auth.sendInvite(' Friend@Zarvel.Test '),
+        answers,
+      );
+      expect(outcomes).toEqual([
+        { result: 'sent' },
+        { result: 'sent' },
+        { result: 'sent' },
+        // The session calls take only the number 1 as success; a refusal that names no reason is the usual one.
+        { result: 'already-invited' },
+        { result: 'already-invited' },
+        { result: 'already-invited' },
+        { result: 'refused', message: 'You cannot invite yourself' },
+        { result: 'refused', message: null },
+        { result: 'failed' },
+      ]);
+      await expect(auth.sendInvite('')).resolves.toEqual({ result: 'failed' });
       backend.verify();
     });
 

@@ -13,8 +13,49 @@ import { apiHeaders, sessionHeaders } from '../api/api-headers';
 /** The outcome of one exchange: the answer (which may be empty), or null when the exchange failed. */
 type Exchange = { envelope: ApiEnvelope | null } | null;
 
-/** How an invitation ended (see `AuthProvider.sendInvite`). */
-export type InviteOutcome = 'sent' | 'refused' | 'failed';
+/**
+ * How a call that the server may refuse ended: done; refused for the call's usual reason; refused
+ * for another reason the server names (its message, when it gave one); or no answer at all.
+ */
+export type CallOutcome<Done extends string, Usual extends string> =
+  { result: Done } | { result: Usual } | { result: 'refused'; message: string | null } | { result: 'failed' };
+
+/** How an invitation ended (see `AuthProvider.sendInvite`); the usual refusal is an earlier invitation. */
+export type InviteOutcome = CallOutcome<'sent', 'already-invited'>;
+
+/** How a password change ended (see `AuthProvider.sendPasswordChange`); the usual refusal is a wrong old password. */
+export type PasswordChangeOutcome = CallOutcome<'changed', 'wrong-old-password'>;
+
+/** The reasons a refusal names: a friend invited before, a wrong old password. */
+export const ALREADY_INVITED = 'already-invited';
+export const WRONG_OLD_PASSWORD = 'old-password';
+
+/**
+ * Reads an answer. A refusal is the call's usual one when it names the usual reason, or no reason,
+ * as a server that says no more means; another reason keeps the server's own message.
+ */
+function outcomeOf<Done extends string, Usual extends string>(
+  answer: Exchange,
+  done: Done,
+  usual: Usual,
+  usualReason: string,
+): CallOutcome<Done, Usual> {
+  if (!answer) {
+    return { result: 'failed' };
+  }
+  if (isSuccess(answer.envelope)) {
+    return { result: done };
+  }
+  const content = answer.envelope?.content;
+  const { reason, message } = (typeof content === 'object' && content !== null ? content : {}) as {
+    reason?: unknown;
+    message?: unknown;
+  };
+  if (reason === undefined || reason === null || reason === usualReason) {
+    return { result: usual };
+  }
+  return { result: 'refused', message: typeof message === 'string' && message.trim() !== '' ? message : null };
+}
 
 /** The account and session calls require `success` to be the number 1 itself. */
 const isSuccess = (envelope: ApiEnvelope | null | undefined): boolean => envelope?.success === 1;
@@ -115,7 +156,10 @@ export class AuthProvider {
     return cleared;
   }
 
-  /** Requests a password reset; a reset also signs the device out. */
+  /**
+   * Requests a password reset; a reset also signs the device out, so the session's live connections
+   * end with it as they do at sign-out.
+   */
   async forgot(device: string, email: string): Promise<boolean> {
     const client = await this.newClient(device);
     if (client === null) {
@@ -130,6 +174,7 @@ export class AuthProvider {
       return false;
     }
     await this.clearSession(device, client);
+    await this.liveConnections.end();
     return true;
   }
 
@@ -237,18 +282,29 @@ export class AuthProvider {
 
   /** Null without a request unless all three are filled and the new password equals the confirmation. */
   async changePassword(oldPassword: string, newPassword: string, confirmation: string): Promise<boolean | null> {
+    const answer = await this.passwordExchange(oldPassword, newPassword, confirmation);
+    return answer ? isSuccess(answer.envelope) : null;
+  }
+
+  /**
+   * As `changePassword`, telling a wrong old password apart from the server's other refusals (a new
+   * password it does not take, too many tries); "failed" when no answer came or nothing was sent.
+   */
+  async sendPasswordChange(
+    oldPassword: string,
+    newPassword: string,
+    confirmation: string,
+  ): Promise<PasswordChangeOutcome> {
+    const answer = await this.passwordExchange(oldPassword, newPassword, confirmation);
+    return outcomeOf(answer, 'changed', 'wrong-old-password', WRONG_OLD_PASSWORD);
+  }
+
+  private passwordExchange(oldPassword: string, newPassword: string, confirmation: string): Promise<Exchange> {
     if (!isFilled(oldPassword) || !isFilled(newPassword) || !isFilled(confirmation) || newPassword !== confirmation) {
-      return null;
+      return Promise.resolve(null);
     }
     const body = { new: newPassword, old: oldPassword };
-    const answer = await this.send(
-      'changePassword(old, new, confirm)',
-      'POST',
-      'change-password',
-      this.sessionHeaders(),
-      body,
-    );
-    return answer ? isSuccess(answer.envelope) : null;
+    return this.send('changePassword(old, new, confirm)', 'POST', 'change-password', this.sessionHeaders(), body);
   }
 
   /** The answer's content on success (also an empty one), false for any other answer, null when it failed. */
@@ -261,15 +317,12 @@ export class AuthProvider {
   }
 
   /**
-   * How an invitation ended: "sent" when the server answered success (whatever its content), "refused"
-   * for any other answer, "failed" when no answer came (or there was no address to send).
+   * How an invitation ended: sent when the server answered success (whatever its content); refused as
+   * invited before, or for the other reason the server names; failed when no answer came (or there
+   * was no address to send).
    */
   async sendInvite(email: string): Promise<InviteOutcome> {
-    const answer = await this.inviteExchange(email);
-    if (!answer) {
-      return 'failed';
-    }
-    return isSuccess(answer.envelope) ? 'sent' : 'refused';
+    return outcomeOf(await this.inviteExchange(email), 'sent', 'already-invited', ALREADY_INVITED);
   }
 
   /** The referral summary's content on success, else null. */

@@ -41,6 +41,22 @@ describe('PhoneProvider', () => {
     expect(phone.getInternationalPhoneNumber(input, region)).toBeNull();
   });
 
+  it.each([
+    ['0701234567', 'CI', '0701234567', '+2250701234567'],
+    ['+225 07 01 23 45 67', 'CI', '0701234567', '+2250701234567'],
+    ['06 1234 5678', 'IT', '0612345678', '+390612345678'],
+    ['312 345 6789', 'IT', 3123456789, '+393123456789'],
+  ])(
+    'keeps a significant leading zero of %j for %s, so the E.164 text names the same line',
+    (input, region, national, e164) => {
+      const local = phone.getLocalPhoneNumber(input, region);
+      expect(local).toBe(national);
+      // The verification page rebuilds the E.164 text from the national number the sign-up page made.
+      expect(phone.getInternationalPhoneNumber(local, region)).toBe(e164);
+      expect(phone.getInternationalPhoneNumber(input, region)).toBe(e164);
+    },
+  );
+
   it('hands the parse failure of an unreadable text to the caller', () => {
     expect(() => phone.getLocalPhoneNumber('not a number', 'LK')).toThrow();
     expect(() => phone.getInternationalPhoneNumber('not a number', 'LK')).toThrow();

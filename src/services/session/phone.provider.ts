@@ -16,14 +16,19 @@ const asText = (value: PhoneInput): string => (value === null || value === undef
  */
 @Injectable({ providedIn: 'root' })
 export class PhoneProvider {
-  /** The national significant number as a whole number, or null when an argument is empty. */
-  getLocalPhoneNumber(phoneNumber: PhoneInput, region: PhoneInput): number | null {
+  /**
+   * The national significant number as a whole number, or null when an argument is empty. Where the
+   * country's numbering plan makes a leading zero part of that number (Côte d'Ivoire, Italy's fixed
+   * lines), it stays its digit text: as a whole number it would lose the zero and name another line.
+   */
+  getLocalPhoneNumber(phoneNumber: PhoneInput, region: PhoneInput): number | string | null {
     const number = asText(phoneNumber);
     const country = asText(region);
     if (!number || !country) {
       return null;
     }
-    return Number(parsePhoneNumberWithError(number, country as CountryCode).nationalNumber);
+    const national = parsePhoneNumberWithError(number, country as CountryCode).nationalNumber;
+    return national.startsWith('0') ? national : Number(national);
   }
 
   /** The E.164 text ("+", calling code, national number), or null when an argument is empty. */

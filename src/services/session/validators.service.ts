@@ -82,7 +82,7 @@ export class ValidatorsService {
   /** `phoneInUse` when the national number (for the assigned country) is registered. */
   readonly validatePhoneAvailable: AsyncValidatorFn = async (control) => {
     const region = this.countryType?.countryCodeAlpha2;
-    let national: number | null;
+    let national: number | string | null;
     try {
       const { PhoneProvider } = await import('./phone.provider');
       national = this.injector.get(PhoneProvider).getLocalPhoneNumber(asText(control.value), region);
