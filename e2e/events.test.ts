@@ -93,6 +93,18 @@ test('a card tap points to the web application and opens nothing', async ({ page
   expect(page.url()).toBe(url);
 });
 
+test('a double tap on a card shows one notice, and a tap after it is closed shows it again', async ({ page }) => {
+  await openEventTab(page);
+  const alert = page.locator('ion-alert');
+  await cards(page).first().dblclick();
+  await expect(alert.locator('.alert-title')).toHaveText('Message!');
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await cards(page).first().click();
+  await expect(alert).toHaveCount(1);
+});
+
 test('the booking page shows one event with its guests as a count and the booked amount', async ({ page }) => {
   await openEventTab(page);
   await hook(page, 'push', 'zarvel-booking', { eventID: 'uev-001' });

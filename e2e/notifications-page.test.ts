@@ -77,6 +77,17 @@ test('opening the notifications marks them read, which clears the badge; a tap m
   await expect(bell(page).locator('ion-badge')).toHaveCount(0);
 });
 
+test('a double tap on a notification shows one notice', async ({ page }) => {
+  await replaceNotifications(page, [{ txt: 'New message from Kavindu', txt2: '' }]);
+  await openFromBell(page);
+  await notificationsPage(page).getByText('New message from Kavindu').dblclick();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('Message!')).toBeVisible();
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+});
+
 test('an empty collection shows that there are no notifications', async ({ page }) => {
   await replaceNotifications(page, []);
   await openFromBell(page);

@@ -99,6 +99,16 @@ describe('account calls', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a gender of another form', { gender: true }, 'Invalid value for gender'],
     ['a birth date that is no instant', { dateOfBirth: '02/06/1990' }, 'Invalid value for dateOfBirth'],
+    [
+      'a birth date on a day the month lacks',
+      { dateOfBirth: '1990-02-31T00:00:00.000Z' },
+      'Invalid value for dateOfBirth',
+    ],
+    [
+      'a birth date on 29 February of a common year',
+      { dateOfBirth: '1991-02-29T00:00Z' },
+      'Invalid value for dateOfBirth',
+    ],
     ['a latitude off the globe', { latitude: 91 }, 'Invalid value for latitude'],
     ['a text key holding a record', { city: { name: 'Colombo' } }, 'Invalid value for city'],
     ['the VAT flag as text', { isVATRegistered: 'true' }, 'Invalid value for isVATRegistered'],

@@ -16,6 +16,10 @@ const BUNDLE = {
 };
 const ALL_LISTINGS = { listing: [BUNDLE], listingCountByEvent: [] };
 
+const PLACE_REFUSAL = 'The location must be a place whose name and address have at most 2000 characters';
+const NAME_REFUSAL = 'The event name must be a text of at most 2000 characters';
+const BASICS_REFUSAL = 'A request needs start, end, guests and a package';
+
 describe('booking requests', () => {
   const { api, signedIn } = useSignedInStandIn((client) =>
     client.test('POST', 'payload', { name: 'all-listings', content: ALL_LISTINGS }),
@@ -54,15 +58,31 @@ describe('booking requests', () => {
     ["another vendor's id", { vendorID: 'usr-someone-else' }, 'The package is not offered by this vendor'],
     ['a message that is no text', { message: 42 }, 'The message must be a text of at most 10000 characters'],
     ['an overlong message', { message: 'x'.repeat(10_001) }, 'The message must be a text of at most 10000 characters'],
-    ['a place that is no object', { location: 'Colombo' }, 'The location must be a place'],
-    ['an end that is not after the start', { end: start }, 'A request needs start, end, guests and a package'],
-    ['a guest count below 0', { guests: -1 }, 'A request needs start, end, guests and a package'],
-    ['guests that are no number', { guests: '60' }, 'A request needs start, end, guests and a package'],
-    ['no package', { packageID: '' }, 'A request needs start, end, guests and a package'],
+    ['a place that is no object', { location: 'Colombo' }, PLACE_REFUSAL],
+    ['a place with an overlong name', { location: { name: 'p'.repeat(2001) } }, PLACE_REFUSAL],
+    ['a place with an overlong address', { location: { name: 'Colombo', address: 'a'.repeat(2001) } }, PLACE_REFUSAL],
+    ['an event name that is no text', { eventName: ['Party'] }, NAME_REFUSAL],
+    ['an overlong event name', { eventName: 'n'.repeat(2001) }, NAME_REFUSAL],
+    ['a start past the last date', { start: 9e15, end: 9e15 + 3_600_000 }, BASICS_REFUSAL],
+    ['an end past the last date', { end: 8.7e15 }, BASICS_REFUSAL],
+    ['an end that is not after the start', { end: start }, BASICS_REFUSAL],
+    ['a guest count below 0', { guests: -1 }, BASICS_REFUSAL],
+    ['guests that are no number', { guests: '60' }, BASICS_REFUSAL],
+    ['guests that are no whole number', { guests: 2.5 }, BASICS_REFUSAL],
+    ['guests past any count', { guests: 1e300 }, BASICS_REFUSAL],
+    ['no package', { packageID: '' }, BASICS_REFUSAL],
     ['a package the catalogue does not hold', { packageID: 'pkg-none' }, 'Unknown package'],
   ])('refuses %s and records nothing', async (_label, overrides, message) => {
     expect((await send(overrides)).content.message).toBe(message);
     expect((await counts()).accepted).toEqual([]);
+    // The account payload, which lists accepted requests, still answers.
+    expect((await api.call('GET', 'user', { headers: api.session(signedIn) })).success).toBe(1);
+  });
+
+  it('takes an event name and place names at the length limit', async () => {
+    const long = { eventName: 'n'.repeat(2000), location: { name: 'p'.repeat(2000), address: 'a'.repeat(2000) } };
+    expect((await send(long)).success).toBe(1);
+    expect((await api.call('GET', 'user', { headers: api.session(signedIn) })).success).toBe(1);
   });
 
   it('refuses a listing that is busy for a part of the period, and takes the one next to it', async () => {

@@ -1,6 +1,6 @@
 import express, { type Router } from 'express';
 import { busyListingIds } from './busy-dates';
-import { answer, bodyOf, noteRecord, refuse, requireSession, sessionOf, text } from './http';
+import { answer, bodyOf, isInstant, noteRecord, refuse, requireSession, sessionOf, text } from './http';
 import { loopbackOnly } from './loopback';
 import type { PayloadStore } from './payloads';
 import { api, newId, type UserAccount } from './state';
@@ -13,16 +13,27 @@ export type BookingRequestRecord = (typeof api.bookingRequests)[number];
 /** The longest message to the vendor that a request may carry. */
 export const MESSAGE_LIMIT = 10_000;
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const asObject = (value: unknown): Json | null =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const idOf = (value: unknown): string => text(asObject(value)?.['_id']);
 
+/** The longest event name, and the longest name or address of the event's place. */
+export const NAME_LIMIT = 2000;
+
+const overlong = (value: unknown): boolean => typeof value === 'string' && value.length > NAME_LIMIT;
+
 /** What is wrong with a booking request's body, or null when it can be taken. */
 function bodyFault(body: Json): string | null {
   const { start, end, guests, message, eventName, location } = body;
-  if (!finite(start) || !finite(end) || end <= start || !finite(guests) || guests < 0 || !text(body['packageID'])) {
+  if (
+    !isInstant(start) ||
+    !isInstant(end) ||
+    end <= start ||
+    !Number.isSafeInteger(guests) ||
+    (guests as number) < 0 ||
+    !text(body['packageID'])
+  ) {
     return 'A request needs start, end, guests and a package';
   }
   if (
@@ -31,11 +42,16 @@ function bodyFault(body: Json): string | null {
   ) {
     return 'The message must be a text of at most 10000 characters';
   }
-  if (eventName !== undefined && typeof eventName !== 'string') {
-    return 'The event name must be a text';
+  if ((eventName !== undefined && typeof eventName !== 'string') || overlong(eventName)) {
+    return `The event name must be a text of at most ${NAME_LIMIT} characters`;
   }
-  if (location !== undefined && location !== null && !asObject(location)) {
-    return 'The location must be a place';
+  const place = asObject(location);
+  if (
+    (location !== undefined && location !== null && !place) ||
+    overlong(place?.['name']) ||
+    overlong(place?.['address'])
+  ) {
+    return `The location must be a place whose name and address have at most ${NAME_LIMIT} characters`;
   }
   return null;
 }

@@ -43,6 +43,11 @@ export function normaliseEmail(value: unknown): string {
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const isEmail = (value: string): boolean => value.length <= 254 && EMAIL_FORM.test(value);
 
+/** The latest instant a date can hold (in epoch ms, either side of 1970); past it there is no date to show. */
+export const LAST_INSTANT_MS = 8.64e15;
+export const isInstant = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= LAST_INSTANT_MS;
+
 const E164_FORM = /^\+[1-9]\d{6,14}$/;
 export const isE164 = (value: string): boolean => E164_FORM.test(value);
 

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { isValid, parseISO } from 'date-fns';
 import type { UserAccount } from './state';
 
 /** The payload names the app reads by name (the account payload `user` is built per user). */
@@ -232,7 +233,8 @@ const inRange = (value: unknown, limit: number): boolean =>
 
 /** Whether a profile update's value is of the kind its key takes; null clears any key but the flag. */
 const VALID: Record<string, (value: unknown) => boolean> = {
-  dateOfBirth: (value) => typeof value === 'string' && ISO_INSTANT.test(value) && !Number.isNaN(Date.parse(value)),
+  // A day the calendar has: the built-in parser would take 31 February as 2 March.
+  dateOfBirth: (value) => typeof value === 'string' && ISO_INSTANT.test(value) && isValid(parseISO(value)),
   gender: (value) => typeof value === 'string' && GENDERS.includes(value),
   isVATRegistered: (value) => typeof value === 'boolean',
   latitude: (value) => value === null || inRange(value, 90),

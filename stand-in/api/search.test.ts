@@ -129,6 +129,9 @@ describe('availability answers and booking requests', () => {
     ['an unknown package', `search/${start}/${end}/40/pkg-none`, 200],
     ['a start that is no number', `search/soon/${end}/40`, 400],
     ['a negative guest count', `search/${start}/${end}/-4`, 400],
+    ['a start past the last date', `search/9000000000000000/9000000003600000/40`, 400],
+    ['an end past the last date', `search/${start}/9000000000000000/40`, 400],
+    ['an end before the start', `search/${end}/${start}/40`, 400],
   ])('answers success 0 for %s', async (_label, path, status) => {
     expect(await api.call('GET', path)).toMatchObject({ status, success: 0 });
   });

@@ -1,6 +1,6 @@
 import type { Response, Router } from 'express';
 import { busyListingIds, PEAK_PRICE_FACTOR, touchesPeakDay } from './busy-dates';
-import { answer, refuse } from './http';
+import { answer, isInstant, refuse } from './http';
 import type { PackageEntry, PayloadStore } from './payloads';
 import { api } from './state';
 
@@ -84,6 +84,10 @@ export function mountSearchRoutes(router: Router, payloads: PayloadStore): void 
     const { start, end, guests, packageId } = params;
     if (!WHOLE.test(start ?? '') || !WHOLE.test(end ?? '') || !WHOLE.test(guests ?? '')) {
       refuse(res, 'Start, end and guests must be whole numbers', 400);
+      return;
+    }
+    if (!isInstant(Number(start)) || !isInstant(Number(end)) || Number(end) < Number(start)) {
+      refuse(res, 'Start and end must be dates, the end not before the start', 400);
       return;
     }
     const result = searchAnswer(payloads, Number(start), Number(end), Number(guests), packageId);

@@ -160,6 +160,24 @@ describe('chat server', () => {
     ]);
   });
 
+  it('creates a conversation with each member once, however often the request names them', async () => {
+    const rows = open('messages/group', 'tok-demo');
+    const demo = open('messages', 'tok-demo');
+    const vendor = open('messages', 'tok-lotus');
+    await Promise.all([connected(rows), connected(demo), connected(vendor)]);
+    const created = next<{ type: string; value: Row }>(rows, 'create');
+    rows.emit('create', { members: ['usr-vendor-lotus', 'usr-vendor-lotus', 'usr-demo'], displayName: 'Twice' });
+    const row = (await created).value;
+    expect(row.messageType).toBe('private');
+
+    const heard: string[] = [];
+    vendor.on('create-message', (item: { value: { message: string } }) => heard.push(item.value.message));
+    demo.emit('create-message', { groupId: row.groupId, message: 'first' });
+    demo.emit('create-message', { groupId: row.groupId, message: 'second' });
+    await vi.waitFor(() => expect(heard).toContain('second'));
+    expect(heard).toEqual(['first', 'second']);
+  });
+
   it.each([['   '], ['\n'], [' \r\n\t ']])('stores no message of blanks and line breaks alone (%j)', async (text) => {
     const demo = open('messages', 'tok-demo');
     await connected(demo);

@@ -105,9 +105,8 @@ export function createChatModule(options: ChatModuleOptions = {}): StandInModule
       socket.on('update-read-status', (payload: unknown) => markRead(socket, payloadOf(payload)));
       socket.on('create', (raw: unknown) => {
         const payload = payloadOf(raw);
-        const others = (Array.isArray(payload['members']) ? payload['members'] : [])
-          .map(idOf)
-          .filter((id) => id && id !== userId && state.people.has(id));
+        const named = (Array.isArray(payload['members']) ? payload['members'] : []).map(idOf);
+        const others = [...new Set(named)].filter((id) => id && id !== userId && state.people.has(id));
         if (!others.length) {
           return;
         }

@@ -5,3 +5,4 @@ export { REFRESH_LIMIT_MS, usePageRefresher, type PageRefresher, type PageRefres
 export { STATUS_HIDE_MS, useStatusLine, type StatusLine, type StatusLineOptions } from './status-line';
 export { whileShown } from './while-shown';
 export { usePlacePicker, type PlacePicker, type PlacePickerStart } from './place-picker';
+export { useSingleAlert, type SingleAlert } from './single-alert';

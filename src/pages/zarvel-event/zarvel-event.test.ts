@@ -63,7 +63,7 @@ function setUp(loadInitial: () => Promise<boolean> = async () => true) {
         useValue: {
           create: async (options: (typeof alerts)[number]) => (
             alerts.push(options),
-            { present: async () => undefined }
+            { present: async () => undefined, onDidDismiss: async () => ({}) }
           ),
         },
       },

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -15,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
-import { usePageRefresher, whileShown } from '../../components/page';
+import { usePageRefresher, useSingleAlert, whileShown } from '../../components/page';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord } from '../../services/models/account.model';
 import { type ActivityFilterOptions, ActivityFilterPipe } from '../../pipes/activity-filter.pipe';
@@ -52,7 +51,7 @@ const ALERT_MESSAGE = 'Please sign in to our Zarvel web application to see more 
 export class ZarvelEventPage {
   private readonly dataProvider = inject(DataProvider);
   private readonly navigation = inject(NavigationProvider);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly notice = useSingleAlert();
   private readonly refresher = usePageRefresher();
 
   /** The account last emitted; null until the first emission and while nobody is signed in. */
@@ -128,13 +127,13 @@ export class ZarvelEventPage {
     return false;
   }
 
-  async presentAlert(isRequests: boolean): Promise<void> {
-    const alert = await this.alertCtrl.create({
+  /** The notice of a card's tap; a second tap while it is up shows no second one. */
+  presentAlert(isRequests: boolean): Promise<void> {
+    return this.notice.show({
       header: 'Message!',
       message: ALERT_MESSAGE + (isRequests ? 'request details' : 'event details') + ' or make the payments.',
       buttons: ['OK'],
     });
-    await alert.present();
   }
 
   /** Runs the data hub's load again; the refresher completes when it resolves true and is cancelled otherwise. */

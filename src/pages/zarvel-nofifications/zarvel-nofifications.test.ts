@@ -33,7 +33,7 @@ function setUp(options: { list?: NotificationRecord[] | undefined; online?: bool
   const alerts: Array<{ options: Record<string, unknown>; present: ReturnType<typeof vi.fn> }> = [];
   const alertController = {
     create: vi.fn(async (alertOptions: Record<string, unknown>) => {
-      const alert = { options: alertOptions, present: vi.fn(async () => undefined) };
+      const alert = { options: alertOptions, present: vi.fn(async () => undefined), onDidDismiss: async () => ({}) };
       alerts.push(alert);
       return alert;
     }),

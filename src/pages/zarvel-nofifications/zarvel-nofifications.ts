@@ -6,10 +6,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { OfflineBlockComponent, PageNoticeComponent, useConnectivity, whileShown } from '../../components/page';
+import {
+  OfflineBlockComponent,
+  PageNoticeComponent,
+  useConnectivity,
+  useSingleAlert,
+  whileShown,
+} from '../../components/page';
 import { TitleBarComponent } from '../../components/title-bar/title-bar';
 import { NotificationAgePipe } from '../../pipes/notification-age.pipe';
 import { NotificationProvider } from '../../services/live/notification.provider';
@@ -49,7 +54,7 @@ export const DETAILS_ALERT = {
 })
 export class ZarvelNofificationsPage {
   private readonly notificationProvider = inject(NotificationProvider);
-  private readonly alertController = inject(AlertController);
+  private readonly notice = useSingleAlert();
 
   /** The rows of the service's list at creation, or null when it had none yet. Never replaced. */
   readonly notifications: NotificationRow[] | null =
@@ -66,10 +71,7 @@ export class ZarvelNofificationsPage {
   /** Marks the tapped notification watched and shows where its details are. */
   presentAlert(_event: Event, row: NotificationRow): false {
     this.notificationProvider.markAsWatched(row.id);
-    void this.alertController
-      .create({ ...DETAILS_ALERT, buttons: [...DETAILS_ALERT.buttons] })
-      .then((alert) => alert.present())
-      .catch((error: unknown) => console.error('presentAlert(event, notification)::', error));
+    void this.notice.show({ ...DETAILS_ALERT, buttons: [...DETAILS_ALERT.buttons] });
     return false;
   }
 
