@@ -89,6 +89,8 @@ export class UserProfileComponent {
   readonly cityControl = required<Text>(null);
   readonly addressControl = required<Text>(null);
   readonly aboutControl = required<Text>(null);
+  /** The server keeps at most this many characters of a profile text. */
+  readonly aboutMaxLength = 2000;
   readonly webSiteControl = optional<Text>(null);
   readonly companyNameControl = optional<Text>(null);
   readonly businessRegistrationControl = required<Text>(null);
