@@ -26,7 +26,7 @@ const record = (accessToken: string | null, deviceID: string | null): SessionRec
   filterData: null,
 });
 
-async function start(answer: (calls: string[]) => Promise<SessionRecord | null>, uuid: string | null) {
+async function start(answer: () => Promise<SessionRecord | null>, uuid: string | null) {
   const calls: string[] = [];
   const ended = new Subject<SessionEnd>();
   const records = new BehaviorSubject<SessionRecord | null>(null);
@@ -40,7 +40,7 @@ async function start(answer: (calls: string[]) => Promise<SessionRecord | null>,
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       {
         provide: UserProvider,
-        useValue: { getValidUserData: vi.fn(() => answer(calls)), sessionEnded: ended, _userData: records },
+        useValue: { getValidUserData: vi.fn(answer), sessionEnded: ended, _userData: records },
       },
       // The data hub, which the start-up asks for when it opens the home tab bar.
       { provide: DataProvider, useFactory: () => (calls.push('hub'), {}) },
@@ -110,31 +110,6 @@ describe('ZarvelApp start-up', () => {
     await import('../services/catalogue/data.provider');
     await new Promise((done) => setTimeout(done, 0));
     expect(calls.includes('hub')).toBe(hub);
-  });
-
-  it.each<[string | null, boolean]>([
-    ['zarvel', true],
-    ['user-sign-in', false],
-    [null, false],
-  ])('with the first-page hint %s, asks for the data hub while the stored session is read: %s', async (hint, early) => {
-    if (hint) {
-      localStorage.setItem(FIRST_PAGE_HINT_KEY, hint);
-    } else {
-      localStorage.removeItem(FIRST_PAGE_HINT_KEY);
-    }
-    try {
-      const { calls } = await start(async (seen) => {
-        // Long enough for the hub's code to be in, were it asked for at once.
-        await import('../services/catalogue/data.provider');
-        await new Promise((done) => setTimeout(done, 0));
-        seen.push('session-read');
-        return record(null, null); // signed out: the sign-in page opens
-      }, 'device-1');
-      expect(calls).toContain('session-read');
-      expect(calls.slice(0, calls.indexOf('session-read')).includes('hub')).toBe(early);
-    } finally {
-      localStorage.removeItem(FIRST_PAGE_HINT_KEY);
-    }
   });
 
   it('keeps the first-page hint in step with the session record it publishes', async () => {

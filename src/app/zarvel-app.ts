@@ -10,7 +10,7 @@ import { DeviceProvider } from '../services/native/device.provider';
 import { SplashScreenProvider } from '../services/native/splash-screen.provider';
 import { StatusBarProvider } from '../services/native/status-bar.provider';
 import { AppConstants } from './app-constants';
-import { isStartUrl, keepFirstPageHint, readFirstPageHint } from './first-page';
+import { isStartUrl, keepFirstPageHint } from './first-page';
 import { NavigationProvider } from './navigation.provider';
 import type { PageName } from './pages';
 import { rootForSession } from './session.guard';
@@ -55,11 +55,6 @@ export class ZarvelApp {
     this.started = this.platform.ready().then(() => this.start().finally(() => this.startUp.release()));
     this.userProvider.sessionEnded.subscribe((reason) => void this.showSignIn(reason));
     this.userProvider._userData.subscribe(keepFirstPageHint());
-    // When the last run left a session, the home tab bar will most likely open: its catalogue can be
-    // asked for now, beside the reading of the stored session, rather than once that has chosen it.
-    if (isStartUrl(location.pathname) && readFirstPageHint() === AppConstants.HOME_TABS_PAGE) {
-      void this.startHomeData();
-    }
   }
 
   /** Closes the ended session's live connections, sets the sign-in page as the root and tells the user why. */
