@@ -1,7 +1,8 @@
-// Adds to a built index.html module preloads for the code of the first page a start shows, chosen in
-// the page from the hint the last run left (src/app/first-page.ts). That code is a lazily loaded chunk
-// that imports further chunks: without the preloads the browser finds those only once the first one
-// has arrived and been read, while the framework's own start keeps the page busy.
+// Adds to a built index.html preloads for the code of the first page a start shows, and for the image
+// it paints largest, chosen in the page from the hint the last run left (src/app/first-page.ts). That
+// code is a lazily loaded chunk that imports further chunks: without the preloads the browser finds
+// those only once the first one has arrived and been read, while the framework's own start keeps the
+// page busy.
 // Usage: node scripts/start-preloads.mjs <built folder with index.html, stats.json in or above it>
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +19,15 @@ export const FIRST_PAGE_SOURCES = {
     'src/pages/event-types/event-types.ts',
     'src/services/catalogue/data.provider.ts',
   ],
+};
+
+/**
+ * The images each first page paints largest, fetched from the head beside its code: the sign-in page's
+ * avatar (the app's default avatar, src/app/settings.ts). The home tab bar's images come with the
+ * catalogue, so none is known here.
+ */
+export const FIRST_PAGE_IMAGES = {
+  'user-sign-in': ['assets/imgs/default-profile.png'],
 };
 
 /** Where the app keeps its first-page hint, and the page a start without one opens. */
@@ -69,16 +79,20 @@ export function firstPageChunks(stats, html) {
 }
 
 /**
- * A script for the head that preloads the chunks of the first page the stored hint names, at the
- * start address only (a deep link opens a page of its own). A hint it cannot read counts as none.
+ * A script for the head that preloads the chunks and images of the first page the stored hint names,
+ * at the start address only (a deep link opens a page of its own). A hint it cannot read counts as none.
  */
-export function firstPageScript(chunks) {
+export function firstPageScript(chunks, images = FIRST_PAGE_IMAGES) {
   const code =
-    `(function(){var c=${JSON.stringify(chunks)},p=location.pathname,h=null;` +
+    `(function(){var c=${JSON.stringify(chunks)},i=${JSON.stringify(images)},p=location.pathname,h=null,` +
+    `o=Object.prototype.hasOwnProperty;` +
     `if(!(p==='/'||p===''||/\\/index\\.html$/.test(p)))return;` +
     `try{h=localStorage.getItem(${JSON.stringify(FIRST_PAGE_HINT_KEY)})}catch(e){}` +
-    `(Object.prototype.hasOwnProperty.call(c,h)?c[h]:c[${JSON.stringify(DEFAULT_FIRST_PAGE)}]).forEach(function(f){var l=document.createElement('link');` +
-    `l.rel='modulepreload';l.href=f;document.head.appendChild(l)})})();`;
+    `if(!o.call(c,h))h=${JSON.stringify(DEFAULT_FIRST_PAGE)};` +
+    `function a(r,f,s){var l=document.createElement('link');l.rel=r;l.href=f;if(s){l.as=s;l.fetchPriority='high'}` +
+    `document.head.appendChild(l)}` +
+    `(o.call(i,h)?i[h]:[]).forEach(function(f){a('preload',f,'image')});` +
+    `c[h].forEach(function(f){a('modulepreload',f)})})();`;
   return `<script ${MARK}>${code}</script>`;
 }
 

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { browserFolder } from '../scripts/build.mjs';
 import {
   FIRST_PAGE_HINT_KEY,
+  FIRST_PAGE_IMAGES,
   FIRST_PAGE_SOURCES,
   addStartPreloads,
   chunksFor,
@@ -47,7 +48,21 @@ const INDEX =
   '<html><head><title>Zarvel</title></head><body><script src="main-A.js" type="module"></script></body></html>';
 const SIGN_IN_CHUNKS = ['chunk-field.js', 'chunk-md5.js', 'chunk-sign-in.js', 'chunk-utils.js'];
 
-/** Runs the head's first-page script in a page at `path` with `hint` stored; answers the preloads it added. */
+const AVATAR = FIRST_PAGE_IMAGES['user-sign-in'][0];
+/** What the head adds for the sign-in page's avatar: an image preload fetched at high priority. */
+const AVATAR_PRELOAD = `preload:image:high:${AVATAR}`;
+
+interface FakeLink {
+  rel: string;
+  href: string;
+  as?: string;
+  fetchPriority?: string;
+}
+
+/**
+ * Runs the head's first-page script in a page at `path` with `hint` stored; answers the preloads it
+ * added, in order, as "rel:href" (with the destination and priority between when set).
+ */
 function preloadsOf(script: string, path: string, hint: string | null | 'refused'): string[] {
   const added: string[] = [];
   const code = script.replace(/^<script[^>]*>/, '').replace(/<\/script>$/, '');
@@ -62,8 +77,11 @@ function preloadsOf(script: string, path: string, hint: string | null | 'refused
       },
     },
     document: {
-      createElement: () => ({ rel: '', href: '' }),
-      head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel}:${link.href}`) },
+      createElement: (): FakeLink => ({ rel: '', href: '' }),
+      head: {
+        appendChild: (link: FakeLink) =>
+          added.push([link.rel, link.as, link.fetchPriority, link.href].filter(Boolean).join(':')),
+      },
     },
   });
   return added;
@@ -94,7 +112,10 @@ describe('the start preloads', () => {
     const scripts = [...html.matchAll(/<script data-start-preload>.*?<\/script>/gs)];
     expect(scripts).toHaveLength(1);
     expect(scripts[0].index).toBeLessThan(html.indexOf('</head>'));
-    expect(preloadsOf(scripts[0][0], '/', null)).toEqual(SIGN_IN_CHUNKS.map((file) => `modulepreload:${file}`));
+    expect(preloadsOf(scripts[0][0], '/', null)).toEqual([
+      AVATAR_PRELOAD,
+      ...SIGN_IN_CHUNKS.map((file) => `modulepreload:${file}`),
+    ]);
   });
 });
 
@@ -106,15 +127,25 @@ describe('the first page preloads', () => {
     expect(chunks).toEqual({ 'user-sign-in': SIGN_IN_CHUNKS, zarvel: TABS_CHUNKS });
   });
 
+  const SIGN_IN_START = [AVATAR_PRELOAD, ...SIGN_IN_CHUNKS.map((file) => `modulepreload:${file}`)];
+  const TABS_START = TABS_CHUNKS.map((file) => `modulepreload:${file}`);
+
   it.each<[string, string, string | null | 'refused', string[]]>([
-    ['no hint', '/', null, SIGN_IN_CHUNKS],
-    ['the home tab bar hint', '/', 'zarvel', TABS_CHUNKS],
-    ['the home tab bar hint at index.html', '/app/index.html', 'zarvel', TABS_CHUNKS],
-    ['a hint it never writes', '/', '__proto__', SIGN_IN_CHUNKS],
-    ['storage that refuses', '/', 'refused', SIGN_IN_CHUNKS],
+    ['no hint', '/', null, SIGN_IN_START],
+    ['the sign-in hint', '/', 'user-sign-in', SIGN_IN_START],
+    ['the home tab bar hint (no avatar: the sign-in page is not shown)', '/', 'zarvel', TABS_START],
+    ['the home tab bar hint at index.html', '/app/index.html', 'zarvel', TABS_START],
+    ['a hint it never writes', '/', '__proto__', SIGN_IN_START],
+    ['storage that refuses', '/', 'refused', SIGN_IN_START],
     ['a deep link', '/zarvel/event-types', 'zarvel', []],
-  ])('in the page, with %s, preload what that start opens', (_label, path, hint, files) => {
-    expect(preloadsOf(firstPageScript(chunks), path, hint)).toEqual(files.map((file) => `modulepreload:${file}`));
+    ['a deep link without a hint', '/user-sign-up', null, []],
+  ])('in the page, with %s, preload what that start opens', (_label, path, hint, preloads) => {
+    expect(preloadsOf(firstPageScript(chunks), path, hint)).toEqual(preloads);
+  });
+
+  it("preload the sign-in page's avatar under the address the app shows it from", () => {
+    const settings = readFileSync(join(import.meta.dirname, '../src/app/settings.ts'), 'utf8');
+    expect(settings).toContain(`DEFAULT_AVATAR_URL: '${AVATAR}'`);
   });
 
   it('read the hint under the key the app writes it', () => {

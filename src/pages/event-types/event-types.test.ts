@@ -6,7 +6,7 @@ import { EventProvider } from '../../services/catalogue/converters/event.provide
 import { NotificationProvider } from '../../services/live/notification.provider';
 import type { EventRecord } from '../../services/models/catalogue.model';
 import { FakeHub, fakeRefresher, sampleBundle, sampleEvent } from '../../testing/listing-bundles';
-import { EventTypesPage, vendorCount } from './event-types';
+import { CARDS_ON_FIRST_SCREEN, EventTypesPage, vendorCount } from './event-types';
 
 function setUp(options: { lastCount?: { snapshot: boolean; count: number } } = {}) {
   const hub = new FakeHub();
@@ -83,6 +83,21 @@ describe('EventTypesPage', () => {
     hub.events.next([]);
     render();
     expect(element.querySelectorAll('ion-card')).toHaveLength(3);
+  });
+
+  it("loads the pictures of the cards on the first screen at once and at high priority, the rest's as they near it", () => {
+    const { hub, element, render } = setUp();
+    const events = Array.from({ length: CARDS_ON_FIRST_SCREEN + 2 }, (_, at) =>
+      sampleEvent(`evt-${at}`, { sequence: at + 1 }),
+    );
+    hub.events.next(events);
+    render();
+    const pictures = Array.from(element.querySelectorAll('ion-card img'));
+    expect(pictures.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
+      ...Array.from({ length: CARDS_ON_FIRST_SCREEN }, () => ['eager', 'high']),
+      ['lazy', null],
+      ['lazy', null],
+    ]);
   });
 
   it('shows small spinners until the counts come with the listings, then the counts with grouping', () => {

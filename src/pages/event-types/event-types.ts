@@ -55,6 +55,12 @@ export function vendorCount(event: EventRecord, countsArrived: boolean): VendorC
 }
 
 /**
+ * How many cards a phone shows before any scrolling: their pictures load at once, ahead of the rest
+ * of the start's requests; the cards below load theirs as they come near the screen.
+ */
+export const CARDS_ON_FIRST_SCREEN = 4;
+
+/**
  * The first tab's root: the catalogue's event types as cards. Choosing one stores it as the current
  * event type and opens its service types; the bell carries the unread count and opens the
  * notifications.
@@ -95,6 +101,7 @@ export class EventTypesPage {
   private readonly refresher = usePageRefresher();
 
   readonly defaultImage = AppConstants.DEFAULT_EVENT_IMAGE;
+  readonly cardsOnFirstScreen = CARDS_ON_FIRST_SCREEN;
   readonly _events = signal<EventRecord[]>([]);
   /** False until a non-empty list has arrived. */
   readonly status = signal(false);

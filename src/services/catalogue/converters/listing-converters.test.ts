@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { StartUpGate } from '../../../app/start-up-gate';
+import type { ListingDetailStore } from '../../models/listing.model';
 import { type FakeSyncProvider, deepFreeze, setUpConverters } from '../../../testing/converter-test-bed';
 import { ListingBundleProvider } from './listing-bundle.provider';
 import { ListingDetailProvider } from './listing-detail.provider';
@@ -304,6 +306,25 @@ describe('listing converters', () => {
       expect((await firstValueFrom(detail.getListingStoreMap))?.listing?.size).toBe(3);
       sync.payloads.set('all-listings', { listing: { 0: bundle('lst-001') } });
       expect(await firstValueFrom(detail.getListingStoreMap)).toBeNull();
+    });
+
+    it('converts a payload that arrives while the start-up holds work once the first page is shown', async () => {
+      sync.payloads.set('all-listings', payload());
+      const gate = TestBed.inject(StartUpGate);
+      const detail = TestBed.inject(ListingDetailProvider);
+      const convert = vi.spyOn(detail, 'convertPayload');
+      gate.hold();
+      const answers: Array<ListingDetailStore | null> = [];
+      const subscription = detail.getListingStoreMap.subscribe((answer) => answers.push(answer));
+      await new Promise((done) => setTimeout(done, 0));
+      expect(convert).not.toHaveBeenCalled();
+      expect(answers).toEqual([]);
+
+      gate.release();
+      await vi.waitFor(() => expect(answers).toHaveLength(1), { timeout: 3000 }); // at the next idle moment
+      expect(convert).toHaveBeenCalledTimes(1);
+      expect(answers[0]?.listing?.size).toBe(3);
+      subscription.unsubscribe();
     });
 
     it('gives empty maps for a payload without lists and null maps for empty lists', () => {

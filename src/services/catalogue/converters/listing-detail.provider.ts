@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { OrderedMap } from 'immutable';
-import type { Observable } from 'rxjs';
+import { type Observable, concatMap, from, map, of } from 'rxjs';
+import { StartUpGate } from '../../../app/start-up-gate';
 import type { ListingBundle, ListingCountEntry, ListingDetailStore } from '../../models/listing.model';
 import { SyncProvider } from '../../sync/sync.provider';
 import { type Source, asSource, isPresent, numberRule } from './convert-rules';
@@ -12,6 +13,7 @@ import { RecordConverter, payloadStream } from './record-converter';
 export class ListingDetailProvider extends RecordConverter<ListingCountEntry> {
   readonly syncProvider = inject(SyncProvider);
   readonly listingBundleProvider = inject(ListingBundleProvider);
+  private readonly startUp = inject(StartUpGate);
 
   constructor() {
     super();
@@ -56,10 +58,21 @@ export class ListingDetailProvider extends RecordConverter<ListingCountEntry> {
     return { listing, listingCountByEvent };
   }
 
-  /** A new stream of the converted "all-listings" payload, or of one null on a failure. */
+  /**
+   * A new stream of the converted "all-listings" payload, or of one null on a failure. The payload is
+   * the catalogue's largest by far: one that arrives while the start-up shows its first page is
+   * converted once that page is shown, so the event types' cards do not wait behind it.
+   */
   get getListingStoreMap(): Observable<ListingDetailStore | null> {
     return payloadStream(
-      () => this.syncProvider.sync('all-listings'),
+      () =>
+        this.syncProvider
+          .sync('all-listings')
+          .pipe(
+            concatMap((payload) =>
+              this.startUp.isOpen ? of(payload) : from(this.startUp.whenOpen()).pipe(map(() => payload)),
+            ),
+          ),
       (payload) => this.convertPayload(payload),
     );
   }
