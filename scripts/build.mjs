@@ -1,13 +1,15 @@
 // Builds the app for shipping or measuring: `ng build` with the given arguments and Angular's chunk
 // optimisation (the first download becomes one file instead of some thirty), then the preloads of
-// the first page's code in index.html (scripts/start-preloads.mjs). Every build that ships or is
+// the first page's code in index.html (scripts/start-preloads.mjs) and the compile hint on the scripts
+// a start runs at once (scripts/compile-hints.mjs). Every build that ships or is
 // measured goes through here: `npm run build`, scripts/test-all.sh and the start-up benchmark.
 // Usage: node scripts/build.mjs [ng build arguments, e.g. --configuration e2e]
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { addStartPreloads, describePreloads } from './start-preloads.mjs';
+import { addCompileHints, startScripts } from './compile-hints.mjs';
+import { addStartPreloads, describePreloads, sharedByFirstPages } from './start-preloads.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,7 +50,17 @@ function build(args) {
     process.exit(built.status ?? 1);
   }
   const folder = join(ROOT, browserFolder(args, JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8'))));
-  console.log(`[build] start preloads: ${describePreloads(addStartPreloads(folder))}`);
+  const chunks = addStartPreloads(folder);
+  console.log(`[build] start preloads: ${describePreloads(chunks)}`);
+  const shared = sharedByFirstPages(chunks);
+  if (shared.length > 0) {
+    console.warn(
+      `[build] every first page fetches ${shared.join(', ')} beyond the first download: ` +
+        'add what they hold to src/app/first-pages-shared.ts',
+    );
+  }
+  const hinted = addCompileHints(folder, startScripts(readFileSync(join(folder, 'index.html'), 'utf8'), chunks));
+  console.log(`[build] compile hints: ${hinted.length} scripts`);
   if (!keepStats) {
     // The statistics name every source file: they were needed for the preloads only.
     rmSync(join(folder, 'stats.json'), { force: true });

@@ -6,3 +6,4 @@ export function firstPageChunks(stats: unknown, html: string): Record<string, st
 export function firstPageScript(chunks: Record<string, string[]>, images?: Record<string, string[]>): string;
 export function addStartPreloads(folder: string): Record<string, string[]>;
 export function describePreloads(chunks: Record<string, string[]>): string;
+export function sharedByFirstPages(chunks: Record<string, string[]>): string[];

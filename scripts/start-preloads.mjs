@@ -116,6 +116,15 @@ export function addStartPreloads(folder) {
   return chunks;
 }
 
+/**
+ * The chunks every first page preloads. Code they all need belongs in the first download
+ * (src/app/first-pages-shared.ts): fetched apart, it only costs each start more round trips.
+ */
+export const sharedByFirstPages = (chunks) => {
+  const [first = [], ...others] = Object.values(chunks);
+  return first.filter((file) => others.every((files) => files.includes(file)));
+};
+
 /** One line per first page: how many chunks it preloads. */
 export const describePreloads = (chunks) =>
   Object.entries(chunks)

@@ -12,6 +12,7 @@ import {
   chunksFor,
   firstPageChunks,
   firstPageScript,
+  sharedByFirstPages,
 } from '../scripts/start-preloads.mjs';
 
 const SIGN_IN = FIRST_PAGE_SOURCES['user-sign-in'][0];
@@ -141,6 +142,11 @@ describe('the first page preloads', () => {
     ['a deep link without a hint', '/user-sign-up', null, []],
   ])('in the page, with %s, preload what that start opens', (_label, path, hint, preloads) => {
     expect(preloadsOf(firstPageScript(chunks), path, hint)).toEqual(preloads);
+  });
+
+  it('name the chunks every first page fetches (here the field both pages use), and none once they differ', () => {
+    expect(sharedByFirstPages(chunks)).toEqual(['chunk-field.js']);
+    expect(sharedByFirstPages({ 'user-sign-in': ['chunk-a.js'], zarvel: ['chunk-b.js'] })).toEqual([]);
   });
 
   it("preload the sign-in page's avatar under the address the app shows it from", () => {

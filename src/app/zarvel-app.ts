@@ -11,6 +11,7 @@ import { SplashScreenProvider } from '../services/native/splash-screen.provider'
 import { StatusBarProvider } from '../services/native/status-bar.provider';
 import { AppConstants } from './app-constants';
 import { isStartUrl, keepFirstPageHint } from './first-page';
+import * as firstPagesShared from './first-pages-shared';
 import { NavigationProvider } from './navigation.provider';
 import type { PageName } from './pages';
 import { rootForSession } from './session.guard';
@@ -34,6 +35,9 @@ export const SESSION_END_NOTICES: Readonly<Record<SessionEnd, string>> = {
 })
 export class ZarvelApp {
   rootPage: PageName | null = null;
+
+  /** Held here so that the code both first pages need comes with the first download (see the file). */
+  protected readonly firstPagesShared = firstPagesShared;
 
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarProvider);

@@ -209,14 +209,15 @@ export abstract class AccountFormPage {
       .then(() => this.connectivityService.isAppOnline(this.platform, this.network))
       .then((online) => {
         if (online === true && Settings.USE_AVATAR_SERVICE && this.eMailControl.valid && this.eMailControl.dirty) {
-          this.updateGravatarImage(this.eMailControl.value);
+          return this.updateGravatarImage(this.eMailControl.value);
         }
+        return undefined;
       })
       .catch(() => undefined);
   }
 
-  updateGravatarImage(email: string | null | undefined): void {
-    const url = avatarImageUrl(email, Settings.AVATAR_BASE_URL, Settings.AVATAR_FALLBACK_URL);
+  async updateGravatarImage(email: string | null | undefined): Promise<void> {
+    const url = await avatarImageUrl(email, Settings.AVATAR_BASE_URL, Settings.AVATAR_FALLBACK_URL);
     if (url) {
       this.imageURL = url;
     }

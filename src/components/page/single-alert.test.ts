@@ -25,9 +25,9 @@ describe('useSingleAlert', () => {
     const shown = single.show(NOTICE);
     await single.show(NOTICE);
     await single.show(NOTICE);
+    await vi.waitFor(() => expect(first.alert.present).toHaveBeenCalledTimes(1));
     expect(alerts.create).toHaveBeenCalledTimes(1);
     expect(alerts.create).toHaveBeenCalledWith(NOTICE);
-    await vi.waitFor(() => expect(first.alert.present).toHaveBeenCalledTimes(1));
 
     first.dismiss();
     await shown;

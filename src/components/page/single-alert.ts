@@ -1,5 +1,4 @@
-import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core';
 
 /** What `useSingleAlert` hands to its caller. */
@@ -13,7 +12,7 @@ export interface SingleAlert {
 
 /** One alert at a time for the caller: taps while its alert is up show no second one. */
 export function useSingleAlert(): SingleAlert {
-  const alerts = inject(AlertController);
+  const injector = inject(Injector);
   let shown = false;
   return {
     async show(options: AlertOptions): Promise<void> {
@@ -22,7 +21,9 @@ export function useSingleAlert(): SingleAlert {
       }
       shown = true;
       try {
-        const alert = await alerts.create(options);
+        // The alert's code comes with the first alert: most pages that hold this helper never show one.
+        const { AlertController } = await import('@ionic/angular/alert-controller');
+        const alert = await injector.get(AlertController).create(options);
         await alert.present();
         await alert.onDidDismiss();
       } catch (error: unknown) {

@@ -198,9 +198,8 @@ describe('UserSignInPage', () => {
     page.eMailControl.markAsDirty();
     page.eMailControl.setValue('Demo@Zarvel.test');
     page.emailBlur();
-    await settle();
+    await vi.waitFor(() => expect(page.imageURL.startsWith(Settings.AVATAR_BASE_URL)).toBe(true));
     const first = page.imageURL;
-    expect(first.startsWith(Settings.AVATAR_BASE_URL)).toBe(true);
     expect(first.slice(Settings.AVATAR_BASE_URL.length)).toMatch(/^[0-9a-f]{32}\?s=200&r=pg&d=mp$/);
     page.eMailControl.setValue('demo@zarvel.TEST');
     page.emailBlur();

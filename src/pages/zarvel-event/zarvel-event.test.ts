@@ -204,8 +204,7 @@ describe('Event tab', () => {
       t.fixture.detectChanges();
     }
     (t.el.querySelector('.card-button') as HTMLButtonElement).click();
-    await Promise.resolve();
-    expect(t.alerts).toEqual([{ header: 'Message!', message, buttons: ['OK'] }]);
+    await vi.waitFor(() => expect(t.alerts).toEqual([{ header: 'Message!', message, buttons: ['OK'] }]));
     expect(t.navigation.push).not.toHaveBeenCalled();
   });
 

@@ -182,8 +182,11 @@ describe('ZarvelNofificationsPage', () => {
     });
     const [watched, fresh] = rows(element) as HTMLElement[];
     fresh.click();
-    watched.click();
+    // The notice's code loads with the first notice; a tap while it opens shows no second one.
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
     await settle();
+    watched.click();
+    await vi.waitFor(() => expect(alerts).toHaveLength(2));
     expect(notifications.markAsWatched.mock.calls).toEqual([['n-1'], ['n-2']]);
     expect(alerts.map((alert) => alert.options)).toEqual([DETAILS_ALERT, DETAILS_ALERT]);
     expect(alerts.every((alert) => alert.present.mock.calls.length === 1)).toBe(true);
