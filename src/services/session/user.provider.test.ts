@@ -448,6 +448,22 @@ describe('UserProvider', () => {
       await vi.waitFor(async () => expect(await storedRecord(store)).not.toHaveProperty('stray'));
     });
 
+    it('at a first start, with nothing stored, writes and removes nothing until the record changes', async () => {
+      const { user, store } = await setUp();
+      const writes = vi.spyOn(store, 'revise');
+      const removals = vi.spyOn(store, 'remove');
+      const startUp = TestBed.inject(StartUpGate);
+      startUp.hold();
+      expect((await user.getValidUserData())?.accessToken ?? null).toBeNull();
+      startUp.release();
+      await new Promise((done) => setTimeout(done, 30));
+      expect(writes).not.toHaveBeenCalled();
+      expect(removals).not.toHaveBeenCalled();
+
+      expect(await user.setFirebaseDeviceToken('push-1')).toBe(true);
+      expect(await storedRecord(store)).toHaveProperty('firebaseDeviceToken', 'push-1');
+    });
+
     it('keeps the account copy across a restart and changes within the session', async () => {
       const { user, store } = await setUp(signedIn());
       await store.upsert(personal, new Date(), 'user');

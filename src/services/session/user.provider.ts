@@ -165,8 +165,12 @@ export class UserProvider implements OnDestroy {
         console.error('getValidUserData(device, clientID, accessToken):: Invalid user data');
         return null;
       }
+      const current = this.record.value;
+      if (!clear && JSON.stringify(mergeSession(current, device, client, token, clear)) === JSON.stringify(current)) {
+        return current; // the merge changes nothing: nothing to publish or write
+      }
       // During the start-up the merge is written once the first page is shown: nobody waits for it.
-      const saved = this.commit((current) => mergeSession(current, device, client, token, clear), this.startUp.isOpen);
+      const saved = this.commit((latest) => mergeSession(latest, device, client, token, clear), this.startUp.isOpen);
       if (this.startUp.isOpen) {
         await saved;
       }
@@ -439,6 +443,10 @@ export class UserProvider implements OnDestroy {
     this.writes = this.writes.then(() => (rev === this.knownRev ? true : this.flush(false)));
   }
 
+  private async hasAccountCopy(): Promise<boolean> {
+    return (await firstValueFrom(this.store.get(ACCOUNT_PAYLOAD), { defaultValue: null })) !== null;
+  }
+
   private removeAccountCopy(): Promise<boolean> {
     return this.store.remove(ACCOUNT_PAYLOAD);
   }
@@ -467,6 +475,11 @@ export class UserProvider implements OnDestroy {
     // Changes made meanwhile go on top of it, as a save that finds a revision it has not seen does.
     this.adopt(stored);
     const signedOut = !this.record.value?.accessToken;
+    if (stored === null && signedOut && !(await this.hasAccountCopy())) {
+      // Nothing is stored (a first start): no record to normalise and no account copy to remove, so
+      // the database's code waits until something is written.
+      return true;
+    }
     // Held work runs in the order it came: the removal is queued before any account copy is written.
     this.startUp.afterStartUp(() => {
       void this.save(true);
