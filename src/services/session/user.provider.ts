@@ -476,8 +476,8 @@ export class UserProvider implements OnDestroy {
     this.adopt(stored);
     const signedOut = !this.record.value?.accessToken;
     if (stored === null && signedOut && !(await this.hasAccountCopy())) {
-      // Nothing is stored (a first start): no record to normalise and no account copy to remove, so
-      // the database's code waits until something is written.
+      // Nothing is stored (a first start): no record to normalise and no account copy to remove. The
+      // first change writes the record.
       return true;
     }
     // Held work runs in the order it came: the removal is queued before any account copy is written.
