@@ -1,7 +1,20 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { worldPorts } from '../scripts/e2e-worlds.mjs';
 
-/** The stand-in of this run (its port follows STAND_IN_PORT, as the test build's settings do). */
-export const STAND_IN = `http://127.0.0.1:${process.env['STAND_IN_PORT'] ?? '4310'}`;
+/** This worker's index among the run's workers; each has a world of its own (scripts/e2e-worlds.mjs). */
+const WORKER = Number(process.env['TEST_PARALLEL_INDEX'] ?? 0);
+const WORLDS = Number(process.env['E2E_WORLDS'] ?? 1);
+if (WORKER >= WORLDS) {
+  throw new Error(
+    `worker ${WORKER} has no stand-in: the run started ${WORLDS}; give the worker count as --workers=N, -j N or E2E_WORKERS`,
+  );
+}
+
+/**
+ * This worker's stand-in, the one its app speaks to (STAND_IN_PORT plus the worker's index). Flows
+ * reach it through this address only, so each worker resets and seeds its own.
+ */
+export const STAND_IN = `http://127.0.0.1:${worldPorts(WORKER).standIn}`;
 
 /** Resets the stand-in to its seeded state. */
 export async function resetStandIn(page: Page): Promise<void> {

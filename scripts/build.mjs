@@ -3,7 +3,7 @@
 // the first page's code in index.html (scripts/start-preloads.mjs) and the compile hint on the scripts
 // a start runs at once (scripts/compile-hints.mjs). Every build that ships or is
 // measured goes through here: `npm run build`, scripts/test-all.sh and the start-up benchmark.
-// Usage: node scripts/build.mjs [ng build arguments, e.g. --configuration e2e]
+// Usage: node scripts/build.mjs [ng build arguments, e.g. --configuration e2e, --output-path <folder>]
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -34,6 +34,14 @@ export function browserFolder(args, workspace) {
   return typeof path === 'string' ? join(path, 'browser') : join(path.base, path.browser ?? 'browser');
 }
 
+/**
+ * The absolute folder of this build's browser files: `browserFolder` taken from the workspace root
+ * (ng build resolves a relative output path there; an absolute one stays as given).
+ */
+export function builtFolder(args, workspace, root = ROOT) {
+  return resolve(root, browserFolder(args, workspace));
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   build(process.argv.slice(2));
 }
@@ -49,7 +57,7 @@ function build(args) {
   if (built.status !== 0) {
     process.exit(built.status ?? 1);
   }
-  const folder = join(ROOT, browserFolder(args, JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8'))));
+  const folder = builtFolder(args, JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8')));
   const chunks = addStartPreloads(folder);
   console.log(`[build] start preloads: ${describePreloads(chunks)}`);
   const shared = sharedByFirstPages(chunks);

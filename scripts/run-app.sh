@@ -8,13 +8,8 @@ bash scripts/ensure-deps.sh
 STAND_IN_PORT="${STAND_IN_PORT:-4310}"
 APP_PORT="${APP_PORT:-4200}"
 
-port_taken() { (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null; }
-for port in "$STAND_IN_PORT" "$APP_PORT"; do
-  if port_taken "$port"; then
-    echo "[run] port $port is already in use: stop what holds it, or set STAND_IN_PORT / APP_PORT" >&2
-    exit 1
-  fi
-done
+source scripts/free-ports.sh
+require_free_ports run "STAND_IN_PORT / APP_PORT" "$STAND_IN_PORT" "$APP_PORT" || exit 1
 
 pids=()
 cleanup() {

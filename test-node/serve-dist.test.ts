@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveDist } from '../scripts/serve-dist.mjs';
+import { createDistApp, serveDist, withStandInPort } from '../scripts/serve-dist.mjs';
 
 interface Answer {
   status: number;
@@ -24,9 +24,9 @@ const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"r
 const SECRET = 'sibling folder contents';
 
 /** A raw request: the path goes out exactly as written (no URL normalisation on the way). */
-function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
+function get(path: string, headers: Record<string, string> = {}, at = port): Promise<Answer> {
   return new Promise((done, fail) => {
-    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port: at, path, headers }, (res) => {
       const parts: Uint8Array[] = [];
       res.on('data', (part: Uint8Array) => parts.push(part));
       res.on('end', () => {
@@ -113,5 +113,57 @@ describe('the built-app server', () => {
     const deepLink = await get('/zarvel/tab1');
     expect(deepLink.headers['cache-control']).toBe('no-cache');
     expect(deepLink.headers['content-type']).toMatch(/text\/html/);
+  });
+});
+
+describe('the built-app server of a browser-test worker', () => {
+  const PAGE =
+    '<!doctype html>\n<html lang="en">\n  <head>\n    <meta charset="UTF-8" />\n  </head>\n  <body></body>\n</html>';
+  const NAMED = PAGE.replace('<head>', '<head><meta name="zarvel-stand-in-port" content="5111" />');
+  let workerServer: Server;
+  let workerPort: number;
+  let workerFolder: string;
+
+  beforeAll(async () => {
+    workerFolder = mkdtempSync(join(tmpdir(), 'serve-dist-worker-'));
+    writeFileSync(join(workerFolder, 'index.html'), PAGE);
+    writeFileSync(join(workerFolder, 'main-AB12CD34.js'), SCRIPT);
+    workerServer = await serveDist(workerFolder, 0, { standInPort: 5111 });
+    workerPort = (workerServer.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    await new Promise((done) => workerServer.close(done));
+    rmSync(workerFolder, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/index.html', '/zarvel/tab1', '/user-sign-in?next=%2Fzarvel'])(
+    'names its stand-in in the index.html it answers %s with',
+    async (path) => {
+      const answer = await get(path, { 'Accept-Encoding': 'identity' }, workerPort);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/text\/html/);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(text(answer.body)).toBe(NAMED);
+    },
+  );
+
+  it('serves every other file as built', async () => {
+    const answer = await get('/main-AB12CD34.js', { 'Accept-Encoding': 'identity' }, workerPort);
+    expect(text(answer.body)).toBe(SCRIPT);
+    expect((await get('/missing-chunk.js', {}, workerPort)).status).toBe(404);
+  });
+
+  it.each([
+    ['<html><head lang="x"><title>a</title></head></html>', '<html><head lang="x">M<title>a</title></head></html>'],
+    ['<!DOCTYPE html><title>a</title>', '<!DOCTYPE html>M<title>a</title>'],
+    ['<title>a</title>', 'M<title>a</title>'],
+  ])('puts the meta element first in the head of %s', (html, expected) => {
+    const meta = '<meta name="zarvel-stand-in-port" content="4311" />';
+    expect(withStandInPort(html, 4311)).toBe(expected.replace('M', meta));
+  });
+
+  it.each([0, 70000, 4311.5, NaN])('refuses %s as the stand-in port', (standInPort) => {
+    expect(() => createDistApp(workerFolder, { standInPort })).toThrow(/not a port/);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { browserFolder } from '../scripts/build.mjs';
+import { browserFolder, builtFolder } from '../scripts/build.mjs';
 import {
   FIRST_PAGE_HINT_KEY,
   FIRST_PAGE_IMAGES,
@@ -180,7 +180,19 @@ describe('the build script', () => {
     [['--configuration', 'e2e'], 'dist/zarvel-e2e'],
     [['--configuration=e2e', '--define', 'X="1"'], 'dist/zarvel-e2e'],
     [['--output-path', 'dist/try'], 'dist/try/browser'],
+    [['--output-path=/tmp/zarvel-try', '--configuration', 'e2e'], '/tmp/zarvel-try/browser'],
   ])('finds the browser files of `ng build %s` in %s', (args, folder) => {
     expect(browserFolder(args, workspace)).toBe(folder);
+  });
+
+  // ng build takes a relative output path from the workspace root and an absolute one as it is; the
+  // preloads and compile hints must be added where the files went.
+  it.each([
+    [['--configuration', 'e2e'], '/work/zarvel/dist/zarvel-e2e'],
+    [['--output-path', 'out/try'], '/work/zarvel/out/try/browser'],
+    [['--output-path', '/tmp/zarvel-try'], '/tmp/zarvel-try/browser'],
+    [['--output-path=/tmp/zarvel-try/'], '/tmp/zarvel-try/browser'],
+  ])('adds the start-up files of `ng build %s` in %s', (args, folder) => {
+    expect(builtFolder(args, workspace, '/work/zarvel')).toBe(folder);
   });
 });
