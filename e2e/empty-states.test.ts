@@ -43,5 +43,5 @@ test('a new host\u2019s Saved, Event and Chat tabs each say what would fill them
   ).toBeVisible();
   await shot(page, 'chat-vendors-empty');
   await chat.getByRole('button', { name: 'Events' }).click();
-  await expect(chat.getByText('Group chats of your booked events appear here once a booking is made.')).toBeVisible();
+  await expect(chat.getByText('Group chats about your bookings appear here once you book a vendor.')).toBeVisible();
 });

@@ -43,7 +43,7 @@ import type { ChatGroupRow } from '../../services/models/chat.model';
 /** What each view says while it has no conversation: what would fill it. */
 export const CHAT_EMPTY_TEXTS = {
   vendors: 'Conversations with vendors appear here once you message one from a listing.',
-  events: 'Group chats of your booked events appear here once a booking is made.',
+  events: 'Group chats about your bookings appear here once you book a vendor.',
 } as const;
 
 @Component({
