@@ -230,6 +230,26 @@ test.describe('in Colombo', () => {
     await expect(serviceTypes.getByText('No listings match your filter.', { exact: false })).toHaveCount(0);
   });
 
+  test('at 23:10 on the stored start\u2019s day, the start moves to 00:00 of the next day and Search asks for that', async ({
+    page,
+  }) => {
+    // The default filter runs from 10:00 to 11:00 next Sunday; now it is that Sunday, late in the evening.
+    await page.clock.setSystemTime(new Date('2027-01-10T23:10:00+05:30'));
+    await openSearch(page);
+    await expect(rowValue(page, 'Start')).toHaveText('Mon, 11 Jan');
+    await expect(rowValue(page, 'Start Time')).toHaveText('12 : 00 AM');
+    await expect(rowValue(page, 'End')).toHaveText('Mon, 11 Jan');
+    await expect(rowValue(page, 'End Time')).toHaveText('01 : 00 AM');
+    await clearApiRequests(page);
+    await searchButton(page).click();
+    await expect.poll(() => modalResult(page)).toEqual({ closed: true, data: true });
+    const start = Date.parse('2027-01-11T00:00:00+05:30');
+    const end = Date.parse('2027-01-11T01:00:00+05:30');
+    const asked = (await apiRequests(page)).filter((request) => request.path.startsWith('/api/search/'));
+    expect(asked.map((request) => request.path)).toEqual([`/api/search/${start}/${end}/300`]);
+    await expect.poll(async () => (await storedFilter(page))?.currentFilter.start).toBe(new Date(start).toISOString());
+  });
+
   test('a search the server fails says so on the page and keeps what was set; the next one goes through', async ({
     page,
   }) => {
