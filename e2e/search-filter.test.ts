@@ -12,7 +12,18 @@ import {
   pickTime,
   rowValue,
 } from './places-support';
-import { apiRequests, clearApiRequests, mapsScriptRequests, resetStandIn, waitForApp } from './support';
+import {
+  STAND_IN,
+  apiRequests,
+  clearApiRequests,
+  mapsScriptRequests,
+  resetStandIn,
+  screenshots,
+  waitForApp,
+} from './support';
+
+/** Keeps phone-sized pictures of the filter page when SEARCH_SHOTS names a folder. */
+const shot = screenshots('SEARCH_SHOTS');
 
 interface StoredFilter {
   isApplied: boolean;
@@ -51,6 +62,18 @@ async function openWedding(page: Page): Promise<void> {
 }
 
 const guests = (page: Page) => page.locator('page-search ion-input input');
+const searchButton = (page: Page) => page.locator('page-search').getByRole('button', { name: 'Search' });
+
+/** The service types page's rows that show, by their headings. */
+const shownHeadings = (page: Page) => page.locator('page-service-types section.browse-block:visible h2');
+
+/** Opens the search filter from the service types page's header. */
+async function openSearchFromHeader(page: Page): Promise<void> {
+  const presented = nextModalPresented(page);
+  await page.locator('page-service-types filter-header').getByRole('button', { name: 'Search' }).click();
+  await presented;
+  await expect(rowValue(page, 'Start')).not.toHaveText('');
+}
 
 test.describe('in Colombo', () => {
   test.use({ timezoneId: 'Asia/Colombo' });
@@ -122,6 +145,12 @@ test.describe('in Colombo', () => {
   });
 
   test('the place picker hands nothing back on Cancel and the picked place on Save', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') {
+        warnings.push(message.text());
+      }
+    });
     await openSearch(page);
     await filterRow(page, 'Place').click();
     await chooseCity(page, 'Gal', 'Galle, Sri Lanka');
@@ -143,6 +172,103 @@ test.describe('in Colombo', () => {
       profileDisplayName: 'Sri Lanka',
       country: { countryCodeAlpha2: 'LK' },
     });
+    // The picker takes its values as inputs: no deprecation warning on either opening.
+    expect(warnings.filter((text) => text.includes('NavParams'))).toEqual([]);
+  });
+
+  test('guests outside 0 to 10000 or no whole number disable Search and say why under the field', async ({ page }) => {
+    await openSearch(page);
+    const reason = page.locator('page-search').getByText('Enter a number of guests from 0 to 10000');
+    for (const typed of ['-5', '2.5', '10001']) {
+      await guests(page).fill(typed);
+      await expect(searchButton(page)).toBeDisabled();
+      await expect(reason).toBeVisible();
+    }
+    for (const typed of ['', '0', '10000']) {
+      await guests(page).fill(typed);
+      await expect(searchButton(page)).toBeEnabled();
+      await expect(reason).toHaveCount(0);
+    }
+    await guests(page).fill('-5');
+    await expect(searchButton(page)).toBeDisabled();
+    await shot(page, 'search-guests-refused');
+    await searchButton(page).click({ force: true });
+    await expect(page.locator('page-search')).toBeVisible();
+    expect((await storedFilter(page))?.currentFilter.guests).toBe(50);
+  });
+
+  test('a filter that leaves every strip empty hides every row and says so; one that admits listings brings them back', async ({
+    page,
+  }) => {
+    await openWedding(page);
+    await expect(shownHeadings(page)).toHaveCount(11);
+    await openSearchFromHeader(page);
+    // No package of the catalogue takes 10000 guests.
+    await guests(page).fill('10000');
+    await searchButton(page).click();
+    await expect(page.locator('page-search')).toHaveCount(0);
+    await expect(page.locator('page-service-types filter-header')).toContainText('10000');
+
+    const serviceTypes = page.locator('page-service-types');
+    await expect(
+      serviceTypes.getByText('No listings match your filter. Change the place, dates or guests to see more.'),
+    ).toBeVisible();
+    await expect(shownHeadings(page)).toHaveText(['Popular Listings']);
+    await expect(serviceTypes.getByRole('button', { name: /^See all/ })).toHaveCount(0);
+    await shot(page, 'service-types-no-match');
+    // The rows stay hidden while the session record changes (a saved listing) and the catalogue reloads.
+    await page.locator('page-service-types save-heart button').first().click();
+    await page.waitForTimeout(1500);
+    await expect(shownHeadings(page)).toHaveText(['Popular Listings']);
+
+    await openSearchFromHeader(page);
+    await guests(page).fill('120');
+    await searchButton(page).click();
+    await expect(page.locator('page-search')).toHaveCount(0);
+    await expect(shownHeadings(page).first()).toHaveText('Venues');
+    await expect(serviceTypes.getByRole('button', { name: 'See all Photographers' })).toBeVisible();
+    await expect(serviceTypes.getByText('No listings match your filter.', { exact: false })).toHaveCount(0);
+  });
+
+  test('at 23:10 on the stored start\u2019s day, the start moves to 00:00 of the next day and Search asks for that', async ({
+    page,
+  }) => {
+    // The default filter runs from 10:00 to 11:00 next Sunday; now it is that Sunday, late in the evening.
+    await page.clock.setSystemTime(new Date('2027-01-10T23:10:00+05:30'));
+    await openSearch(page);
+    await expect(rowValue(page, 'Start')).toHaveText('Mon, 11 Jan');
+    await expect(rowValue(page, 'Start Time')).toHaveText('12 : 00 AM');
+    await expect(rowValue(page, 'End')).toHaveText('Mon, 11 Jan');
+    await expect(rowValue(page, 'End Time')).toHaveText('01 : 00 AM');
+    await clearApiRequests(page);
+    await searchButton(page).click();
+    await expect.poll(() => modalResult(page)).toEqual({ closed: true, data: true });
+    const start = Date.parse('2027-01-11T00:00:00+05:30');
+    const end = Date.parse('2027-01-11T01:00:00+05:30');
+    const asked = (await apiRequests(page)).filter((request) => request.path.startsWith('/api/search/'));
+    expect(asked.map((request) => request.path)).toEqual([`/api/search/${start}/${end}/300`]);
+    await expect.poll(async () => (await storedFilter(page))?.currentFilter.start).toBe(new Date(start).toISOString());
+  });
+
+  test('a search the server fails says so on the page and keeps what was set; the next one goes through', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await guests(page).fill('120');
+    await pickTime(page, 'Start Time', '18', '00');
+    await page.route(`${STAND_IN}/api/search/**`, (route) => route.fulfill({ status: 500, body: 'Server error' }));
+    await searchButton(page).click();
+    const failed = page.locator('page-search').getByRole('status');
+    await expect(failed).toHaveText('The search did not go through. Please try again.');
+    await expect(page.locator('page-search')).toBeVisible();
+    await expect(guests(page)).toHaveValue('120');
+    await expect(rowValue(page, 'Start Time')).toHaveText('06 : 00 PM');
+    await shot(page, 'search-failed');
+
+    await page.unroute(`${STAND_IN}/api/search/**`);
+    await searchButton(page).click();
+    await expect.poll(() => modalResult(page)).toEqual({ closed: true, data: true });
+    await expect.poll(async () => (await storedFilter(page))?.currentFilter.guests).toBe(120);
   });
 
   test('a place name with markup shows as text in the city list, the info window and the place row', async ({
@@ -198,6 +324,29 @@ test.describe('in Colombo', () => {
     await expect(save).toBeEnabled();
     await expect(page.locator('page-zarvel-location .stand-in-marker')).toHaveCount(1);
   }
+
+  test('offline, the search says so and keeps what was set; back online it goes through', async ({ page, context }) => {
+    await openSearch(page);
+    await page.evaluate(() =>
+      (window as unknown as { zarvelTest: { networkListening(): Promise<void> } }).zarvelTest.networkListening(),
+    );
+    await guests(page).fill('75');
+    await context.setOffline(true);
+    const notice = page.locator('page-search').getByRole('status');
+    await expect(notice).toHaveText('You are offline. Connect to the internet to search.');
+    await searchButton(page).click();
+    await page.waitForTimeout(500);
+    await expect(page.locator('page-search')).toBeVisible();
+    await expect(notice).toHaveText('You are offline. Connect to the internet to search.');
+    await expect(guests(page)).toHaveValue('75');
+    await shot(page, 'search-offline');
+
+    await context.setOffline(false);
+    await expect(notice).toHaveText('The search did not go through. Please try again.');
+    await searchButton(page).click();
+    await expect.poll(() => modalResult(page)).toEqual({ closed: true, data: true });
+    await expect.poll(async () => (await storedFilter(page))?.currentFilter.guests).toBe(75);
+  });
 
   test('offline before the maps script ever loaded: the notice and no Save; online, the map appears', async ({
     page,

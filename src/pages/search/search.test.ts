@@ -4,13 +4,14 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
+import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import type { LocationRecord } from '../../services/models/location.model';
 import type { SearchResult } from '../../services/models/search.model';
 import { type SearchFilter, type SessionRecord, newSessionRecord } from '../../services/models/session.model';
 import { createPage, settle } from '../../testing/account-pages';
 import { defaultPlace } from '../../testing/fake-maps';
 import { inZone } from '../../testing/time-zone';
-import { SEARCH_QUESTION_FIGURE, SearchPage } from './search';
+import { SEARCH_QUESTION_FIGURE, SEARCH_TEXTS, SearchPage } from './search';
 
 const colombo: LocationRecord = defaultPlace();
 const kandy: LocationRecord = { ...colombo, name: 'Kandy', province: 'LK-2', latitude: 7.29, longitude: 80.63 };
@@ -69,8 +70,20 @@ function setUp(first: SessionRecord | null = recordWith({})) {
     dismissModal: vi.fn(async () => true),
   };
   const modal = { dismiss: vi.fn(async (_data?: unknown) => true) };
+  const network = { online: true, connect: new Subject<void>(), disconnect: new Subject<void>() };
+  const connectivity = {
+    isOnline: () => network.online,
+    watchOnline: () => network.connect,
+    watchOffline: () => network.disconnect,
+  };
+  /** The device's network goes down or comes back, as its events tell. */
+  const goOnline = (online: boolean): void => {
+    network.online = online;
+    (online ? network.connect : network.disconnect).next();
+  };
   TestBed.configureTestingModule({
     providers: [
+      { provide: ConnectivityServiceProvider, useValue: connectivity },
       { provide: DataProvider, useValue: data },
       { provide: SearchProvider, useValue: search },
       { provide: NavigationProvider, useValue: navigation },
@@ -78,7 +91,7 @@ function setUp(first: SessionRecord | null = recordWith({})) {
     ],
   });
   const page = inZone('Asia/Colombo', () => createPage(SearchPage));
-  return { page, userData, stored, answers, search, navigation, picker, modal };
+  return { page, userData, stored, answers, search, navigation, picker, modal, goOnline };
 }
 
 describe('SearchPage', () => {
@@ -162,6 +175,83 @@ describe('SearchPage', () => {
     answers[1].next(busy);
     await settle();
     expect(stored).toHaveLength(1);
+  });
+
+  it('says on the page that a failed search did not go through, keeps what was set and clears it on the next tap', async () => {
+    const { page, answers, stored } = setUp();
+    page._guests = 75;
+    page.onCheckInChange('2027-01-12T18:00:00.000Z');
+    expect(page.searchNotice).toBeNull();
+    page.dismiss(undefined, true);
+    answers[0].error(new Error('500 Internal Server Error'));
+    await settle();
+    expect(page.searchNotice).toBe(SEARCH_TEXTS.failed);
+    expect([page._guests, page._filterDateIn, page._filterDateOut, page.location]).toEqual([
+      75,
+      '2027-01-12T18:00:00.000Z',
+      '2027-01-12T19:00:00.000Z',
+      colombo,
+    ]);
+    page.dismiss(undefined, true);
+    expect(page.searchNotice).toBeNull();
+    answers[1].next(busy);
+    await settle();
+    expect(stored.map((filter) => filter.guests)).toEqual([75]);
+  });
+
+  it('says so while the device is offline, and after a failed search once it is back', async () => {
+    const { page, answers, goOnline } = setUp();
+    goOnline(false);
+    expect(page.searchNotice).toBe(SEARCH_TEXTS.offline);
+    // The page still asks: the device's word on its network may be late.
+    expect(page.canSearch).toBe(true);
+    page.dismiss(undefined, true);
+    answers[0].error(new Error('offline'));
+    await settle();
+    expect(page.searchNotice).toBe(SEARCH_TEXTS.offline);
+    goOnline(true);
+    expect(page.searchNotice).toBe(SEARCH_TEXTS.failed);
+  });
+
+  /** What the guests field sends for a typed text; a number field reads text that is no number as empty. */
+  const typed = (text: string) => {
+    const field = document.createElement('input');
+    field.type = 'number';
+    const badInput = text !== '' && Number.isNaN(Number(text));
+    Object.defineProperty(field, 'validity', { value: { badInput } });
+    const event = new Event('input');
+    Object.defineProperty(event, 'target', { value: field });
+    return { detail: { value: badInput ? '' : text, event } };
+  };
+
+  it.each([
+    ['', true, null],
+    ['0', true, 0],
+    ['120', true, 120],
+    ['10000', true, 10000],
+    ['-5', false, -5],
+    ['2.5', false, 2.5],
+    ['10001', false, 10001],
+    ['1e', false, null],
+  ])('guests typed as "%s": Search enabled %s', async (text, valid, guests) => {
+    const { page, search, stored, answers } = setUp();
+    page.onGuestsInput(typed(text));
+    expect([page._guests, page.guestsValid, page.canSearch]).toEqual([guests, valid, valid]);
+    page.dismiss(undefined, true);
+    expect(search.getSearchStoreMap).toHaveBeenCalledTimes(valid ? 1 : 0);
+    if (valid) {
+      answers[0].next(null);
+      await settle();
+      expect(stored.map((filter) => filter.guests)).toEqual([guests]);
+    }
+  });
+
+  it('takes guests again once the field holds a number it may take', () => {
+    const { page } = setUp();
+    page.onGuestsInput(typed('-5'));
+    expect(page.canSearch).toBe(false);
+    page.onGuestsInput(typed('5'));
+    expect([page._guests, page.canSearch]).toEqual([5, true]);
   });
 
   it('stores one filter however often "Search" was tapped', async () => {

@@ -15,13 +15,22 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, calendarOutline, personOutline, search, timeOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  arrowBackOutline,
+  calendarOutline,
+  cloudOfflineOutline,
+  personOutline,
+  search,
+  timeOutline,
+} from 'ionicons/icons';
 import { filter, interval, take } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { useOwnModal } from '../../app/own-modal';
 import { Settings } from '../../app/settings';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
+import { GUESTS_RULE_TEXT, MAX_GUESTS, isGuestCount } from '../../services/catalogue/guest-count';
 import {
   DATE_WINDOW_TICK_MS,
   DateWindow,
@@ -33,7 +42,7 @@ import { type WallClockText, fromPickerValue, getTime, viewCorrectTime } from '.
 import type { LocationRecord } from '../../services/models/location.model';
 import type { SearchResult } from '../../services/models/search.model';
 import type { SearchFilter } from '../../services/models/session.model';
-import { usePlacePicker } from '../../components/page';
+import { useConnectivity, usePlacePicker, useStatusLine } from '../../components/page';
 
 /** The third figure of this page's availability question: always the same, whatever the guests. */
 export const SEARCH_QUESTION_FIGURE = 300;
@@ -57,10 +66,17 @@ export interface PickerRow {
   change(value: WallClockText | null): void;
 }
 
-/** What the guests field sends on every input. */
+/** What the guests field sends on every input: its value, and the native input event behind it. */
 interface GuestsInput {
-  detail: { value?: string | number | null };
+  detail: { value?: string | number | null; event?: Event | null };
 }
+
+/** What the page says when a search could not be asked. */
+export const SEARCH_TEXTS = {
+  guests: GUESTS_RULE_TEXT,
+  offline: 'You are offline. Connect to the internet to search.',
+  failed: 'The search did not go through. Please try again.',
+} as const;
 
 /**
  * The search filter page: place, start and end, guests. "Search" asks which listings are busy in that
@@ -98,16 +114,23 @@ export class SearchPage {
   readonly latestDate = LATEST_PICKER_DATE;
   readonly minuteValues = PICKER_MINUTES;
   readonly locationIcon = 'assets/icon/location.svg';
+  readonly maxGuests = MAX_GUESTS;
+  readonly texts = SEARCH_TEXTS;
 
   /** Start, end and the pickers' lower bounds, corrected every second while the page is open. */
   readonly dates = new DateWindow({ raiseStart: true });
 
   _guests: number | null = null;
+  /** The guests field holds text that reads as no number ("1e", "--"): the field shows it, the value is empty. */
+  private _guestsUnreadable = false;
   location: LocationRecord | null = null;
   /** The stored start and end; they enable the time pickers and feed the placeholders. */
   _placeholderDateIn: WallClockText | null = null;
   _placeholderDateOut: WallClockText | null = null;
   private readonly placePicker = usePlacePicker();
+  private readonly connectivity = useConnectivity();
+  /** Why the last search did not go through; it stays until "Search" is tapped again. */
+  readonly searchStatus = useStatusLine({ hideAfterMs: null });
 
   /** The four date and time pickers, in the order they stand (start and end, each a date and a time). */
   readonly pickers: readonly PickerRow[] = [
@@ -161,7 +184,15 @@ export class SearchPage {
   private _answered = false;
 
   constructor() {
-    addIcons({ 'arrow-back-outline': arrowBackOutline, calendarOutline, personOutline, timeOutline, search });
+    addIcons({
+      'arrow-back-outline': arrowBackOutline,
+      'alert-circle-outline': alertCircleOutline,
+      'cloud-offline-outline': cloudOfflineOutline,
+      calendarOutline,
+      personOutline,
+      timeOutline,
+      search,
+    });
     // The stored filter is taken once, when the page opens: a later session record (the account
     // arriving, a saved listing) must not overwrite what the host has changed since.
     this.dataProvider.userData
@@ -200,9 +231,26 @@ export class SearchPage {
     return this.dates.minCheckOutTime;
   }
 
-  /** "Search" asks only with a start and an end. */
+  /**
+   * The guests the filter may take: none (no guest condition) or a whole number within the limits,
+   * the booking request's rule.
+   */
+  get guestsValid(): boolean {
+    return !this._guestsUnreadable && (this._guests === null || isGuestCount(this._guests));
+  }
+
+  /** "Search" asks only with a start, an end and guests it may take. */
   get canSearch(): boolean {
-    return !!this.dates.start && !!this.dates.end;
+    return !!this.dates.start && !!this.dates.end && this.guestsValid;
+  }
+
+  /** The line under the form: offline, or why the last search did not go through. */
+  get searchNotice(): string | null {
+    if (!this.connectivity.online()) {
+      return SEARCH_TEXTS.offline;
+    }
+    const status = this.searchStatus.state();
+    return status.isVisible ? status.message : null;
   }
 
   /** A picker row's text: its value, else the stored value as placeholder. */
@@ -232,12 +280,15 @@ export class SearchPage {
 
   onGuestsInput(event: GuestsInput): void {
     const value = event.detail.value;
+    const field = event.detail.event?.target as HTMLInputElement | null | undefined;
+    this._guestsUnreadable = field?.validity?.badInput === true;
     if (value === null || value === undefined || String(value).trim() === '') {
       this._guests = null;
       return;
     }
     const guests = Number(value);
     this._guests = Number.isFinite(guests) ? guests : null;
+    this._guestsUnreadable ||= this._guests === null;
   }
 
   /** Opens the place picker on the filter's place; a place handed back replaces it. */
@@ -255,7 +306,7 @@ export class SearchPage {
   /**
    * The back arrow (`searched` false) closes the page without a result. "Search" asks which listings
    * are busy in the period, stores the filter with the answer and closes the page with true; a failed
-   * question is logged and the page stays open.
+   * question is logged and said on the page, which stays open with everything the host set.
    */
   dismiss(_event?: Event, searched = false): void {
     if (!searched) {
@@ -264,15 +315,19 @@ export class SearchPage {
     }
     const start = viewCorrectTime(this.dates.start);
     const end = viewCorrectTime(this.dates.end);
-    if (!start || !end) {
+    if (!start || !end || !this.guestsValid) {
       return;
     }
+    this.searchStatus.hide();
     this.searchProvider
       .getSearchStoreMap(start.getTime(), end.getTime(), SEARCH_QUESTION_FIGURE)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => this.storeFilter(start, end, answer),
-        error: (error: unknown) => console.error('dismiss(event, searched):: the availability search failed', error),
+        error: (error: unknown) => {
+          console.error('dismiss(event, searched):: the availability search failed', error);
+          this.searchStatus.show(SEARCH_TEXTS.failed, 'error', { sticky: true });
+        },
       });
   }
 

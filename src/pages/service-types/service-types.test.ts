@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
+import type { ListingBundle } from '../../services/models/listing.model';
 import type { SearchFilter } from '../../services/models/session.model';
 import {
   FakeHub,
@@ -11,7 +13,7 @@ import {
   sampleEvent,
   sampleService,
 } from '../../testing/listing-bundles';
-import { ServiceTypesPage } from './service-types';
+import { NO_MATCHING_LISTINGS, ServiceTypesPage } from './service-types';
 
 const WEDDING = sampleEvent('evt-wedding', { displayName: 'Wedding' });
 
@@ -79,7 +81,7 @@ describe('ServiceTypesPage', () => {
     );
   });
 
-  it('hides a row whose strip is empty, on its own copy of the service type, until a new list arrives', () => {
+  it('hides a row whose strip is empty, on its own copy of the service type, and a new list keeps it hidden', () => {
     const { hub, page, headings, render } = setUp();
     hub.strips.next([sampleBundle('lst-1')]);
     hub.services.next(SERVICES);
@@ -93,9 +95,39 @@ describe('ServiceTypesPage', () => {
     render();
     expect(headings()).toEqual(['Venues']);
     page.setServiceVisible(2, null, true);
+    // The hub's new list (a new session record) brings visible records: the strip's count still holds.
     hub.services.next([...SERVICES]);
     render();
+    expect(headings()).toEqual(['Venues', 'Popular Listings']);
+    page.setServiceVisible(3, 'svc-photo', false);
+    render();
     expect(headings()).toEqual(['Venues', 'Photographers', 'Popular Listings']);
+  });
+
+  it('hides every row when a filter empties every strip, says so, and shows them once listings pass again', () => {
+    const { hub, element, headings, render } = setUp();
+    const featured = new BehaviorSubject<ListingBundle[]>([sampleBundle('lst-featured')]);
+    hub.horizontalScrollPage.mockImplementation((_serviceId, _eventId, isFeatured) =>
+      isFeatured ? featured.asObservable() : hub.strips.asObservable(),
+    );
+    const notice = () => element.querySelector('.browse-empty')?.textContent?.trim() ?? null;
+    hub.strips.next([sampleBundle('lst-1'), sampleBundle('lst-2')]);
+    hub.services.next(SERVICES);
+    render();
+    expect([headings(), notice()]).toEqual([['Venues', 'Photographers', 'Popular Listings'], null]);
+
+    // A new filter: the session record changes first (a new list of the hub), then the listings reload.
+    hub.services.next([...SERVICES]);
+    hub.strips.next([]);
+    hub.services.next([...SERVICES]);
+    render();
+    expect([headings(), notice()]).toEqual([['Popular Listings'], NO_MATCHING_LISTINGS]);
+    // The hidden rows' "See All" is gone with them.
+    expect(element.querySelectorAll('section.browse-block:not([hidden]) .see-all')).toHaveLength(0);
+
+    hub.strips.next([sampleBundle('lst-3')]);
+    render();
+    expect([headings(), notice()]).toEqual([['Venues', 'Photographers', 'Popular Listings'], null]);
   });
 
   it('shows the event type name without a filter and the filter place once one is applied', () => {

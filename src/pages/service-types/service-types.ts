@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +17,9 @@ import { DataProvider } from '../../services/catalogue/data.provider';
 import type { EventRecord, ServiceRecord } from '../../services/models/catalogue.model';
 import type { SearchFilter } from '../../services/models/session.model';
 import { useSearchModal } from '../../components/filter-header/search-modal';
+
+/** What the page says when the search filter leaves no listing in any row. */
+export const NO_MATCHING_LISTINGS = 'No listings match your filter. Change the place, dates or guests to see more.';
 
 /**
  * The service types of the chosen event type, each with a strip of its listings that pass the search
@@ -54,6 +57,19 @@ export class ServiceTypesPage {
   /** Whether the popular listings strip holds any listing. */
   readonly _isDealsVisible = signal(true);
   readonly noType = 'NO_TYPE';
+  readonly noMatches = NO_MATCHING_LISTINGS;
+  /** Set once every row's strip has reported and none holds a listing. */
+  readonly allRowsEmpty = computed(() => {
+    const services = this._services();
+    return services.length > 0 && services.every((service) => service.isVisible === false);
+  });
+
+  /**
+   * The last count each row's strip reported, by service id. The hub hands out a new list of service
+   * types on every change of the session record (a new filter among them), whose records are all
+   * visible; the counts are laid over each new list, so an empty strip's row stays hidden.
+   */
+  private readonly _counts = new Map<string, number>();
 
   /** One guard for "See All" and the search. */
   readonly search = useSearchModal(() => this.doRefresh());
@@ -70,7 +86,7 @@ export class ServiceTypesPage {
         .pipe(distinctUntilChanged())
         .subscribe((services) => {
           if (services && services.length > 0 && services !== this._services()) {
-            this._services.set(services);
+            this._services.set(services.map((service) => this.withCount(service)));
             this.status.set(true);
           }
         }),
@@ -113,8 +129,9 @@ export class ServiceTypesPage {
   }
 
   /**
-   * A strip's count: a row whose strip is empty hides (on a copy; the hub's records stay as they are);
-   * the popular listings block shows while its strip holds a listing.
+   * A strip's count: a row whose strip is empty hides and shows again once its strip holds a listing
+   * (on a copy; the hub's records stay as they are). The strip of a hidden row stays, so it goes on
+   * reporting. The popular listings block shows while its strip holds a listing.
    */
   setServiceVisible(count: number, serviceId: string | null, isDeals: boolean): void {
     const visible = count >= AppConstants.MIN_VISIBLE_LISTINGS;
@@ -122,14 +139,24 @@ export class ServiceTypesPage {
       this._isDealsVisible.set(visible);
       return;
     }
+    if (serviceId === null || serviceId === undefined) {
+      return;
+    }
+    this._counts.set(serviceId, count);
     const services = this._services();
     if (services.some((service) => service.id === serviceId && service.isVisible !== visible)) {
-      this._services.set(
-        services.map((service) =>
-          service.id === serviceId && service.isVisible !== visible ? { ...service, isVisible: visible } : service,
-        ),
-      );
+      this._services.set(services.map((service) => (service.id === serviceId ? this.withCount(service) : service)));
     }
+  }
+
+  /** The record as its row shows it: hidden while its strip last reported no listing. */
+  private withCount(service: ServiceRecord): ServiceRecord {
+    const count = service.id === null || service.id === undefined ? undefined : this._counts.get(service.id);
+    if (count === undefined) {
+      return service;
+    }
+    const visible = count >= AppConstants.MIN_VISIBLE_LISTINGS;
+    return service.isVisible === visible ? service : { ...service, isVisible: visible };
   }
 
   /** Loads the catalogue again: the refresher completes when it has loaded and is cancelled otherwise. */

@@ -30,6 +30,7 @@ import { useConnectivity, usePageRefresher, usePlacePicker, useStatusLine } from
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
+import { GUESTS_RULE_TEXT, MAX_GUESTS, isGuestCount } from '../../services/catalogue/guest-count';
 import {
   DATE_WINDOW_TICK_MS,
   DateWindow,
@@ -69,8 +70,6 @@ export const STEP_BUTTONS: ReadonlyArray<{ step: Step; label: string; icon: stri
   { step: STEPS.confirmation, label: STEP_TITLES[2], icon: 'checkbox-outline' },
 ];
 
-export const MAX_GUESTS = 10000;
-
 export const CART_TEXTS = {
   checkFailed: 'Please try again',
   platformNotReady: 'Platform not ready',
@@ -80,7 +79,7 @@ export const CART_TEXTS = {
   noVendor: 'This listing takes no requests at the moment',
   refused: 'You already sent request for this listing',
   failed: 'Please try again',
-  guests: 'Enter a number of guests from 0 to 10000',
+  guests: GUESTS_RULE_TEXT,
 } as const;
 
 const STEP_COLORS: Record<Step, [string, string, string]> = {
@@ -303,8 +302,7 @@ export class UserCartPage implements OnInit {
 
   /** Whether the guests field holds a whole number within the limits. */
   get guestsValid(): boolean {
-    const guests = this.cart?.guests;
-    return typeof guests === 'number' && Number.isInteger(guests) && guests >= 0 && guests <= MAX_GUESTS;
+    return isGuestCount(this.cart?.guests);
   }
 
   get canCheck(): boolean {

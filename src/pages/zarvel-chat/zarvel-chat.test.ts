@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import type { AccountRecord } from '../../services/models/account.model';
 import type { ChatGroupRow } from '../../services/models/chat.model';
 import { FakeChat, accountOf, chatPageFakes, chatProviders } from '../../testing/fake-chat';
-import { ZarvelChatPage } from './zarvel-chat';
+import { CHAT_EMPTY_TEXTS, ZarvelChatPage } from './zarvel-chat';
 
 const today = new Date();
 const ROWS: ChatGroupRow[] = [
@@ -74,6 +74,23 @@ describe('ZarvelChatPage', () => {
     const [first, second] = texts(root, 'ion-item .chat-time');
     expect(first).toMatch(/^\d\d: \d\d [AP]M$/);
     expect(second).toBe('Mar 07');
+  });
+
+  it('says in each view what would fill it once an empty list has arrived, and nothing before', () => {
+    const { chat, page, render } = setUp();
+    const said = () => texts(render(), '.chat-empty');
+    expect(said()).toEqual([]);
+    chat.rows.next({ type: 'fetchRows', value: [] });
+    expect(said()).toEqual([CHAT_EMPTY_TEXTS.vendors]);
+    page.selectGroupChat();
+    expect(said()).toEqual([CHAT_EMPTY_TEXTS.events]);
+    // Group rows without a picture or an order id draw no card: the view is still empty.
+    chat.rows.next({ type: 'fetchRows', value: [ROWS[3]] });
+    expect(said()).toEqual([CHAT_EMPTY_TEXTS.events]);
+    chat.rows.next({ type: 'fetchRows', value: ROWS });
+    expect(said()).toEqual([]);
+    page.selectVendorChat();
+    expect(said()).toEqual([]);
   });
 
   it('shows under Events a card for each group conversation with a picture and an order id, and keeps the view', () => {

@@ -40,6 +40,12 @@ import type { ChatGroupRow } from '../../services/models/chat.model';
  * The chat tab's root: the user's conversations as the chat server lists them, in a Vendors view
  * (private and vendor conversations) and an Events view (the group conversations of events).
  */
+/** What each view says while it has no conversation: what would fill it. */
+export const CHAT_EMPTY_TEXTS = {
+  vendors: 'Conversations with vendors appear here once you message one from a listing.',
+  events: 'Group chats about your bookings appear here once you book a vendor.',
+} as const;
+
 @Component({
   selector: 'page-zarvel-chat',
   templateUrl: './zarvel-chat.html',
@@ -81,6 +87,9 @@ export class ZarvelChatPage {
 
   readonly vendorRows = computed(() => vendorRows(this.chat.groupMessages()));
   readonly eventCards = computed(() => eventCards(this.chat.groupMessages()));
+  /** Whether the conversation list has arrived: an empty view says what would fill it only then. */
+  readonly rowsArrived = computed(() => this.chat.groupMessages() !== null);
+  readonly emptyTexts = CHAT_EMPTY_TEXTS;
 
   readonly isUnread = isUnread;
   readonly rowHeading = rowHeading;

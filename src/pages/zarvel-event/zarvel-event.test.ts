@@ -9,7 +9,7 @@ import type { ImageRef } from '../../services/models/image.model';
 import { accountRecord, activityRecord, storedCopy } from '../../testing/activities';
 import { inZone } from '../../testing/time-zone';
 import { activityLine, coverAddress } from './activity-card';
-import { ZarvelEventPage } from './zarvel-event';
+import { EVENT_TAB_EMPTY_TEXTS, ZarvelEventPage } from './zarvel-event';
 
 const viewImage = (ref: ImageRef) => ref.image || ref.imageURL || null;
 
@@ -143,6 +143,31 @@ describe('Event tab', () => {
     t.show(accountRecord(sampleAccount().activity, { bookingStatus: [], eventStatus: null }));
     expect([t.page.requestSegment(), t.page.segment()]).toEqual([null, null]);
     expect(t.cardTexts()).toEqual(['/DJ Nimna', '/Reel']);
+  });
+
+  it('says on each tab what would fill it while it lists nothing, and nothing without an account', () => {
+    const t = setUp();
+    t.enter();
+    const said = () => t.el.querySelector('.timeline-empty')?.textContent?.trim() ?? null;
+    t.show(null);
+    expect(said()).toBeNull();
+    for (const activity of [[], null]) {
+      t.show({ ...sampleAccount(), activity } as unknown as AccountRecord);
+      t.page.selectRequests();
+      t.fixture.detectChanges();
+      expect(said()).toBe(EVENT_TAB_EMPTY_TEXTS.requests);
+      t.page.selectEvents();
+      t.fixture.detectChanges();
+      expect(said()).toBe(EVENT_TAB_EMPTY_TEXTS.events);
+    }
+    // Activities, but none with the chosen status.
+    t.show(sampleAccount());
+    t.page.chooseStatus('Postponed');
+    t.fixture.detectChanges();
+    expect([t.cards(), said()]).toEqual([[], EVENT_TAB_EMPTY_TEXTS.events]);
+    t.page.chooseStatus('Upcoming');
+    t.fixture.detectChanges();
+    expect([t.cards().length, said()]).toEqual([1, null]);
   });
 
   it('shows only the header without an account, and no timeline for an account without activity', () => {

@@ -27,6 +27,12 @@ const ALERT_MESSAGE = 'Please sign in to our Zarvel web application to see more 
  * The third tab's root: the signed-in user's requests (virtual events) and events, each tab under a
  * status of its own, as a read-only timeline of cards.
  */
+/** What each tab says while it lists nothing: what would fill it. */
+export const EVENT_TAB_EMPTY_TEXTS = {
+  requests: 'Booking requests you send to vendors from a listing appear here.',
+  events: 'Events you plan with vendors appear here.',
+} as const;
+
 @Component({
   selector: 'page-zarvel-event',
   templateUrl: './zarvel-event.html',
@@ -58,6 +64,7 @@ export class ZarvelEventPage {
   readonly account = signal<AccountRecord | null>(null);
   /** True while REQUESTS is open. */
   readonly isRequests = signal(true);
+  readonly emptyTexts = EVENT_TAB_EMPTY_TEXTS;
   /** The status chosen on REQUESTS. */
   readonly requestSegment = signal<string | null>(null);
   /** The status chosen on EVENTS. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NavParams } from '@ionic/angular/nav-params';
 import { BehaviorSubject } from 'rxjs';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { createPage, settle } from '../../testing/account-pages';
@@ -10,7 +11,8 @@ const { colombo: colomboPlace, kandy: kandyPlace, chennai: chennaiPlace } = CITI
 const sriLanka = countryRecord('LK');
 
 function setUp(params: Record<string, unknown> = { location: defaultPlace() }, options: { online?: boolean } = {}) {
-  const fakes = mapsPageFakes(params, options);
+  // The page takes no navigation parameters: its opener's values arrive as its inputs.
+  const fakes = mapsPageFakes({}, options);
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
@@ -18,6 +20,8 @@ function setUp(params: Record<string, unknown> = { location: defaultPlace() }, o
     ],
   });
   const page = withMapElements(createPage(ZarvelLocationPage));
+  // As the screen framework sets a modal's values on the page it shows, before the page is loaded.
+  Object.assign(page, params);
   page.ngOnInit();
   return { page, ...fakes };
 }
@@ -38,6 +42,28 @@ describe('ZarvelLocationPage', () => {
   afterEach(() => {
     uninstallMaps();
     vi.restoreAllMocks();
+  });
+
+  it('takes the place and the profile flag as inputs, and never asks for the deprecated modal parameters', () => {
+    const fakes = mapsPageFakes({});
+    const navParams = vi.fn(() => new NavParams({}));
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        { provide: DataProvider, useValue: { countryList: new BehaviorSubject([sriLanka]) } },
+        { provide: NavParams, useFactory: navParams },
+      ],
+    });
+    const given = { ...defaultPlace(), name: 'Kandy' };
+    const fixture = TestBed.createComponent(ZarvelLocationPage);
+    fixture.componentRef.setInput('location', given);
+    fixture.componentRef.setInput('isNavigatedFromProfile', true);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    expect([page.initLocation, page.query, page.isNavigatedFromProfile]).toEqual([given, 'Kandy', true]);
+    expect(page.location).toEqual(given);
+    expect(page.location).not.toBe(given);
+    expect(navParams).not.toHaveBeenCalled();
   });
 
   it('on entering looks up the given place: Save is enabled, the country fields stay as given', async () => {

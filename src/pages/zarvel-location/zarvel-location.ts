@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, type OnInit, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Input, type OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,7 +6,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavigationProvider } from '../../app/navigation.provider';
 import { useOwnModal } from '../../app/own-modal';
 import { PlaceSearchComponent } from '../../components/place-search/place-search.component';
 import { Settings } from '../../app/settings';
@@ -28,11 +27,6 @@ import type { LocationRecord } from '../../services/models/location.model';
 
 /** The marker's picture: the app's logo. */
 export const MARKER_ICON_URL = 'assets/imgs/logo.png';
-
-interface PickerParams {
-  location: LocationRecord;
-  isNavigatedFromProfile: boolean;
-}
 
 const emptyLocation = (): LocationRecord => ({
   latitude: null,
@@ -62,13 +56,16 @@ export class ZarvelLocationPage implements OnInit {
   private readonly dataProvider = inject(DataProvider);
   private readonly ownModal = useOwnModal();
   private readonly connectivity = useConnectivity();
-  private readonly params: Partial<PickerParams> = inject(NavigationProvider).takeParams<PickerParams>();
 
   /** The place as it was given; never changed. */
   initLocation: LocationRecord = emptyLocation();
-  /** The page's working copy; every lookup fills it and "Save" hands it back. */
-  location: LocationRecord = emptyLocation();
-  isNavigatedFromProfile = false;
+  /**
+   * The place the opener gives (the modal's `location`); from `ngOnInit` on, the page's working copy
+   * of it, which every lookup fills and "Save" hands back.
+   */
+  @Input() location: LocationRecord = emptyLocation();
+  /** Given true by the profile form: cities of every country, not only the default one. */
+  @Input() isNavigatedFromProfile = false;
   query = '';
   places: PlacePrediction[] = [];
   searchDisabled = true;
@@ -96,12 +93,12 @@ export class ZarvelLocationPage implements OnInit {
     });
   }
 
-  /** Takes the parameters once the modal has set its properties, so the working copy is the page's own. */
+  /** Takes the inputs once the modal has set them, so the working copy is the page's own. */
   ngOnInit(): void {
-    const given = this.params.location ?? emptyLocation();
+    const given = this.location ?? emptyLocation();
     this.initLocation = given;
     this.location = { ...given };
-    this.isNavigatedFromProfile = this.params.isNavigatedFromProfile === true;
+    this.isNavigatedFromProfile = this.isNavigatedFromProfile === true;
     this.query = given.name ?? '';
   }
 

@@ -3,7 +3,7 @@ import { NavigationProvider } from '../../app/navigation.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { FakeHub, sampleBundle, sampleEvent } from '../../testing/listing-bundles';
-import { ZarvelSavedPage } from './zarvel-saved';
+import { NO_SAVED_LISTINGS, ZarvelSavedPage } from './zarvel-saved';
 
 function setUp(deals = [sampleBundle('deal')]) {
   const hub = new FakeHub();
@@ -35,6 +35,18 @@ describe('ZarvelSavedPage', () => {
     hub.saved.next([]);
     render();
     expect(headings()).toEqual(['Best Deals']);
+  });
+
+  it('says what would fill the list while nothing is saved, also when the best deals are hidden', () => {
+    const { hub, element, render } = setUp([]);
+    const said = () => element.querySelector('.browse-empty')?.textContent?.trim() ?? null;
+    expect([said(), element.querySelectorAll('h2').length]).toEqual([NO_SAVED_LISTINGS, 0]);
+    hub.saved.next([sampleBundle('a')]);
+    render();
+    expect(said()).toBeNull();
+    hub.saved.next([]);
+    render();
+    expect(said()).toBe(NO_SAVED_LISTINGS);
   });
 
   it('opens a saved listing with the event type being browsed, so that it can be requested', () => {

@@ -14,6 +14,9 @@ import { DataProvider } from '../../services/catalogue/data.provider';
 import type { EventRecord } from '../../services/models/catalogue.model';
 import type { ListingBundle } from '../../services/models/listing.model';
 
+/** What the page says while no listing is saved: what would fill it. */
+export const NO_SAVED_LISTINGS = 'Listings you save with the heart on a listing appear here.';
+
 /** The second tab's root: the saved listings, and the best deals of the event type being browsed. */
 @Component({
   selector: 'page-zarvel-saved',
@@ -38,6 +41,7 @@ export class ZarvelSavedPage {
   /** The event type whose best deals strip came out empty; undefined while none has. */
   private readonly _dealsHiddenFor = signal<EventRecord | null | undefined>(undefined);
   readonly serviceType = 'EMPTY';
+  readonly noSaved = NO_SAVED_LISTINGS;
 
   /** The data hub's current event type: the session's, else the catalogue's first. */
   readonly eventType = useCurrentEventType();

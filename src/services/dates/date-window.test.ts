@@ -49,14 +49,100 @@ describe.each(ZONES)('DateWindow in %s', (zone) => {
       end: '2027-01-04T16:00:00.000Z',
       minCheckInDate: '2027-01-04T15:00:00.000Z',
       minCheckInTime: '2027-01-04T15:00:00.000Z',
-      minCheckOutDate: '2027-01-04T11:00:00.000Z',
-      minCheckOutTime: '2027-01-04T11:00:00.000Z',
+      minCheckOutDate: '2027-01-04T16:00:00.000Z',
+      minCheckOutTime: '2027-01-04T16:00:00.000Z',
+    });
+  });
+
+  describe('with the clock pinned', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A tick as the page's timer runs it: on the clock, with no time handed in. */
+    const tickOnClock = (window: DateWindow, now: () => Date): DateWindow => {
+      inZone(zone, () => {
+        vi.useFakeTimers({ now: now(), toFake: ['Date'] });
+        window.tick();
+      });
+      return window;
+    };
+
+    it.each([
+      // label, clock (local), start, end, start after, end after, end date bound after
+      [
+        'the same day, earlier hour: after 23:10 the start is 00:00 of the next date',
+        [2027, 1, 4, 23, 10],
+        '2027-01-04T10:00:00.000Z',
+        '2027-01-04T12:30:00.000Z',
+        '2027-01-05T00:00:00.000Z',
+        '2027-01-05T02:30:00.000Z',
+        '2027-01-05T01:00:00.000Z',
+      ],
+      [
+        'the previous day',
+        [2027, 1, 4, 14, 20],
+        '2027-01-03T18:00:00.000Z',
+        '2027-01-03T21:00:00.000Z',
+        '2027-01-04T15:00:00.000Z',
+        '2027-01-04T18:00:00.000Z',
+        '2027-01-04T16:00:00.000Z',
+      ],
+      [
+        'the far past, a period over days',
+        [2027, 1, 4, 14, 20],
+        '2026-06-01T09:30:00.000Z',
+        '2026-06-03T11:00:00.000Z',
+        '2027-01-04T15:00:00.000Z',
+        '2027-01-06T16:30:00.000Z',
+        '2027-01-04T16:00:00.000Z',
+      ],
+      [
+        'an end that had passed before its start',
+        [2027, 1, 4, 14, 20],
+        '2027-01-02T10:00:00.000Z',
+        '2027-01-02T09:00:00.000Z',
+        '2027-01-04T15:00:00.000Z',
+        '2027-01-04T16:00:00.000Z',
+        '2027-01-04T16:00:00.000Z',
+      ],
+    ])('raises a start on %s, the end with it', (_label, clock, start, end, startAfter, endAfter, endBound) => {
+      const [year, month, day, hours, minutes] = clock;
+      const window = tickOnClock(windowOf(start, end), () => localNow(year, month, day, hours, minutes));
+      expect(bounds(window)).toEqual({
+        start: startAfter,
+        end: endAfter,
+        minCheckInDate: startAfter,
+        minCheckInTime: startAfter,
+        minCheckOutDate: endBound,
+        minCheckOutTime: endAfter.slice(0, 10) === endBound.slice(0, 10) ? endBound : null,
+      });
+      // The next tick finds nothing to raise.
+      inZone(zone, () => window.tick());
+      expect([window.start, window.end]).toEqual([startAfter, endAfter]);
+    });
+
+    it.each([
+      ['the earliest start itself', '2027-01-04T15:00:00.000Z', '2027-01-04T16:00:00.000Z', '2027-01-04T15:00:00.000Z'],
+      ['a later start today', '2027-01-04T18:00:00.000Z', '2027-01-04T19:00:00.000Z', '2027-01-04T15:00:00.000Z'],
+      ['a start on a later date', '2027-01-10T10:00:00.000Z', '2027-01-10T11:00:00.000Z', null],
+    ])('at 14:20 leaves %s where it is', (_label, start, end, startTimeBound) => {
+      const window = tickOnClock(windowOf(start, end), () => localNow(2027, 1, 4, 14, 20));
+      expect([window.start, window.end, window.minCheckInTime]).toEqual([start, end, startTimeBound]);
+    });
+
+    it('without raising, keeps a start on an earlier date', () => {
+      const window = tickOnClock(windowOf('2027-01-02T10:00:00.000Z', '2027-01-02T11:00:00.000Z', false), () =>
+        localNow(2027, 1, 4, 14, 20),
+      );
+      expect([window.start, window.end, window.minCheckInTime]).toEqual([
+        '2027-01-02T10:00:00.000Z',
+        '2027-01-02T11:00:00.000Z',
+        null,
+      ]);
     });
   });
 
   it.each([
     ['a later start today', '2027-01-04T18:00:00.000Z', '2027-01-04T19:00:00.000Z', '2027-01-04T15:00:00.000Z'],
-    ['a start on an earlier date', '2027-01-02T10:00:00.000Z', '2027-01-02T11:00:00.000Z', null],
     ['a start on a later date', '2027-01-10T10:00:00.000Z', '2027-01-10T11:00:00.000Z', null],
   ])('at 14:20 leaves %s where it is', (_label, start, end, startTimeBound) => {
     const window = tickAt(windowOf(start, end), () => localNow(2027, 1, 4, 14, 20));

@@ -30,9 +30,9 @@ export function pickerLabel(value: WallClockText | null | undefined, presentatio
 
 export interface DateWindowOptions {
   /**
-   * Whether a tick moves a start that lies earlier on the earliest start's date up to that earliest
-   * start. The search filter does; the cart leaves its start alone and lets the bounds restrict the
-   * next pick.
+   * Whether a tick moves a start earlier than the earliest start (on any date) up to that earliest
+   * start, the end with it. The search filter does, so it never asks for a period that has begun; the
+   * cart leaves its start alone and lets the bounds restrict the next pick.
    */
   raiseStart: boolean;
 }
@@ -57,17 +57,13 @@ export class DateWindow {
   /** One tick of the correction timer, on the local clock's `now`. */
   tick(now: Date = new Date()): void {
     this.minCheckInDate = nextWholeHourFromNow(now);
+    if (this.options.raiseStart && this.start && isEarlier(this.start, this.minCheckInDate)) {
+      this.raiseStart(this.start, this.minCheckInDate);
+    }
     if (!this.minCheckOutDate && this.start) {
       this.minCheckOutDate = plusHours(this.start, 1);
     }
-    if (this.start && isSameWallDate(this.start, this.minCheckInDate)) {
-      this.minCheckInTime = this.minCheckInDate;
-      if (this.options.raiseStart && isEarlier(this.start, this.minCheckInDate)) {
-        this.start = this.minCheckInDate;
-      }
-    } else {
-      this.minCheckInTime = null;
-    }
+    this.minCheckInTime = this.start && isSameWallDate(this.start, this.minCheckInDate) ? this.minCheckInDate : null;
     this.minCheckOutTime = this.boundOnEndDate();
     this.keepEndAfterStart();
   }
@@ -103,6 +99,20 @@ export class DateWindow {
     if (value) {
       this.end = value;
     }
+  }
+
+  /**
+   * A start that has passed moves up to the earliest start, and the end moves by as much, so the
+   * period keeps its length; the end picker's bound follows the new start.
+   */
+  private raiseStart(from: WallClockText, to: WallClockText): void {
+    const shift = Date.parse(to) - Date.parse(from);
+    this.start = to;
+    if (this.end && Number.isFinite(shift)) {
+      const end = Date.parse(this.end) + shift;
+      this.end = Number.isFinite(end) ? new Date(end).toISOString() : this.end;
+    }
+    this.minCheckOutDate = nextWholeHour(to);
   }
 
   /** An end less than one hour after the start becomes the start plus one hour. */
