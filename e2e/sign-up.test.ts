@@ -171,7 +171,12 @@ test('each refused field says why under it, and the reason goes once the field i
   const reasons = [
     ['email', 'nimal.silva@zarvel', 'Enter vaild email', NEW_USER.email],
     ['password', 'abc12', 'Password must be at least 6 characters long', NEW_USER.password],
-    ['firstName', '9imal', "Start with a letter; use letters, spaces and ' . - only", NEW_USER.firstName],
+    [
+      'firstName',
+      '9imal',
+      'Use letters, spaces, apostrophes, dots and hyphens, starting with a letter',
+      NEW_USER.firstName,
+    ],
     ['mobileNumber', '+91123', 'Incorrect phone number', NEW_USER.mobile],
   ] as const;
   for (const [name, wrong] of reasons) {

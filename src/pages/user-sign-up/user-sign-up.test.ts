@@ -337,7 +337,7 @@ describe('UserSignUpPage', () => {
     ['firstName', '', 'First name is required'],
     ['lastName', '', 'Last name is required'],
     ['firstName', 'D'.repeat(65), 'Use at most 64 characters'],
-    ['lastName', '9erera', "Start with a letter; use letters, spaces and ' . - only"],
+    ['lastName', '9erera', 'Use letters, spaces, apostrophes, dots and hyphens, starting with a letter'],
   ])('says under the %s field why %j is refused', async (field, typed, message) => {
     const { page } = await setUp();
     const control = page[`${field}Control`];

@@ -42,7 +42,7 @@ export const SIGN_UP_TEXTS = {
   firstNameRequired: 'First name is required',
   lastNameRequired: 'Last name is required',
   nameTooLong: 'Use at most 64 characters',
-  nameCharacters: "Start with a letter; use letters, spaces and ' . - only",
+  nameCharacters: 'Use letters, spaces, apostrophes, dots and hyphens, starting with a letter',
 } as const;
 
 /** Why a first or last name is refused: missing, too long, or with characters a name does not take. */
