@@ -78,7 +78,12 @@ test('personal details and a city of another country are saved, and the form fil
     passport: '199065409999',
     address: '3 Church Street, Galle Fort',
     about: 'Planning a garden wedding in Galle.',
-    administrativeAreaLevel1: 'IN-TN',
+    // The new city names no street, route or postal code: the stored ones go, as null.
+    streetNumber: null,
+    route: null,
+    locality: 'Chennai',
+    administrativeAreaLevel1: 'Tamil Nadu',
+    postalCode: null,
     latitude: CHENNAI.latitude,
     longitude: CHENNAI.longitude,
     country: 'cty-in',
@@ -92,7 +97,11 @@ test('personal details and a city of another country are saved, and the form fil
     'passport',
     'address',
     'about',
+    'streetNumber',
+    'route',
+    'locality',
     'administrativeAreaLevel1',
+    'postalCode',
     'latitude',
     'longitude',
     'country',
@@ -115,12 +124,47 @@ test('personal details and a city of another country are saved, and the form fil
   expect(second['dateOfBirth']).toBe(first['dateOfBirth']);
 });
 
+test('a city picked for the profile replaces the whole stored address: parts it lacks are stored as null', async ({
+  page,
+}) => {
+  await signInDemo(page);
+  await openSettings(page);
+  await page.locator(`${PAGE} form-field.profile-city`).click();
+  await chooseCity(page, 'Kan', 'Kandy, Sri Lanka');
+  await picker(page).save.click();
+  await expect(input(page, 'city')).toHaveValue('Kandy, Sri Lanka');
+
+  // The reload after the save brings the account as the stand-in now holds it.
+  const reloaded = page.waitForResponse(
+    (response) => response.url().endsWith('/api/user') && response.request().method() === 'GET',
+  );
+  await save(page);
+  await expect(statusLine(page)).toHaveText('Profile updated successfully');
+  const parts = {
+    streetNumber: null,
+    route: null,
+    locality: 'Kandy',
+    administrativeAreaLevel1: 'Central Province',
+    postalCode: null,
+    latitude: 7.2906,
+    longitude: 80.6337,
+  };
+  const [body] = await profileUpdates(page);
+  expect(body).toMatchObject({ city: 'Kandy, Sri Lanka', ...parts });
+  const stored = ((await (await reloaded).json()) as { content: { user: Record<string, unknown> } }).content.user;
+  expect(stored).toMatchObject({ city: 'Kandy, Sri Lanka', ...parts });
+  // The address text is the user's own and stays.
+  expect(stored['address']).toBe('12 Galle Road, Colombo 03');
+});
+
 test('a company account edits its company details; VAT "No" leaves the number out', async ({ page }) => {
   await signIn(page, COMPANY);
   await openSettings(page);
   const form = page.locator(`${PAGE} user-profile`);
-  await expect(form.getByText('Company Name', { exact: true })).toBeVisible();
-  await expect(form.getByText('Display Name', { exact: true })).toBeVisible();
+  // Each label stands over its own value: the company's name under "Company Name".
+  await expect(form.getByRole('textbox', { name: 'Company Name', exact: true })).toHaveValue('Kandy Blossom Florists');
+  await expect(form.getByRole('textbox', { name: 'Contact Name', exact: true })).toHaveValue('Lakmali');
+  await expect(form.getByText('Display Name', { exact: true })).toHaveCount(0);
   await expect(form.getByText('Last Name', { exact: true })).toHaveCount(0);
   await expect(form.getByText('Date of Birth', { exact: true })).toHaveCount(0);
   await expect(input(page, 'vatNumber')).toHaveValue('114582369-7000');

@@ -44,6 +44,14 @@ test.beforeEach(async ({ page }) => {
   await expect(page.locator('page-event-types')).toBeVisible();
 });
 
+test('the seeded notifications read as plain text, with their line-break marker as a dash', async ({ page }) => {
+  await openFromBell(page);
+  const shown = notificationsPage(page);
+  await expect(shown.getByText('New message in Wedding reception', { exact: true })).toBeVisible();
+  await expect(shown.getByText('Lotus Hall - Kandy', { exact: true })).toBeVisible();
+  await expect(shown.locator('ion-list')).not.toContainText('<');
+});
+
 test('opening the notifications marks them read, which clears the badge; a tap marks one watched', async ({ page }) => {
   const [accepted, message] = await replaceNotifications(page, [
     { txt: 'Your booking request for ZV-2001 was accepted', txt2: 'Lotus Hall' },

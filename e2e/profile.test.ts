@@ -88,12 +88,38 @@ test('Sign Out is disabled offline, and a sign-out the server refuses keeps the 
     route.fulfill({ json: { success: 0, content: { message: 'Try again later' } } }),
   );
   const logout = page.waitForResponse('**/api/logout');
+  const dialog = page.waitForEvent('dialog');
   await signOut.click();
   await page.locator('ion-action-sheet button', { hasText: 'Sign out' }).click();
   await logout;
+  // The refusal is said, in the side menu's own words.
+  const said = await dialog;
+  expect(said.message()).toBe('You could not be signed out. Please check your connection and try again.');
+  await said.dismiss();
   await expect(profile.getByRole('heading', { name: 'Dilani Perera' })).toBeVisible();
   await expect(page.locator('page-user-sign-in')).toHaveCount(0);
   expect((await hook(page, 'session')).signedIn).toBe(true);
+});
+
+test('a sign-out confirmed as the connection drops says it failed and keeps the user signed in', async ({ page }) => {
+  await signInDemo(page);
+  await profileTab(page).click();
+  const profile = profilePage(page);
+  await expect(profile.getByRole('heading', { name: 'Dilani Perera' })).toBeVisible();
+  await hook(page, 'networkListening');
+  await profile.locator('ion-item.sign-out').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button', { name: 'Sign out' })).toBeVisible();
+
+  await page.context().setOffline(true);
+  const said: string[] = [];
+  page.on('dialog', (dialog) => void (said.push(dialog.message()), dialog.dismiss()));
+  await sheet.getByRole('button', { name: 'Sign out' }).click();
+  await expect.poll(() => said).toEqual(['You could not be signed out. Please check your connection and try again.']);
+  await expect(profile.getByRole('heading', { name: 'Dilani Perera' })).toBeVisible();
+  await expect(page.locator('page-user-sign-in')).toHaveCount(0);
+  expect((await hook(page, 'session')).signedIn).toBe(true);
+  await page.context().setOffline(false);
 });
 
 /** Drags the page's content down from its top, as a finger pulls to refresh. */

@@ -59,6 +59,12 @@ test('the side menu wraps the home tab bar and its entries select their own tabs
   await swipeMenuOpen(page);
   await menu(page).getByRole('button', { name: 'Live' }).click();
   await expect(page).toHaveURL(/\/zarvel-menu\/zarvel\/zarvel-saved\/zarvel-live$/);
+
+  // On the page opened on top of the Saved tab, only its own entry is lit.
+  await swipeMenuOpen(page);
+  await expect(icon('Live')).toHaveClass(/ion-color-primary/);
+  await expect(icon('Saved')).not.toHaveClass(/ion-color-primary/);
+  await expect(menu(page).locator('ion-menu-toggle ion-icon.ion-color-primary')).toHaveCount(1);
 });
 
 test('the stored-data view shows the session with its token, ids and account masked', async ({ page }) => {

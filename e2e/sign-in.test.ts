@@ -64,6 +64,22 @@ test('an unconfirmed address is refused; once confirmed, sign-in opens the home 
   expect(await signedIn(page)).toBe(true);
 });
 
+test('by keyboard alone: e-mail, Tab, password, Enter signs in; Tab skips the clear button', async ({ page }) => {
+  await openSignIn(page);
+  const email = page.locator(SIGN_IN).getByRole('textbox', { name: 'Email Address' });
+  await email.focus();
+  await page.keyboard.type(DEMO.email);
+  await page.keyboard.press('Tab');
+  const password = field(page, SIGN_IN, 'password');
+  await expect(password).toBeFocused();
+  await page.keyboard.type(DEMO.password);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  expect(await signedIn(page)).toBe(true);
+  const [check] = await apiRequests(page, '/api/is-invalid-email');
+  expect(check.headers['email']).toBe(DEMO.email);
+});
+
 test('the demo account signs in with its e-mail typed in capitals', async ({ page }) => {
   await openSignIn(page);
   await signInWithForm(page, DEMO.email.toUpperCase(), DEMO.password);

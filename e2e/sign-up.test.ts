@@ -165,6 +165,41 @@ test.describe('a wrong and an expired code', () => {
   });
 });
 
+test('each refused field says why under it, and the reason goes once the field is right', async ({ page }) => {
+  await openSignUp(page);
+  const form = page.locator(SIGN_UP);
+  const reasons = [
+    ['email', 'nimal.silva@zarvel', 'Enter vaild email', NEW_USER.email],
+    ['password', 'abc12', 'Password must be at least 6 characters long', NEW_USER.password],
+    [
+      'firstName',
+      '9imal',
+      'Use letters, spaces, apostrophes, dots and hyphens, starting with a letter',
+      NEW_USER.firstName,
+    ],
+    ['mobileNumber', '+91123', 'Incorrect phone number', NEW_USER.mobile],
+  ] as const;
+  for (const [name, wrong] of reasons) {
+    await field(page, SIGN_UP, name).fill(wrong);
+  }
+  await field(page, SIGN_UP, 'lastName').fill('');
+  await field(page, SIGN_UP, 'lastName').press('a');
+  await field(page, SIGN_UP, 'lastName').press('Backspace');
+  for (const [, , reason] of reasons) {
+    await expect(form.getByRole('alert').filter({ hasText: reason })).toBeVisible();
+  }
+  await expect(form.getByRole('alert').filter({ hasText: 'Last name is required' })).toBeVisible();
+  await expect(form.locator('ion-button.account-main')).toHaveAttribute('disabled', /.*/);
+
+  for (const [name, , reason, right] of reasons) {
+    await field(page, SIGN_UP, name).fill(right);
+    await expect(form.getByRole('alert').filter({ hasText: reason })).toHaveCount(0);
+  }
+  await field(page, SIGN_UP, 'lastName').fill(NEW_USER.lastName);
+  await expect(form.locator('.form-field-message')).toHaveCount(0);
+  await expect(form.locator('ion-button.account-main')).not.toHaveAttribute('disabled', /.*/);
+});
+
 test('an address that is already registered stops the checks before the phone lookup', async ({ page }) => {
   await openSignUp(page);
   await field(page, SIGN_UP, 'firstName').fill('Dilani');

@@ -39,4 +39,5 @@ export const Settings: Readonly<AppSettings> = deepFreeze<AppSettings>({
   },
   DEFAULT_STREET_NUMBER: '12',
   DEFAULT_ROUTE: 'Galle Road',
+  DEFAULT_PROVINCE_NAME: 'Western Province',
 });

@@ -50,6 +50,31 @@ describe('account calls', () => {
     expect(account.content['company']).toMatchObject({ website: 'https://dila.test' });
   });
 
+  it('stores the address parts a new place lacks as the nulls it is given', async () => {
+    const before = await api.call('GET', 'user', { headers: api.session(signedIn) });
+    expect(before.content['user']).toMatchObject({ streetNumber: '12', route: 'Galle Road', postalCode: '00300' });
+    const update = await post('update-user', {
+      city: 'Kandy, Sri Lanka',
+      streetNumber: null,
+      route: null,
+      locality: 'Kandy',
+      administrativeAreaLevel1: 'Central Province',
+      postalCode: null,
+      latitude: 7.2906,
+      longitude: 80.6337,
+    });
+    expect(update.success).toBe(1);
+    const account = await api.call('GET', 'user', { headers: api.session(signedIn) });
+    expect(account.content['user']).toMatchObject({
+      streetNumber: null,
+      route: null,
+      locality: 'Kandy',
+      administrativeAreaLevel1: 'Central Province',
+      postalCode: null,
+      latitude: 7.2906,
+    });
+  });
+
   it('keeps a wrong current password from changing it, and counts it with the wrong sign-in passwords', async () => {
     // Each refusal names its reason, so the app says "old password is incorrect" only when it was.
     const short = await post('change-password', { new: 'short', old: 'Zarvel-demo-1' });
@@ -77,7 +102,7 @@ describe('account calls', () => {
       country: 'cty-in',
       latitude: 7.2906,
       longitude: 80.6337,
-      administrativeAreaLevel1: 'LK-2',
+      administrativeAreaLevel1: 'Central Province',
       businessRegistration: 'PV 1',
     });
     expect(update.success).toBe(1);
@@ -87,7 +112,7 @@ describe('account calls', () => {
       vatRegistered: false,
       country: { _id: 'cty-in', code: 'IN', countryname: 'India' },
       latitude: 7.2906,
-      administrativeAreaLevel1: 'LK-2',
+      administrativeAreaLevel1: 'Central Province',
       emailVerified: true,
       phoneVerified: true,
     });

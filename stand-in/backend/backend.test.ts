@@ -72,6 +72,17 @@ describe('hosted backend', () => {
     expect(answer.status).toBe(401);
   });
 
+  it('seeds plain texts, with no markup but the line-break marker', async () => {
+    const socket = await open('tok-demo');
+    const { documents } = await watch(socket, 'usr-demo').nth(1);
+    const texts = documents.flatMap((d) => [d.data['txt'], d.data['txt2']]).map(String);
+    expect(texts).toContain('New message in Wedding reception');
+    expect(texts.some((text) => text.includes('<br/>'))).toBe(true);
+    for (const text of texts) {
+      expect(text.replaceAll('<br/>', ''), text).not.toMatch(/[<>]/);
+    }
+  });
+
   it('sends a live snapshot when a notification is added', async () => {
     const socket = await open('tok-demo');
     const live = watch(socket, 'usr-demo');
@@ -123,7 +134,7 @@ describe('hosted backend', () => {
     await live.nth(1);
     expect((await write('PATCH', 'usr-demo/ntf-seed-2', { read: true }, 'tok-demo')).status).toBe(200);
     const changed = (await live.nth(2)).documents.find((d) => d.id === 'ntf-seed-2');
-    expect(changed?.data).toMatchObject({ read: true, txt: 'New message in <b>Wedding reception</b>' });
+    expect(changed?.data).toMatchObject({ read: true, txt: 'New message in Wedding reception' });
     expect((await write('PATCH', 'usr-demo/ntf-missing', { read: true }, 'tok-demo')).status).toBe(404);
   });
 

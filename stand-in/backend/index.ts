@@ -77,14 +77,18 @@ const isDeviceDocument = (id: string, fields: Fields, userId: string): boolean =
 const sortKey = (value: unknown): number | string =>
   value instanceof Date ? value.getTime() : typeof value === 'number' || typeof value === 'string' ? value : -Infinity;
 
+/**
+ * The seeded notifications: plain texts, as the hosted backend's own; a "<br/>" line-break marker is
+ * the only markup they carry.
+ */
 function seedCollections(now = Date.now()): Map<string, Map<string, Fields>> {
   const day = 24 * 60 * 60 * 1000;
   const demo = new Map<string, Fields>([
     [
       'ntf-seed-1',
       {
-        txt: 'Your booking request for <b>ZV-1024</b> was accepted',
-        txt2: 'Lotus Hall',
+        txt: 'Your booking request for ZV-1024 was accepted',
+        txt2: 'Lotus Hall<br/>Kandy',
         cusImage: 'assets/imgs/default-profile.png',
         aDate: new Date(now - 3 * day),
         ref: 'booking-zv-1024',
@@ -95,7 +99,7 @@ function seedCollections(now = Date.now()): Map<string, Map<string, Fields>> {
     [
       'ntf-seed-2',
       {
-        txt: 'New message in <b>Wedding reception</b>',
+        txt: 'New message in Wedding reception',
         txt2: 'Kavindu',
         cusImage: 'assets/imgs/default-profile.png',
         aDate: new Date(now - 2 * day),

@@ -65,4 +65,6 @@ export interface AppSettings extends BuildSettings {
   /** The street number and the street of the default location's address. */
   DEFAULT_STREET_NUMBER: string;
   DEFAULT_ROUTE: string;
+  /** The name of the default location's first-level area. */
+  DEFAULT_PROVINCE_NAME: string;
 }

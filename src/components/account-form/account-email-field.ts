@@ -5,7 +5,8 @@ import { FormFieldComponent } from '../form-field/form-field';
 
 /**
  * The e-mail field of an account page: the form field for an address, labelled "Email Address".
- * Its state shows in the icon's colour only; the pages put their own message rows under it.
+ * Its state shows in the icon's colour, and its record's message under it where the page asks for
+ * that; the other pages put their own message rows under it.
  */
 @Component({
   selector: 'account-email-field',
@@ -19,7 +20,7 @@ import { FormFieldComponent } from '../form-field/form-field';
     autocomplete="email"
     name="email"
     [enterKeyHint]="enterKeyHint()"
-    [showMessage]="false"
+    [showMessage]="showMessage()"
     (fieldFocus)="fieldFocus.emit()"
     (fieldBlur)="fieldBlur.emit()"
     (enter)="enter.emit()"
@@ -33,6 +34,8 @@ export class AccountEmailFieldComponent {
   /** The start icon: the sign-in page shows a person, the others a letter. */
   readonly icon = input.required<'zarvel-user' | 'zarvel-mail'>();
   readonly enterKeyHint = input<'go'>();
+  /** Whether the field shows its record's message under it. */
+  readonly showMessage = input(false);
 
   readonly fieldFocus = output<void>();
   readonly fieldBlur = output<void>();

@@ -5,6 +5,21 @@ import { fieldValidation } from './field-validation';
 const email = () => new FormControl<string | null>('', [Validators.required, Validators.email]);
 
 describe('fieldValidation', () => {
+  it('says which rule a changed value breaks, and follows the value to the next rule', () => {
+    const control = new FormControl<string | null>('', [Validators.required, Validators.minLength(6)]);
+    const record = fieldValidation(control, {
+      showsMessage: true,
+      invalidMessage: (errors) => (errors['required'] ? 'Required' : 'Too short'),
+    });
+    control.markAsDirty();
+    control.setValue('');
+    expect(record().message).toBe('Required');
+    control.setValue('abc');
+    expect(record()).toEqual({ color: 'error', isVisible: true, message: 'Too short' });
+    control.setValue('abcdef');
+    expect(record()).toEqual({ color: 'success', isVisible: false, message: '' });
+  });
+
   it.each<[string, (c: FormControl<string | null>) => void, boolean, { color: string; isVisible: boolean }]>([
     [
       'unchanged, even when invalid',

@@ -1,11 +1,14 @@
 import { type Signal, signal } from '@angular/core';
-import type { AbstractControl } from '@angular/forms';
+import type { AbstractControl, ValidationErrors } from '@angular/forms';
 import { Settings } from '../../app/settings';
 import { hiddenValidation, type InputValidation } from '../../services/models/input-validation.model';
 
 export interface FieldValidationRules {
-  /** The field's message while it is changed and invalid (empty by default). */
-  invalidMessage?: string;
+  /**
+   * The field's message while it is changed and invalid (empty by default): one text, or the text
+   * for the control's errors, so the field says which rule it breaks.
+   */
+  invalidMessage?: string | ((errors: ValidationErrors) => string);
   /** Whether that message is made visible (false by default: the icon's colour alone tells). */
   showsMessage?: boolean;
 }
@@ -24,7 +27,9 @@ export function validationOf(control: AbstractControl, rules: FieldValidationRul
     return hiddenValidation();
   }
   if (control.invalid) {
-    return { color: 'error', isVisible: rules.showsMessage === true, message: rules.invalidMessage ?? '' };
+    const { invalidMessage } = rules;
+    const message = typeof invalidMessage === 'function' ? invalidMessage(control.errors ?? {}) : invalidMessage;
+    return { color: 'error', isVisible: rules.showsMessage === true, message: message ?? '' };
   }
   return { color: 'success', isVisible: false, message: Settings.EMPTY_MESSAGE };
 }

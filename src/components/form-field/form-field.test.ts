@@ -91,6 +91,23 @@ describe('form field', () => {
     expect(host.events).toEqual(['focus', 'enter', 'blur', 'password enter']);
   });
 
+  it('keeps the clear buttons out of the tab order, also when the input draws them anew', async () => {
+    const { fixture, el, input } = render();
+    await fixture.whenStable();
+    const email = input('email');
+    // The input draws its clear button itself, and again when its state changes.
+    const drawn = document.createElement('button');
+    drawn.className = 'input-clear-icon';
+    email.appendChild(drawn);
+    await new Promise((resolve) => setTimeout(resolve));
+    const buttons = Array.from(el.querySelectorAll<HTMLButtonElement>('ion-input button.input-clear-icon'));
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(buttons.map((button) => button.tabIndex)).toEqual(buttons.map(() => -1));
+    // Other buttons of the field stay in the tab order.
+    const toggle = el.querySelector('password-field ion-item-divider ion-button') as HTMLElement;
+    expect(toggle.getAttribute('tabindex')).not.toBe('-1');
+  });
+
   it('the password button shows and hides the text', () => {
     const { fixture, el, input } = render();
     const toggle = el.querySelector('password-field ion-item-divider ion-button') as HTMLElement;

@@ -5,6 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core';
 import type { InputValidation } from '../../services/models/input-validation.model';
+import { ClearButtonTabOrderDirective } from './clear-button-tab-order';
 
 /**
  * A labelled input with a start icon that takes the colour of its `InputValidation`, and under it
@@ -16,7 +17,7 @@ import type { InputValidation } from '../../services/models/input-validation.mod
   selector: 'form-field',
   templateUrl: './form-field.html',
   styleUrl: './form-field.scss',
-  imports: [ReactiveFormsModule, IonItem, IonIcon, IonInput],
+  imports: [ReactiveFormsModule, IonItem, IonIcon, IonInput, ClearButtonTabOrderDirective],
 })
 export class FormFieldComponent {
   readonly control = input.required<FormControl>();

@@ -142,62 +142,75 @@ describe('buildProfileUpdate', () => {
     expect(build({ ...PERSONAL, dateOfBirth: getTime(loaded) }).dateOfBirth).toBe(loaded.toISOString());
   });
 
-  it.each<[string, ProfileLocation, Record<string, unknown>, string[]]>([
+  const KANDY_PICKED: ProfileLocation = {
+    latitude: 7.2906,
+    longitude: 80.6337,
+    name: 'Kandy',
+    address: 'Kandy, Sri Lanka',
+    province: 'LK-2',
+    profileDisplayName: 'Sri Lanka',
+    streetNumber: null,
+    route: null,
+    locality: 'Kandy',
+    administrativeAreaLevel1: 'Central Province',
+    postalCode: null,
+  };
+  const PARTS = ['streetNumber', 'route', 'locality', 'administrativeAreaLevel1', 'postalCode'] as const;
+
+  it.each<[string, ProfileLocation, Array<string | null>]>([
     [
-      'a picked place without address parts: its area code as the area, no street, no postal code',
+      'a picked city without street, route or postal code',
+      KANDY_PICKED,
+      [null, null, 'Kandy', 'Central Province', null],
+    ],
+    [
+      'a picked place with every part',
+      {
+        ...KANDY_PICKED,
+        streetNumber: '3',
+        route: 'Church Street',
+        locality: 'Galle',
+        administrativeAreaLevel1: 'Southern Province',
+        postalCode: '80000',
+      },
+      ['3', 'Church Street', 'Galle', 'Southern Province', '80000'],
+    ],
+    [
+      'a place with an area code and no area name: the code never stands in',
       { latitude: 6.0535, longitude: 80.221, name: 'Galle', address: 'Galle, Sri Lanka', province: 'LK-3' },
-      { administrativeAreaLevel1: 'LK-3', latitude: 6.0535, longitude: 80.221 },
-      ['streetNumber', 'route', 'locality', 'postalCode'],
+      [null, null, null, null, null],
     ],
-    [
-      'a picked place with its own parts',
-      {
-        latitude: 6.0535,
-        longitude: 80.221,
-        name: 'Galle',
-        address: '3 Church Street, Galle',
-        province: 'LK-3',
-        streetNumber: '3',
-        route: 'Church Street',
-        locality: 'Galle',
-        postalCode: '80000',
-      },
-      {
-        streetNumber: '3',
-        route: 'Church Street',
-        locality: 'Galle',
-        administrativeAreaLevel1: 'LK-3',
-        postalCode: '80000',
-      },
-      [],
-    ],
-    [
-      'a place without coordinates or area',
-      { name: 'Somewhere', address: 'Somewhere' },
-      { latitude: null, longitude: null },
-      ['streetNumber', 'route', 'locality', 'administrativeAreaLevel1', 'postalCode'],
-    ],
-  ])('never mixes a place into the wrong address keys: %s', (_label, location, expected, absent) => {
+    ['empty parts', { ...KANDY_PICKED, locality: '', postalCode: '' }, [null, null, null, 'Central Province', null]],
+    ['the account’s own address record', HOME, ['45', 'Peradeniya Road', 'Kandy', 'Central Province', '20000']],
+  ])('sends every address part, null where the place lacks it: %s', (_label, location, parts) => {
     const body = build(PERSONAL, { location });
-    expect(body).toMatchObject(expected);
-    for (const key of absent) {
-      expect(body, key).not.toHaveProperty(key);
+    expect(PARTS.map((key) => body[key])).toEqual(parts);
+    for (const key of PARTS) {
+      // A part left out would leave the server's old one in place.
+      expect(body, key).toHaveProperty(key);
     }
     // The address text itself is what the user typed, never a part of the place.
     expect(body.address).toBe(PERSONAL.address);
   });
 
-  it('sends the default location without any place', () => {
+  it('sends null coordinates for a place without them', () => {
+    expect(build(PERSONAL, { location: { name: 'Somewhere', address: 'Somewhere' } })).toMatchObject({
+      latitude: null,
+      longitude: null,
+    });
+  });
+
+  it('sends the default location without any place, its area by name', () => {
     expect(build(PERSONAL, { location: null })).toMatchObject({
       streetNumber: '12',
       route: 'Galle Road',
       locality: 'Colombo',
-      administrativeAreaLevel1: 'LK-1',
+      administrativeAreaLevel1: 'Western Province',
+      postalCode: null,
       latitude: 6.9271,
       longitude: 79.8612,
       country: 'cty-lk',
     });
-    expect(build(PERSONAL, { location: null })).not.toHaveProperty('postalCode');
   });
 
   it.each<[string, ProfileLocation['country'], CountryRecord[], string | undefined]>([
@@ -221,7 +234,7 @@ describe('the place picker’s record', () => {
     expect(cityText(place)).toBe(text);
   });
 
-  it('starts the picker from the account’s place without its street parts, keeping its country', () => {
+  it('starts the picker from the account’s place with its address parts, keeping its country', () => {
     const start = pickerStart(HOME);
     expect(start).toEqual({
       latitude: 7.2906,
@@ -230,6 +243,11 @@ describe('the place picker’s record', () => {
       address: '45 Peradeniya Road, Kandy',
       province: null,
       profileDisplayName: 'India',
+      streetNumber: '45',
+      route: 'Peradeniya Road',
+      locality: 'Kandy',
+      administrativeAreaLevel1: 'Central Province',
+      postalCode: '20000',
       country: INDIA,
     });
     expect(start.country).not.toBe(HOME.country);

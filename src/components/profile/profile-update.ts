@@ -77,34 +77,29 @@ function defaultCountryId(countries: readonly CountryRecord[]): string | null {
 }
 
 /**
- * The address parts of the body: the place's own parts where it has them, its first-level area
- * code as the area when it names no area of its own, and nothing else. Without a place, the
- * default location's.
+ * The address parts of the body: each part of the place, null for a part it lacks (the server then
+ * clears the part it holds, so a new place never keeps the old street or postal code). Without a
+ * place, the default location's.
  */
-function addressParts(location: ProfileLocation | null): Partial<AddressParts> {
+function addressParts(location: ProfileLocation | null): AddressParts {
   if (!location) {
     return {
       streetNumber: Settings.DEFAULT_STREET_NUMBER,
       route: Settings.DEFAULT_ROUTE,
       locality: Settings.DEFAULT_LOCATION.name,
-      administrativeAreaLevel1: Settings.DEFAULT_LOCATION.province,
+      administrativeAreaLevel1: Settings.DEFAULT_PROVINCE_NAME,
+      postalCode: null,
     };
   }
-  const parts: Partial<AddressParts> = {};
-  const area = isSet(location.administrativeAreaLevel1) ? location.administrativeAreaLevel1 : location.province;
-  const given: AddressParts = {
-    streetNumber: location.streetNumber ?? null,
-    route: location.route ?? null,
-    locality: location.locality ?? null,
-    administrativeAreaLevel1: area ?? null,
-    postalCode: location.postalCode ?? null,
+  const part = (value: string | null | undefined): string | null => (isSet(value) ? value : null);
+  return {
+    streetNumber: part(location.streetNumber),
+    route: part(location.route),
+    locality: part(location.locality),
+    // The area's name, as the account stores it; a place's area code (`province`) never goes here.
+    administrativeAreaLevel1: part(location.administrativeAreaLevel1),
+    postalCode: part(location.postalCode),
   };
-  for (const key of Object.keys(given) as Array<keyof AddressParts>) {
-    if (isSet(given[key])) {
-      parts[key] = given[key];
-    }
-  }
-  return parts;
 }
 
 /**
@@ -157,9 +152,9 @@ export function cityText(place: Pick<LocationRecord, 'name' | 'profileDisplayNam
 }
 
 /**
- * The record the place picker starts from: the place's own fields, with the City text's name and
- * the country's name where the account's address record has no such fields. Its address parts stay
- * behind, so a new place picked from it never carries the old street.
+ * The record the place picker starts from: the place's own fields and address parts, with the City
+ * text's name and the country's name where the account's address record has no such fields. A
+ * place the picker finds replaces every address part, so a new place never carries the old street.
  */
 export function pickerStart(location: ProfileLocation | null): LocationRecord {
   const from: ProfileLocation = location ?? Settings.DEFAULT_LOCATION;
@@ -171,6 +166,11 @@ export function pickerStart(location: ProfileLocation | null): LocationRecord {
     address: from.address ?? null,
     province: from.province ?? null,
     profileDisplayName: from.profileDisplayName ?? country?.countryNameCommon ?? null,
+    streetNumber: from.streetNumber ?? null,
+    route: from.route ?? null,
+    locality: from.locality ?? null,
+    administrativeAreaLevel1: from.administrativeAreaLevel1 ?? null,
+    postalCode: from.postalCode ?? null,
     // The picker keeps what it does not set: a place picked without a country part stays in it.
     ...(country ? { country: { ...country } } : {}),
   };

@@ -86,10 +86,10 @@ describe('UserProfileComponent: filling and validation', () => {
   });
 
   it('fills a company account into the company layout; the personal controls leave the group', () => {
-    const { form, labels } = render(companyAccount());
+    const { form, labels, el } = render(companyAccount());
     expect(labels()).toEqual([
+      'Contact Name',
       'Company Name',
-      'Display Name',
       'Company registration number',
       'VAT registered?',
       'VAT registration number',
@@ -110,6 +110,14 @@ describe('UserProfileComponent: filling and validation', () => {
       isVATRegistered: 'true',
       vatNumber: '114582369-7000',
     });
+    // Each label stands over its own value: the company's name under "Company Name".
+    const valueUnder = (label: string) =>
+      (
+        Array.from(el.querySelectorAll('ion-input')).find(
+          (node) => (node as HTMLElement & { label?: string }).label === label,
+        ) as (HTMLElement & { value?: string }) | undefined
+      )?.value;
+    expect([valueUnder('Company Name'), valueUnder('Contact Name')]).toEqual(['Kandy Blossom Florists', 'Lakmali']);
     expect(form.isSaveDisabled).toBe(false);
   });
 
@@ -295,6 +303,11 @@ describe('UserProfileComponent: the city', () => {
     address: 'Galle, Sri Lanka',
     province: 'LK-3',
     profileDisplayName: 'Sri Lanka',
+    streetNumber: null,
+    route: null,
+    locality: 'Galle',
+    administrativeAreaLevel1: 'Southern Province',
+    postalCode: null,
   };
 
   it('opens the picker once, from the form’s place, and takes the picked place for the next save', async () => {
@@ -318,9 +331,16 @@ describe('UserProfileComponent: the city', () => {
 
     await save();
     const body = fakes.auth.updateProfile.mock.calls[0][0];
-    expect(body).toMatchObject({ city: 'Galle, Sri Lanka', administrativeAreaLevel1: 'LK-3', latitude: 6.0535 });
-    expect(body).not.toHaveProperty('streetNumber');
-    expect(body).not.toHaveProperty('postalCode');
+    // The stored street, route and postal code belong to the old place: they go out as null.
+    expect(body).toMatchObject({
+      city: 'Galle, Sri Lanka',
+      streetNumber: null,
+      route: null,
+      locality: 'Galle',
+      administrativeAreaLevel1: 'Southern Province',
+      postalCode: null,
+      latitude: 6.0535,
+    });
   });
 
   it('keeps the city after a cancelled pick, and opens the picker again afterwards', async () => {

@@ -26,6 +26,7 @@ import { DeviceProvider } from '../../services/native/device.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
 import { PhoneProvider } from '../../services/session/phone.provider';
 import { UserProvider } from '../../services/session/user.provider';
+import { ClearButtonTabOrderDirective } from '../../components/form-field/clear-button-tab-order';
 
 export const OTP_TEXTS = {
   offline: 'No Internet Connection',
@@ -77,6 +78,7 @@ export function getSecondsAsDigitalClock(inputSeconds: number): string {
     IonInput,
     IonText,
     IonSpinner,
+    ClearButtonTabOrderDirective,
   ],
 })
 export class PhoneOtpPage implements OnDestroy {

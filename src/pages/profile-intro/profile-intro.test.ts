@@ -9,6 +9,7 @@ import type { SessionRecord } from '../../services/models/session.model';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
+import { SIGN_OUT_FAILED_TEXT } from '../../components/page';
 import { ProfileIntroPage, shortName } from './profile-intro';
 
 const CLEARED = { accessToken: null, user: null, deviceID: 'dev-1', clientID: 'cl-new' } as unknown as SessionRecord;
@@ -88,15 +89,23 @@ describe('ProfileIntroPage', () => {
       expect(t.navigation.setRoot).toHaveBeenCalledWith('user-sign-in');
     });
 
-    it.each<[string, Options, string]>([
-      ['no device id', { uuid: null }, 'No device found'],
-      ['a failed sign-out', { signOut: async () => null }, 'Error in authProvider.signOut'],
-      ['a rejected sign-out', { signOut: () => Promise.reject(new Error('boom')) }, 'Error while server signOut'],
-    ])('with %s leaves the session and the page as they were', async (_case, options, line) => {
+    it.each<[string, Options, string, string[]]>([
+      ['no device id', { uuid: null }, 'No device found', []],
+      ['a failed sign-out', { signOut: async () => null }, 'Error in authProvider.signOut', [SIGN_OUT_FAILED_TEXT]],
+      [
+        'a rejected sign-out',
+        { signOut: () => Promise.reject(new Error('boom')) },
+        'Error while server signOut',
+        [SIGN_OUT_FAILED_TEXT],
+      ],
+    ])('with %s leaves the session and the page as they were', async (_case, options, line, said) => {
       const t = setUp(options);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
       await t.page.exitApp();
       expect(errors.mock.calls[0][0]).toBe(line);
+      // A sign-out that failed says so, with the side menu's own words.
+      expect(alerts.mock.calls.map(([text]) => text)).toEqual(said);
       expect(t.given).toEqual([]);
       expect(t.navigation.setRoot).not.toHaveBeenCalled();
     });

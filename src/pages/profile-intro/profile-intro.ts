@@ -15,10 +15,11 @@ import { Platform } from '@ionic/angular/platform';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import type { PageName } from '../../app/pages';
-import { useConnectivity, usePageRefresher, whileShown } from '../../components/page';
+import { saySignOutFailed, useConnectivity, usePageRefresher, whileShown } from '../../components/page';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord } from '../../services/models/account.model';
+import type { SessionRecord } from '../../services/models/session.model';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
 
@@ -112,7 +113,10 @@ export class ProfileIntroPage {
     await sheet.present();
   }
 
-  /** Signs out at the server, hands the cleared session to the data hub and returns to sign-in. */
+  /**
+   * Signs out at the server, hands the cleared session to the data hub and returns to sign-in; a
+   * sign-out that fails says so and leaves the user signed in.
+   */
   async exitApp(): Promise<void> {
     await this.platform.ready();
     const uuid = await this.device.uuid();
@@ -120,17 +124,22 @@ export class ProfileIntroPage {
       console.error('No device found');
       return;
     }
+    let record: SessionRecord | null;
     try {
-      const record = await this.authProvider.signOut(uuid);
-      if (!record) {
-        console.error('Error in authProvider.signOut');
-        return;
-      }
-      this.dataProvider.setUserDetails = record;
-      await this.navigation.setRoot(AppConstants.USER_SIGN_IN_PAGE);
+      record = await this.authProvider.signOut(uuid);
     } catch (error: unknown) {
       console.error('Error while server signOut', error);
+      saySignOutFailed();
+      return;
     }
+    if (!record) {
+      // Offline, or refused by the server: the user stays signed in here and is told so.
+      console.error('Error in authProvider.signOut');
+      saySignOutFailed();
+      return;
+    }
+    this.dataProvider.setUserDetails = record;
+    await this.navigation.setRoot(AppConstants.USER_SIGN_IN_PAGE);
   }
 
   /** Reloads the data hub; the refresher completes when the reload resolves true and is cancelled otherwise. */

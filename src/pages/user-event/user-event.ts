@@ -24,6 +24,7 @@ import { registerEventIcons } from './event-icons';
 import { LATEST_PICKER_DATE, PICKER_MINUTES, pickerLabel } from '../../services/dates/date-window';
 import { EARLIEST_EVENT_DATE, withPickedDate, withPickedTime } from './picker-dates';
 import { type EventCategory, type EventEntry, type UserEventRecord, newUserEvent } from './user-event.model';
+import { ClearButtonTabOrderDirective } from '../../components/form-field/clear-button-tab-order';
 
 /** The page's steps, in order. */
 export type EventStep = 'create' | 'profile' | 'cover' | 'success';
@@ -111,6 +112,7 @@ export const PICKER_ROWS = (['start-date', 'start-time', 'end-date', 'end-time']
     IonDatetime,
     EventImageStepComponent,
     TitleBarComponent,
+    ClearButtonTabOrderDirective,
   ],
 })
 export class UserEventPage {

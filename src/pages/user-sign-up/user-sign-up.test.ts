@@ -329,6 +329,25 @@ describe('UserSignUpPage', () => {
     expect(page.eMailControl.value).toBe('demo@zarvel.test');
   });
 
+  type Field = 'firstName' | 'lastName' | 'eMail' | 'password';
+  it.each<[Field, string, string]>([
+    ['eMail', 'demo@zarvel', 'Enter vaild email'],
+    ['eMail', '', 'Enter vaild email'],
+    ['password', 'abc12', 'Password must be at least 6 characters long'],
+    ['firstName', '', 'First name is required'],
+    ['lastName', '', 'Last name is required'],
+    ['firstName', 'D'.repeat(65), 'Use at most 64 characters'],
+    ['lastName', '9erera', 'Use letters, spaces, apostrophes, dots and hyphens, starting with a letter'],
+  ])('says under the %s field why %j is refused', async (field, typed, message) => {
+    const { page } = await setUp();
+    const control = page[`${field}Control`];
+    control.setValue(typed);
+    control.markAsDirty();
+    expect(page[`${field}InputValidation`]()).toEqual({ color: 'error', isVisible: true, message });
+    control.setValue(field === 'eMail' ? 'new.user@zarvel.test' : field === 'password' ? 'Secret-1' : 'Dilani');
+    expect(page[`${field}InputValidation`]()).toEqual({ color: 'success', isVisible: false, message: '' });
+  });
+
   it('shows a handed-over text that fails the e-mail rules with the error icon and a disabled button', async () => {
     const { page } = await setUp({ params: { email: 'demo@' } });
     expect(page.eMailControl.value).toBe('demo@');

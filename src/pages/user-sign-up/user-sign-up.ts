@@ -1,5 +1,5 @@
 import { Component, NgZone, type OnDestroy, type OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, type ValidationErrors, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -39,7 +39,17 @@ export const SIGN_UP_TEXTS = {
   badPhone: 'Incorrect phone number',
   badEmail: 'Enter vaild email',
   badPassword: 'Password must be at least 6 characters long',
+  firstNameRequired: 'First name is required',
+  lastNameRequired: 'Last name is required',
+  nameTooLong: 'Use at most 64 characters',
+  nameCharacters: 'Use letters, spaces, apostrophes, dots and hyphens, starting with a letter',
 } as const;
+
+/** Why a first or last name is refused: missing, too long, or with characters a name does not take. */
+export function nameMessage(required: string): (errors: ValidationErrors) => string {
+  return (errors) =>
+    errors['required'] ? required : errors['maxlength'] ? SIGN_UP_TEXTS.nameTooLong : SIGN_UP_TEXTS.nameCharacters;
+}
 
 /** The pages of the marketplace's web site behind the conditions paragraph. */
 export const LEGAL_PATHS = {
@@ -135,10 +145,15 @@ export class UserSignUpPage extends AccountFormPage implements OnInit, OnDestroy
   });
   readonly formGroup = this.signUpFormGroup;
 
-  // Each field's record: the names show no message line (theirs is empty), the country its text,
-  // the mobile, e-mail and password fields only the colour of their icon.
-  readonly firstNameInputValidation = fieldValidation(this.firstNameControl, { showsMessage: true });
-  readonly lastNameInputValidation = fieldValidation(this.lastNameControl, { showsMessage: true });
+  // Each field's record: a field that is changed and invalid says why under it.
+  readonly firstNameInputValidation = fieldValidation(this.firstNameControl, {
+    showsMessage: true,
+    invalidMessage: nameMessage(SIGN_UP_TEXTS.firstNameRequired),
+  });
+  readonly lastNameInputValidation = fieldValidation(this.lastNameControl, {
+    showsMessage: true,
+    invalidMessage: nameMessage(SIGN_UP_TEXTS.lastNameRequired),
+  });
   readonly countryInputValidation = fieldValidation(this.countryControl, {
     showsMessage: true,
     invalidMessage: SIGN_UP_TEXTS.countryRequired,

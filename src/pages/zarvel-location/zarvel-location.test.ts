@@ -146,6 +146,18 @@ describe('ZarvelLocationPage', () => {
     expect((setup.fake.infoWindows[0].content as Node).textContent).toBe('Kandy');
   });
 
+  it.each([
+    ['the profile form', true, { streetNumber: null, route: null, locality: 'Kandy', postalCode: null }],
+    ['another page', false, {}],
+  ])('a city chosen for %s carries address parts only there', async (_label, fromProfile, parts) => {
+    const setup = await entered(setUp({ location: defaultPlace(), isNavigatedFromProfile: fromProfile }));
+    setup.page.selectPlace(predictionOf(kandyPlace));
+    setup.fake.answerGeocode([resultOf(kandyPlace)]);
+    await settle();
+    expect(setup.page.location).toMatchObject({ name: 'Kandy', province: 'LK-2', ...parts });
+    expect(setup.page.location.administrativeAreaLevel1).toBe(fromProfile ? 'Central Province' : undefined);
+  });
+
   it('a city in a country missing from the list keeps the earlier country', async () => {
     const setup = await entered(setUp());
     setup.page.selectPlace(predictionOf(kandyPlace));

@@ -221,7 +221,8 @@ export class ZarvelLocationPage implements OnInit {
         name: Settings.DEFAULT_LOCATION.profileDisplayName,
       });
     }
-    fillFromResult(this.location, result, rule);
+    // A profile address is saved with its parts; the other places need none.
+    fillFromResult(this.location, result, { ...rule, withAddressParts: this.isNavigatedFromProfile });
     this.places = [];
     this.query = this.location.name ?? '';
     this.saveDisabled = false;

@@ -92,7 +92,9 @@ describe('ZarvelMenuPage', () => {
   it.each<[string, string, string[]]>([
     ['/zarvel-menu/zarvel/zarvel-event', 'the events tab', ['zarvel-event']],
     ['/zarvel-menu/zarvel/profile-intro/zarvel-about', 'the profile tab below its root', ['profile-intro']],
-    ['/zarvel-menu/zarvel/event-types/zarvel-live', 'a page of no tab on a tab', ['event-types', 'zarvel-live']],
+    ['/zarvel-menu/zarvel/event-types/zarvel-live', 'a page of no tab on a tab', ['zarvel-live']],
+    ['/zarvel-menu/zarvel/zarvel-saved/zarvel-planned/listing/x1', 'a page opened from it', ['zarvel-planned']],
+    ['/zarvel-menu/zarvel/event-types/zarvel-live/zarvel-planned', 'the later of two', ['zarvel-planned']],
     ['/zarvel-menu/zarvel/zarvel-chat', 'the chat tab, which has no entry', []],
     ['/zarvel-menu', 'no tab bar yet', []],
   ])('at %s (%s) highlights %j', (url, _case, shown) => {

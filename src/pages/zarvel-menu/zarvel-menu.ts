@@ -28,6 +28,7 @@ import { NavigationProvider } from '../../app/navigation.provider';
 import { type PageName, pageByName } from '../../app/pages';
 import { Settings } from '../../app/settings';
 import { HOME_TABS, tabLocation, tabSegment } from '../../app/tabs';
+import { SIGN_OUT_FAILED_TEXT, saySignOutFailed } from '../../components/page/sign-out-notice';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { AppExitProvider } from '../../services/native/app-exit.provider';
@@ -67,22 +68,33 @@ export function menuEntries(titles: Record<string, string>): MenuEntry[] {
   });
 }
 
-/** Whether the entry's page is what the URL shows: its tab selected, or (for a page of no tab) on top of the tab. */
+/** The segments of the entries' pages that are no tab's root: these open on top of a tab. */
+const pushedEntrySegments = (): string[] =>
+  MENU_ENTRIES.filter(({ page }) => !HOME_TABS.some((tab) => tab.root === page)).flatMap(
+    ({ page }) => pageByName(page)?.segment ?? [],
+  );
+
+/**
+ * Whether the entry stands for what the URL shows. One entry at most: the last page of no tab that
+ * was opened on top of the tab, else the selected tab's.
+ */
 export function isEntryShown(entry: MenuEntry, url: string): boolean {
   const location = tabLocation(url);
   if (!location) {
     return false;
   }
+  const pushed = pushedEntrySegments();
+  const opened = location.below.findLast((segment) => pushed.includes(segment));
   if (entry.index !== null) {
-    return location.tab === tabSegment(entry.index);
+    return opened === undefined && location.tab === tabSegment(entry.index);
   }
   const segment = pageByName(entry.tabComponent)?.segment;
-  return !!segment && location.below[location.below.length - 1] === segment;
+  return !!segment && segment === opened;
 }
 
 export const MENU_TEXTS = {
   noDevice: 'No device found',
-  signOutFailed: 'You could not be signed out. Please check your connection and try again.',
+  signOutFailed: SIGN_OUT_FAILED_TEXT,
 } as const;
 
 /** A side menu around a home tab bar of its own, with sign-out and a view of the stored session. */
@@ -188,7 +200,7 @@ export class ZarvelMenuPage implements OnInit {
       console.error('signOut', error);
     }
     if (!record) {
-      window.alert(MENU_TEXTS.signOutFailed);
+      saySignOutFailed();
       return;
     }
     if (!(await this.appExit.exitApp())) {

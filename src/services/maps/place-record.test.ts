@@ -78,6 +78,48 @@ describe('filling a place from a geocoder result', () => {
   });
 });
 
+describe('the address parts of a profile place', () => {
+  const street = resultOf(kandy, {
+    formatted_address: '45 Peradeniya Road, Kandy 20000, Sri Lanka',
+    address_components: [
+      { long_name: '45', short_name: '45', types: ['street_number'] },
+      { long_name: 'Peradeniya Road', short_name: 'Peradeniya Rd', types: ['route'] },
+      { long_name: 'Kandy', short_name: 'Kandy', types: ['locality', 'political'] },
+      { long_name: 'Central Province', short_name: 'LK-2', types: ['administrative_area_level_1', 'political'] },
+      { long_name: '20000', short_name: '20000', types: ['postal_code'] },
+    ],
+  });
+
+  it('takes each part’s long name, the area by name, and null for a part the result lacks', () => {
+    const record = given();
+    fillFromResult(record, street, { withAddressParts: true });
+    expect(record).toMatchObject({
+      streetNumber: '45',
+      route: 'Peradeniya Road',
+      locality: 'Kandy',
+      administrativeAreaLevel1: 'Central Province',
+      postalCode: '20000',
+      province: 'LK-2',
+    });
+    // A city found next replaces every part: nothing of the street stays.
+    fillFromResult(record, resultOf(kandy), { withAddressParts: true });
+    expect(record).toMatchObject({
+      streetNumber: null,
+      route: null,
+      locality: 'Kandy',
+      administrativeAreaLevel1: 'Central Province',
+      postalCode: null,
+    });
+  });
+
+  it('leaves the parts out of places that do not ask for them', () => {
+    const record = given();
+    fillFromResult(record, street);
+    expect(record).not.toHaveProperty('streetNumber');
+    expect(record).not.toHaveProperty('administrativeAreaLevel1');
+  });
+});
+
 describe('the country of a place', () => {
   const fallback = { code: 'LK', name: 'Sri Lanka' };
 

@@ -1,5 +1,5 @@
 import type { CountryRecord } from '../models/catalogue.model';
-import type { LocationRecord } from '../models/location.model';
+import type { LocationAddressParts, LocationRecord } from '../models/location.model';
 import type { GeocoderAddressComponent, GeocoderResult } from './maps-library';
 
 const LOCALITY = ['locality', 'political'];
@@ -18,6 +18,23 @@ const firstOf = (
 export interface AddressRuleOptions {
   /** Any component typed "administrative_area_level_1" gives the province, with or without "political". */
   anyFirstLevelArea?: boolean;
+  /** The record also takes the result's address parts (a profile address keeps them). */
+  withAddressParts?: boolean;
+}
+
+/** The address parts of a geocoder result, each the component's long name; null for a part it lacks. */
+export function addressPartsOf(result: GeocoderResult): Required<LocationAddressParts> {
+  const components = result.address_components ?? [];
+  const part = (type: string): string | null =>
+    components.find((component) => (component.types ?? []).includes(type) && !!component.long_name)?.long_name ?? null;
+  return {
+    streetNumber: part('street_number'),
+    route: part('route'),
+    locality: part('locality'),
+    // The long name: the account's stored addresses name the area ("Central Province"), not its code.
+    administrativeAreaLevel1: part('administrative_area_level_1'),
+    postalCode: part('postal_code'),
+  };
 }
 
 /**
@@ -46,6 +63,10 @@ export function fillFromResult(record: LocationRecord, result: GeocoderResult, o
     record.longitude = position.lng();
   }
   applyAddress(record, result, options);
+  if (options.withAddressParts) {
+    // Every part is replaced, so a new place never keeps a part of the one before.
+    Object.assign(record, addressPartsOf(result));
+  }
 }
 
 /** The country that stands in when a result names none. */
