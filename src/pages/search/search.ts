@@ -43,6 +43,7 @@ import type { LocationRecord } from '../../services/models/location.model';
 import type { SearchResult } from '../../services/models/search.model';
 import type { SearchFilter } from '../../services/models/session.model';
 import { useConnectivity, usePlacePicker, useStatusLine } from '../../components/page';
+import { ClearButtonTabOrderDirective } from '../../components/form-field/clear-button-tab-order';
 
 /** The third figure of this page's availability question: always the same, whatever the guests. */
 export const SEARCH_QUESTION_FIGURE = 300;
@@ -87,6 +88,7 @@ export const SEARCH_TEXTS = {
   templateUrl: './search.html',
   styleUrl: './search.scss',
   imports: [
+    ClearButtonTabOrderDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -56,6 +56,7 @@ import { DeviceProvider } from '../../services/native/device.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
 import { bookingRequestOf, defaultMessage } from './booking-request';
+import { ClearButtonTabOrderDirective } from '../../components/form-field/clear-button-tab-order';
 
 /** The three steps of a booking request. */
 export const STEPS = { event: 0, request: 1, confirmation: 2 } as const;
@@ -121,6 +122,7 @@ interface CheckedValues {
   templateUrl: './user-cart.html',
   styleUrl: './user-cart.scss',
   imports: [
+    ClearButtonTabOrderDirective,
     DatePipe,
     EnNumberPipe,
     IonHeader,
