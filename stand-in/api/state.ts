@@ -149,6 +149,11 @@ export const SIGN_IN_FAILURE_LIMIT = 5;
  */
 export const SIGN_IN_ADDRESS_FAILURE_LIMIT = 20;
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+/** Invitations one session may send within `INVITE_WINDOW_MS`. */
+export const INVITES_PER_SESSION = 20;
+/** Invitations one user may send within `INVITE_WINDOW_MS`, over all their sessions. */
+export const INVITES_PER_USER = 50;
+export const INVITE_WINDOW_MS = 24 * 60 * 60_000;
 const REQUEST_LOG_LIMIT = 2000;
 
 /** Hashing is slow on purpose: each seeded password is hashed once per process. */
@@ -214,6 +219,11 @@ function freshState() {
       body: Record<string, unknown>;
     }>,
     invites: [] as Array<{ id: string; senderId: string; receiverEmail: string; at: string }>,
+    /** When invitations were sent, by session token and by user id (the sends of the last day). */
+    sessionInvites: new Map<string, number[]>(),
+    userInvites: new Map<string, number[]>(),
+    invitesPerSession: INVITES_PER_SESSION,
+    invitesPerUser: INVITES_PER_USER,
     profileUpdates: [] as Array<{ userId: string; keys: string[]; body: Record<string, unknown>; at: string }>,
     passwordChanges: [] as Array<{ userId: string; at: string }>,
   };
