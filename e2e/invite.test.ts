@@ -105,3 +105,15 @@ test('inviting oneself or a friend who has an account says so, not that the frie
   await expect(statusLine(page)).toHaveText('User already has an account');
   expect(await recordedInvites(page)).toHaveLength(0);
 });
+
+test("once the day's invitations are sent, the page says so and keeps the address", async ({ page }) => {
+  expect((await page.request.post(`${STAND_IN}/__test/invite-limit`, { data: { session: 1 } })).ok()).toBe(true);
+  await openInvite(page);
+  await invite(page, 'nadeesha.r@mail.test');
+  await expect(statusLine(page)).toHaveText('Your invitation sent successfully');
+  await expect(statusLine(page)).toBeHidden({ timeout: 8000 });
+  await invite(page, 'chamari.w@mail.test');
+  await expect(statusLine(page)).toHaveText("You have sent today's invitations; try again tomorrow");
+  await expect(emailField(page)).toHaveValue('chamari.w@mail.test');
+  expect(await recordedInvites(page)).toHaveLength(1);
+});

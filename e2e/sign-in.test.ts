@@ -110,9 +110,8 @@ for (const [label, email, password] of [
   });
 }
 
-test('after five wrong passwords for the address the right one is refused too', async ({ page }) => {
-  await openSignIn(page);
-  const device = 'e2e-guesser';
+/** Five wrong passwords for the demo address through the REST API, from the given device. */
+async function guessFrom(page: Page, device: string): Promise<void> {
   const headers = { 'Content-Type': 'application/json', 'accept-version': '1.0.0', device };
   for (let tries = 0; tries < 5; tries++) {
     const registered = await page.request.post(`${STAND_IN}/api/register-client`, { headers, data: {} });
@@ -123,10 +122,28 @@ test('after five wrong passwords for the address the right one is refused too', 
     });
     expect(((await login.json()) as { success: number }).success).toBe(0);
   }
+}
+
+test("five wrong passwords from this device hold it, the right one too; a stranger's do not", async ({ page }) => {
+  await openSignIn(page);
+  // A stranger's guesses from their own device leave this one free.
+  await guessFrom(page, 'e2e-guesser');
+  const device = await hook(page, 'deviceId');
+  expect(device).toBeTruthy();
+  // Guesses from this device hold it: the right password is answered as a wrong one.
+  await guessFrom(page, device!);
   await signInWithForm(page, DEMO.email, DEMO.password);
   await expect(page.locator(SIGN_IN)).toContainText('Incorrect username or password');
   expect(await signedIn(page)).toBe(false);
   await expect(page.locator('page-zarvel')).toHaveCount(0);
+});
+
+test("a stranger's five wrong passwords do not hold the address on this device", async ({ page }) => {
+  await openSignIn(page);
+  await guessFrom(page, 'e2e-guesser');
+  await signInWithForm(page, DEMO.email, DEMO.password);
+  await expect(page.locator('page-zarvel')).toBeVisible();
+  expect(await signedIn(page)).toBe(true);
 });
 
 test('offline the page says so, keeps the button disabled and sends nothing', async ({ page, context }) => {

@@ -186,3 +186,77 @@ export function contrastRatio(text: string, background: string): number {
 /** The computed text colour of an element. */
 export const textColour = (locator: Locator): Promise<string> =>
   locator.evaluate((element) => getComputedStyle(element).color);
+
+/** The least width and height of the area a finger can tap on a control. */
+export const TAP_TARGET_PX = 44;
+
+/**
+ * What is wrong with the tappable controls under the locator, one line each ("ion-button "Show":
+ * 58x27"): a visible control whose tap area is under `TAP_TARGET_PX` either way, or one that shows
+ * no text and has no accessible name. The tap area is the control's box, or the invisible margin
+ * its `::after` draws around it when that is larger. Links inside running text are exempt.
+ */
+export async function tapTargetProblems(scope: Locator): Promise<string[]> {
+  const lists = await scope.evaluateAll((roots: Element[], least: number) => {
+    const SELECTOR = [
+      'ion-button',
+      'ion-segment-button',
+      'ion-back-button',
+      'ion-menu-button',
+      'ion-tab-button',
+      'ion-fab-button',
+      'button',
+      'a[href]',
+      '[role="button"]',
+    ].join(', ');
+    const problems: string[] = [];
+    const controls = roots.flatMap((root) => [
+      ...(root.matches(SELECTOR) ? [root] : []),
+      ...Array.from(root.querySelectorAll(SELECTOR)),
+    ]);
+    for (const control of new Set(controls)) {
+      const element = control as HTMLElement;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      const inner = element.shadowRoot?.querySelector('button, a');
+      // The framework moves a control's aria attributes onto the button it draws inside.
+      const shown =
+        inner?.getAttribute('aria-hidden') !== 'true' &&
+        box.width > 0 &&
+        box.height > 0 &&
+        style.visibility !== 'hidden' &&
+        Number(style.opacity) > 0 &&
+        !element.closest('[aria-hidden="true"], .ion-page-hidden') &&
+        !element.parentElement?.closest(SELECTOR);
+      if (!shown || (element.tagName === 'A' && style.display === 'inline')) {
+        continue;
+      }
+      const after = getComputedStyle(element, '::after');
+      const margin = after.content !== 'none' && after.position === 'absolute';
+      const width = Math.max(box.width, margin ? parseFloat(after.width) || 0 : 0);
+      const height = Math.max(box.height, margin ? parseFloat(after.height) || 0 : 0);
+      const text = element.innerText.replace(/\s+/g, ' ').trim();
+      const labelledBy = (element.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+        .join('');
+      const name =
+        element.getAttribute('aria-label') ||
+        labelledBy ||
+        element.getAttribute('title') ||
+        inner?.getAttribute('aria-label') ||
+        element.querySelector('img[alt]:not([alt=""])')?.getAttribute('alt') ||
+        '';
+      const what = `${element.tagName.toLowerCase()} "${text || name}"${element.className ? ` (${String(element.className).split(' ')[0]})` : ''}`;
+      // Half a pixel of rounding is no fault.
+      if (width < least - 0.5 || height < least - 0.5) {
+        problems.push(`${what}: ${Math.round(width)}x${Math.round(height)}`);
+      }
+      if (!text && !name.trim()) {
+        problems.push(`${what}: no accessible name`);
+      }
+    }
+    return problems;
+  }, TAP_TARGET_PX);
+  return lists;
+}

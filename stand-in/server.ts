@@ -7,6 +7,7 @@ import { Server as SocketServer } from 'socket.io';
 import { envelopeErrors } from './api/http';
 import { loopbackOnly, noPages } from './api/loopback';
 import { type MountedModules, mountModules } from './context';
+import { jsonBody } from './json-body';
 import { MODULES } from './modules';
 
 export interface StandInOptions {
@@ -33,7 +34,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const testRouter = express.Router();
   // The test routes come before the cross-origin answers: they grant no page anything.
-  app.use('/__test', loopbackOnly, noPages, express.json({ limit: '1mb' }), testRouter);
+  app.use('/__test', loopbackOnly, noPages, jsonBody('1mb'), testRouter);
 
   app.use((req: Request, res: Response, next: NextFunction) => {
     const origin = req.headers.origin;

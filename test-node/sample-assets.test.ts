@@ -30,6 +30,20 @@ function filesUnder(folder: string): string[] {
   });
 }
 
+/** The width and height a JPEG file's frame header gives. */
+function jpegSize(bytes: Buffer): [number, number] {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1];
+    // SOF0..SOF15 hold the frame size, except DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame header');
+}
+
 describe('shipped sample assets', () => {
   const payloadFiles = readdirSync(PAYLOADS).filter((name) => name.endsWith('.json'));
 
@@ -66,6 +80,17 @@ describe('shipped sample assets', () => {
     expect(named.length).toBeGreaterThan(5);
     for (const path of [...named, 'assets/imgs/logo.png', 'assets/icon/favicon.ico']) {
       expect(existsSync(join(SRC, path)), path).toBe(true);
+    }
+  });
+
+  it('draw the listing pictures at twice the size they are shown at, as JPEG', () => {
+    const pictures = filesUnder(join(SRC, 'assets/imgs/listings'));
+    expect(pictures.length).toBeGreaterThan(20);
+    for (const file of pictures) {
+      const bytes = readFileSync(file);
+      expect([bytes[0], bytes[1]], file).toEqual([0xff, 0xd8]);
+      expect(jpegSize(bytes), file).toEqual([640, 400]);
+      expect(bytes.length, file).toBeLessThan(16 * 1024);
     }
   });
 

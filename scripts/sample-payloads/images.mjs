@@ -159,6 +159,9 @@ function writeFavicon(target, relativePath, scene) {
   return true;
 }
 
+/** How many image pixels a listing picture has per layout pixel. */
+export const LISTING_SCALE = 2;
+
 // decorations that set one picture of a kind apart from the next
 function decorations(w, h, variant, colour) {
   const shapes = [];
@@ -283,13 +286,20 @@ export function writeImages({ assets, force, avatarFiles }) {
       shapes: [['circle', 32, 32, 28, colours[0]]],
       label: { text: label.slice(0, 2), size: 24 },
     });
+    // Listing pictures fill a phone's width (about 360 px): drawn at twice that layout (320 x 200)
+    // so they stay sharp on 2x screens.
     for (let k = 1; k <= 3; k++) {
+      const layout = decorations(320, 200, 60 + i * 3 + k, k === 3 ? '#ffffff' : colours[1]);
       job(`imgs/listings/${slug}-${k}.jpg`, {
-        w: 320,
-        h: 200,
+        w: 320 * LISTING_SCALE,
+        h: 200 * LISTING_SCALE,
         bg: k === 2 ? [colours[1], colours[0]] : colours,
-        shapes: decorations(320, 200, 60 + i * 3 + k, k === 3 ? '#ffffff' : colours[1]),
-        label: { text: `${label} ${k}`, size: 26 },
+        shapes: layout.map(([kind, ...args]) => [
+          kind,
+          ...args.slice(0, -1).map((n) => n * LISTING_SCALE),
+          args.at(-1),
+        ]),
+        label: { text: `${label} ${k}`, size: 26 * LISTING_SCALE },
         quality: 55,
       });
     }

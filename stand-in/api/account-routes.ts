@@ -1,8 +1,11 @@
 import type { Router } from 'express';
 import { withBookingRequests } from './booking-requests';
-import { answer, bodyOf, isEmail, normaliseEmail, noteRecord, refuse, requireSession, sessionOf } from './http';
+import { answer, bodyOf, header, isEmail, normaliseEmail, noteRecord, refuse, requireSession, sessionOf } from './http';
 import { readProfileUpdate, takeProfileUpdate, type PayloadStore } from './payloads';
-import { api, newId, userByEmail, userById } from './state';
+import { INVITE_WINDOW_MS, api, countInWindow, newId, userByEmail, userById } from './state';
+
+/** The refusal once a session or user has sent the day's invitations. */
+export const INVITE_LIMIT_MESSAGE = "You have sent today's invitations; try again tomorrow";
 
 type Json = Record<string, unknown>;
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? [...(value as unknown[])] : []);
@@ -93,9 +96,21 @@ export function mountAccountRoutes(router: Router, payloads: PayloadStore): void
 
   router.post('/invite', requireSession, (req, res) => {
     const { userId } = sessionOf(res);
+    const token = header(req, 'x-access-token');
     const email = normaliseEmail(bodyOf(req)['email']);
     if (!isEmail(email)) {
       refuse(res, 'A valid e-mail address is required', 200, { reason: 'invalid-email' });
+      return;
+    }
+    const sent = (events: Map<string, number[]>, key: string) => countInWindow(events, key, INVITE_WINDOW_MS, false);
+    if (
+      sent(api.sessionInvites, token) >= api.invitesPerSession ||
+      sent(api.userInvites, userId) >= api.invitesPerUser
+    ) {
+      refuse(res, INVITE_LIMIT_MESSAGE, 200, {
+        reason: 'too-many-invites',
+        retryAfterSeconds: INVITE_WINDOW_MS / 1000,
+      });
       return;
     }
     if (userById(userId)?.email === email) {
@@ -113,6 +128,8 @@ export function mountAccountRoutes(router: Router, payloads: PayloadStore): void
     }
     const invite = { id: newId('ref-'), senderId: userId, receiverEmail: email, at: new Date().toISOString() };
     api.invites.push(invite);
+    countInWindow(api.sessionInvites, token, INVITE_WINDOW_MS, true);
+    countInWindow(api.userInvites, userId, INVITE_WINDOW_MS, true);
     noteRecord(res, { kind: 'invite', id: invite.id, receiverEmail: email });
     answer(res, { _id: invite.id, receiverEmail: email, status: 'INVITED' });
   });

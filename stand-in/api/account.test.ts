@@ -92,7 +92,9 @@ describe('account calls', () => {
       reason: 'too-many-tries',
       message: expect.stringMatching(/Too many wrong/),
     });
-    await expect(api.signIn('demo@zarvel.test', 'Zarvel-demo-1', 'device-2')).rejects.toThrow(/Too many/);
+    // At sign-in it holds the session's device, answered as a wrong password; another device is not held.
+    await expect(api.signIn('demo@zarvel.test', 'Zarvel-demo-1', 'device-1')).rejects.toThrow(/Incorrect/);
+    await expect(api.signIn('demo@zarvel.test', 'Zarvel-demo-1', 'device-2')).resolves.toBeTruthy();
   });
 
   it('reloads the account with the saved values in the payload fields the app reads', async () => {

@@ -17,13 +17,14 @@ import {
 import { hashPassword, verifyPassword } from './passwords';
 import {
   ACCESS_CODE_TTL_MS,
-  SIGN_IN_FAILURE_LIMIT,
   SIGN_IN_WINDOW_MS,
   api,
-  countInWindow,
   endSessions,
   newId,
+  noteRightPassword,
+  noteWrongPassword,
   sessionForToken,
+  signInHeld,
   userByE164,
   userByEmail,
   userById,
@@ -35,6 +36,9 @@ type Log = (line: string) => void;
 /** What a new password must be: at least the app's own minimum, and short enough to hash. */
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 128;
+
+/** The one answer to a sign-in that does not go through, whatever the reason. */
+export const WRONG_SIGN_IN = 'Incorrect e-mail or password';
 
 function issueAccessCode(user: UserAccount, deviceId: string, clientId: string): string {
   const code = randomBytes(16).toString('hex');
@@ -63,13 +67,15 @@ export function mountAuthRoutes(router: Router, log: Log): void {
     const body = bodyOf(req);
     const email = normaliseEmail(body['email']);
     const password = typeof body['password'] === 'string' ? body['password'] : '';
-    if (countInWindow(api.signInFailures, email, SIGN_IN_WINDOW_MS, false) >= SIGN_IN_FAILURE_LIMIT) {
-      refuse(res, 'Too many wrong passwords for this address; try again later', 200, {
-        retryAfterSeconds: SIGN_IN_WINDOW_MS / 1000,
-      });
+    const device = header(req, 'device');
+    const user = email ? userByEmail(email) : null;
+    // A held sign-in answers exactly as a wrong password or an unknown address does, after the same
+    // hashing work: the answer tells neither whether the address exists nor whether it is held.
+    if (signInHeld(email, device)) {
+      await hashPassword(password);
+      refuse(res, WRONG_SIGN_IN);
       return;
     }
-    const user = email ? userByEmail(email) : null;
     let matches = false;
     if (user) {
       matches = await verifyPassword(password, user.password);
@@ -77,16 +83,16 @@ export function mountAuthRoutes(router: Router, log: Log): void {
       await hashPassword(password); // an unknown address costs one hash too, so timing tells nothing
     }
     if (!user || !matches) {
-      countInWindow(api.signInFailures, email, SIGN_IN_WINDOW_MS, true);
-      refuse(res, 'Incorrect e-mail or password');
+      noteWrongPassword(email, device);
+      refuse(res, WRONG_SIGN_IN);
       return;
     }
-    api.signInFailures.delete(email);
+    noteRightPassword(email, device);
     if (!user.emailConfirmed) {
       refuse(res, 'E-mail address not confirmed yet');
       return;
     }
-    answer(res, { result: issueAccessCode(user, header(req, 'device'), header(req, 'client')) });
+    answer(res, { result: issueAccessCode(user, device, header(req, 'client')) });
   });
 
   router.post('/request-token', requireClient, (req, res) => {
@@ -220,8 +226,10 @@ export function mountAuthRoutes(router: Router, log: Log): void {
       });
       return;
     }
-    // Wrong current passwords count with the sign-in's: a held session cannot be used to guess one.
-    if (countInWindow(api.signInFailures, user.email, SIGN_IN_WINDOW_MS, false) >= SIGN_IN_FAILURE_LIMIT) {
+    // Wrong current passwords count with the sign-in's, from the session's device: a held session
+    // cannot be used to guess one.
+    const { deviceId } = sessionOf(res);
+    if (signInHeld(user.email, deviceId)) {
       refuse(res, 'Too many wrong passwords for this address; try again later', 200, {
         reason: 'too-many-tries',
         retryAfterSeconds: SIGN_IN_WINDOW_MS / 1000,
@@ -229,11 +237,11 @@ export function mountAuthRoutes(router: Router, log: Log): void {
       return;
     }
     if (!(await verifyPassword(old, user.password))) {
-      countInWindow(api.signInFailures, user.email, SIGN_IN_WINDOW_MS, true);
+      noteWrongPassword(user.email, deviceId);
       refuse(res, 'Current password is incorrect', 200, { reason: 'old-password' });
       return;
     }
-    api.signInFailures.delete(user.email);
+    noteRightPassword(user.email, deviceId);
     user.password = await hashPassword(next);
     // The user's other sessions end with the old password; this one goes on.
     const current = header(req, 'x-access-token');

@@ -1,4 +1,5 @@
 import type { NextFunction, Request, Response } from 'express';
+import { BodyTooDeep } from '../json-body';
 import { clientFor, sessionForToken, type LoggedRequest, type Session } from './state';
 
 /** The API version this server speaks; every call must name it in "accept-version". */
@@ -74,7 +75,13 @@ export function envelopeErrors(error: unknown, _req: Request, res: Response, nex
   }
   const status = (error as { status?: unknown } | null)?.status;
   if (typeof status === 'number' && status >= 400 && status < 500) {
-    refuse(res, status === 413 ? 'Body too large' : 'Malformed request body', status);
+    const message =
+      status === 413
+        ? 'Body too large'
+        : error instanceof BodyTooDeep
+          ? 'Body nests too deeply'
+          : 'Malformed request body';
+    refuse(res, message, status);
     return;
   }
   console.error('[stand-in] fault', describeFault(error));

@@ -2,6 +2,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import type { StandInModule } from '../context';
+import { jsonBody } from '../json-body';
 import { mountAccountRoutes } from './account-routes';
 import { mountBookingRequestRoutes, mountBookingRequestTestRoutes } from './booking-requests';
 import { mountAuthRoutes } from './auth-routes';
@@ -68,7 +69,7 @@ export const apiModule: StandInModule = (context) => {
 
   const router = express.Router();
   router.use(requireVersion);
-  router.use(express.json({ limit: '1mb' }));
+  router.use(jsonBody('1mb'));
   mountAuthRoutes(router, context.log);
   mountLookupRoutes(router, context.log);
   mountSearchRoutes(router, payloads);

@@ -138,9 +138,22 @@ export const OTP_WRONG_TRIES_LIMIT = 5;
 /** SMS codes sent to one number within `OTP_SEND_WINDOW_MS`. */
 export const OTP_SEND_LIMIT = 5;
 export const OTP_SEND_WINDOW_MS = 60 * 60_000;
-/** Wrong passwords for one address within `SIGN_IN_WINDOW_MS`; then sign-in is refused until the window passes. */
+/**
+ * Wrong passwords for one address from one device within `SIGN_IN_WINDOW_MS`; then that device's
+ * sign-in to the address is held until the window passes.
+ */
 export const SIGN_IN_FAILURE_LIMIT = 5;
+/**
+ * Wrong passwords for one address from all devices together within `SIGN_IN_WINDOW_MS`; then sign-in
+ * to the address is held on every device except those it signed in on before.
+ */
+export const SIGN_IN_ADDRESS_FAILURE_LIMIT = 20;
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+/** Invitations one session may send within `INVITE_WINDOW_MS`. */
+export const INVITES_PER_SESSION = 20;
+/** Invitations one user may send within `INVITE_WINDOW_MS`, over all their sessions. */
+export const INVITES_PER_USER = 50;
+export const INVITE_WINDOW_MS = 24 * 60 * 60_000;
 const REQUEST_LOG_LIMIT = 2000;
 
 /** Hashing is slow on purpose: each seeded password is hashed once per process. */
@@ -180,6 +193,10 @@ function freshState() {
     codeSends: new Map<string, number[]>(),
     /** When wrong passwords were typed, by lower-cased address (the failures of the last window). */
     signInFailures: new Map<string, number[]>(),
+    /** The same, by address and device (`signInDeviceKey`). */
+    signInDeviceFailures: new Map<string, number[]>(),
+    /** The devices each address signed in on with its password, by lower-cased address. */
+    signedInDevices: new Map<string, Set<string>>(),
     /** Sign-in tokens of the hosted backend, by token. */
     backendTokens: new Map<string, BackendToken>(),
     /** Numbers whose code was confirmed and that no sign-up has used yet. */
@@ -202,6 +219,11 @@ function freshState() {
       body: Record<string, unknown>;
     }>,
     invites: [] as Array<{ id: string; senderId: string; receiverEmail: string; at: string }>,
+    /** When invitations were sent, by session token and by user id (the sends of the last day). */
+    sessionInvites: new Map<string, number[]>(),
+    userInvites: new Map<string, number[]>(),
+    invitesPerSession: INVITES_PER_SESSION,
+    invitesPerUser: INVITES_PER_USER,
     profileUpdates: [] as Array<{ userId: string; keys: string[]; body: Record<string, unknown>; at: string }>,
     passwordChanges: [] as Array<{ userId: string; at: string }>,
   };
@@ -280,6 +302,44 @@ export function countInWindow(
     events.delete(key);
   }
   return kept.length;
+}
+
+const signInDeviceKey = (email: string, deviceId: string): string => JSON.stringify([email, deviceId]);
+
+/**
+ * Whether sign-in to the address from the device is held: too many wrong passwords from that device,
+ * or from all devices together unless the address signed in on this device before. So a stranger's
+ * guesses hold the stranger's devices, never the owner's own.
+ */
+export function signInHeld(email: string, deviceId: string, now = Date.now()): boolean {
+  const fromDevice = countInWindow(
+    api.signInDeviceFailures,
+    signInDeviceKey(email, deviceId),
+    SIGN_IN_WINDOW_MS,
+    false,
+    now,
+  );
+  if (fromDevice >= SIGN_IN_FAILURE_LIMIT) {
+    return true;
+  }
+  const known = api.signedInDevices.get(email)?.has(deviceId) ?? false;
+  return (
+    !known && countInWindow(api.signInFailures, email, SIGN_IN_WINDOW_MS, false, now) >= SIGN_IN_ADDRESS_FAILURE_LIMIT
+  );
+}
+
+/** Counts a wrong password for the address, from the device and in all. */
+export function noteWrongPassword(email: string, deviceId: string, now = Date.now()): void {
+  countInWindow(api.signInDeviceFailures, signInDeviceKey(email, deviceId), SIGN_IN_WINDOW_MS, true, now);
+  countInWindow(api.signInFailures, email, SIGN_IN_WINDOW_MS, true, now);
+}
+
+/** The right password from the device: its wrong ones are forgotten and the device is the address's own. */
+export function noteRightPassword(email: string, deviceId: string): void {
+  api.signInDeviceFailures.delete(signInDeviceKey(email, deviceId));
+  const devices = api.signedInDevices.get(email) ?? new Set<string>();
+  devices.add(deviceId);
+  api.signedInDevices.set(email, devices);
 }
 
 export function clientFor(clientId: string): ClientRecord | null {

@@ -75,6 +75,21 @@ export function mountApiTestRoutes(testRouter: Router, payloads: PayloadStore): 
     res.json({ ok: true, bytes });
   });
 
+  // How many invitations a session and a user may send a day (until the next reset); either may be left out.
+  router.post('/invite-limit', (req, res) => {
+    const body = bodyOf(req);
+    const limits = { session: body['session'] ?? api.invitesPerSession, user: body['user'] ?? api.invitesPerUser };
+    if (
+      !Object.values(limits).every((value) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0)
+    ) {
+      res.status(400).json({ ok: false, message: 'session, user: whole numbers, 0 or more' });
+      return;
+    }
+    api.invitesPerSession = limits.session as number;
+    api.invitesPerUser = limits.user as number;
+    res.json({ ok: true, ...limits });
+  });
+
   // Replaces one payload until the next reset; without `content` the payload goes missing.
   router.post('/payload', (req, res) => {
     const body = bodyOf(req);

@@ -2,6 +2,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import type { Socket } from 'socket.io';
 import { sessionForBackendToken } from '../api/state';
 import type { StandInContext, StandInModule } from '../context';
+import { BodyTooDeep, MAX_JSON_DEPTH, jsonBody } from '../json-body';
 import { type SessionLookup, requireSocketSession } from '../socket-auth';
 
 export type { SessionLookup } from '../socket-auth';
@@ -38,8 +39,8 @@ function encode(value: unknown): unknown {
   return value;
 }
 
-/** How deeply a written document may nest lists and objects. */
-export const MAX_DOCUMENT_DEPTH = 16;
+/** How deeply a written document may nest lists and objects (the body parser holds every body to it). */
+export const MAX_DOCUMENT_DEPTH = MAX_JSON_DEPTH;
 
 class TooDeep extends Error {}
 
@@ -232,7 +233,7 @@ export function createBackendModule(options: BackendModuleOptions = {}): StandIn
     };
 
     const router = express.Router();
-    router.use(express.json({ limit: '100kb' }), requireSession);
+    router.use(jsonBody('100kb'), requireSession);
     const fieldsOf = (req: Request): Fields | null => {
       const body: unknown = req.body;
       if (!body || typeof body !== 'object' || Array.isArray(body)) {
@@ -298,6 +299,15 @@ export function createBackendModule(options: BackendModuleOptions = {}): StandIn
       collectionOf(collection).delete(id);
       res.json({ ok: true });
       publish(collection);
+    });
+    // A body that nests too deeply is a bad document, as one that decodes too deep is; other broken
+    // bodies go on to the server's error envelope.
+    router.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
+      if (error instanceof BodyTooDeep && !res.headersSent) {
+        refuse(res, 400, 'Bad document');
+        return;
+      }
+      next(error);
     });
     context.app.use(BACKEND_PATH, router);
 

@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io';
-import { sessionForToken } from '../api/state';
+import { countInWindow, sessionForToken } from '../api/state';
 import type { StandInContext, StandInModule } from '../context';
 import { type SessionLookup, requireSocketSession } from '../socket-auth';
 import { seedChat, type ChatState, type Conversation, type StoredMessage } from './seed';
@@ -11,6 +11,13 @@ export interface ChatModuleOptions {
 }
 
 type Payload = Record<string, unknown>;
+
+/** The longest name a conversation takes, in characters (UTF-16 code units) once trimmed. */
+export const CONVERSATION_NAME_LIMIT = 100;
+/** Conversations one user may create within `CONVERSATION_WINDOW_MS`. */
+export const CONVERSATIONS_PER_USER = 20;
+export const CONVERSATION_WINDOW_MS = 24 * 60 * 60_000;
+export const CONVERSATION_LIMIT_MESSAGE = "You have started today's conversations; try again tomorrow";
 
 const payloadOf = (value: unknown): Payload =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : {};
@@ -29,9 +36,12 @@ export function createChatModule(options: ChatModuleOptions = {}): StandInModule
   const sessions = options.sessions ?? sessionForToken;
   return (context: StandInContext) => {
     let state: ChatState = seedChat(context.assetsDir);
+    /** When each user created conversations (those of the last window), by user id. */
+    let created = new Map<string, number[]>();
     let nextMessage = 0;
     context.onReset(() => {
       state = seedChat(context.assetsDir);
+      created = new Map();
     });
 
     const groups = requireSocketSession(context.io.of('/messages/group'), sessions);
@@ -103,17 +113,35 @@ export function createChatModule(options: ChatModuleOptions = {}): StandInModule
       // The chat list marks a conversation read with "leftGroup" on this namespace.
       socket.on('leftGroup', (payload: unknown) => markRead(socket, payloadOf(payload)));
       socket.on('update-read-status', (payload: unknown) => markRead(socket, payloadOf(payload)));
-      socket.on('create', (raw: unknown) => {
+      socket.on('create', (raw: unknown, ack?: unknown) => {
         const payload = payloadOf(raw);
         const named = (Array.isArray(payload['members']) ? payload['members'] : []).map(idOf);
         const others = [...new Set(named)].filter((id) => id && id !== userId && state.people.has(id));
-        if (!others.length) {
+        const displayName = idOf(payload['displayName']).trim();
+        const refusal = !others.length
+          ? { reason: 'no-members', message: 'Name someone to talk to' }
+          : displayName.length > CONVERSATION_NAME_LIMIT
+            ? {
+                reason: 'name-too-long',
+                message: `A conversation's name takes at most ${CONVERSATION_NAME_LIMIT} characters`,
+              }
+            : countInWindow(created, userId, CONVERSATION_WINDOW_MS, false) >= CONVERSATIONS_PER_USER
+              ? { reason: 'too-many-conversations', message: CONVERSATION_LIMIT_MESSAGE }
+              : null;
+        // A refusal answers the request (and its acknowledgement, when it asks for one), never silence.
+        if (refusal) {
+          context.log(`chat: conversation refused (${refusal.reason})`);
+          socket.emit('create', { type: 'refused', ...refusal });
+          if (typeof ack === 'function') {
+            ack({ ok: false, ...refusal });
+          }
           return;
         }
+        countInWindow(created, userId, CONVERSATION_WINDOW_MS, true);
         const conversation: Conversation = {
           groupId: `grp-${Date.now().toString(36)}-${++nextMessage}`,
           messageType: others.length > 1 ? 'group' : 'private',
-          displayName: idOf(payload['displayName']) || 'Conversation',
+          displayName: displayName || 'Conversation',
           displayImg: state.people.get(others[0])?.picture ?? '',
           orderDisplayId: idOf(payload['orderDisplayId']),
           members: [userId, ...others],
@@ -123,10 +151,11 @@ export function createChatModule(options: ChatModuleOptions = {}): StandInModule
           messages: [],
         };
         state.conversations.set(conversation.groupId, conversation);
-        socket.emit('create', {
-          type: 'create',
-          value: rowsFor(userId).find((r) => r.groupId === conversation.groupId),
-        });
+        const row = rowsFor(userId).find((r) => r.groupId === conversation.groupId);
+        socket.emit('create', { type: 'create', value: row });
+        if (typeof ack === 'function') {
+          ack({ ok: true, value: row });
+        }
       });
     });
 
