@@ -7,7 +7,12 @@ import { StartUpGate } from '../../app/start-up-gate';
 import type { StoreDocument } from '../models/store.model';
 import { isPresent } from '../present';
 import { startReplication } from './replication';
-import { type StoredDocumentReader, readStoredDocument } from './stored-document-reader';
+import {
+  type StoredDocumentReader,
+  type StoredRevisionReader,
+  readStoredDocument,
+  readStoredRevision,
+} from './stored-document-reader';
 import { DEVICE_ONLY_DOCUMENTS } from './sync-settings';
 
 /** The fields of a stored document besides the database's own `_id` and `_rev`. */
@@ -53,6 +58,12 @@ export const STORED_DOCUMENT_READER = new InjectionToken<StoredDocumentReader | 
   factory: () => (inject(POUCHDB_FACTORY) === loadBrowserPouchDB ? readStoredDocument : null),
 });
 
+/** Reads a document's revision and a local document without the database's code (as `STORED_DOCUMENT_READER`). */
+export const STORED_REVISION_READER = new InjectionToken<StoredRevisionReader | null>('STORED_REVISION_READER', {
+  providedIn: 'root',
+  factory: () => (inject(POUCHDB_FACTORY) === loadBrowserPouchDB ? readStoredRevision : null),
+});
+
 /** The remote document database to replicate with; empty for none. */
 export const REMOTE_DB_URL = new InjectionToken<string>('REMOTE_DB_URL', {
   providedIn: 'root',
@@ -66,6 +77,49 @@ export interface StoredRevision {
   rev: string;
   value: unknown;
 }
+
+/**
+ * The id of the local document that keeps, beside a payload document, the tag and digest of the
+ * answer its stored copy came in. A local document never replicates and never shows in a listing of
+ * the documents or in their changes, so peers of the remote database read the payload documents as
+ * before; the tag holds only for the revision it names (`rev`), so a copy that a peer or another
+ * write replaced is never taken for the one the tag was given for.
+ */
+export const tagDocumentId = (id: string): string => `_local/tag:${id}`;
+
+/** What is kept beside a stored payload: the tag and digest of its answer, and the revision they hold for. */
+interface TagFields {
+  tag: string | null;
+  digest: string | null;
+  rev: string;
+}
+
+/** A payload document's stored state as the sync engine asks for it before a conditional read. */
+export interface PayloadState {
+  /** The document's current revision; null when there is none. */
+  rev: string | null;
+  /** The tag of the answer the current revision was written from; null when not known. */
+  tag: string | null;
+  /** The digest of that answer's bytes; null when not known. */
+  digest: string | null;
+}
+
+/** The tag and digest of the answer a payload came in (either may be null). */
+export type PayloadTag = Pick<PayloadState, 'tag' | 'digest'>;
+
+export const NO_PAYLOAD_STATE: PayloadState = { rev: null, tag: null, digest: null };
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
+
+/** The state from a revision and a tag document: the tag only when it was kept for that very revision. */
+function payloadStateOf(rev: string | null, local: Record<string, unknown> | null): PayloadState {
+  if (!rev || !local || local['rev'] !== rev) {
+    return { rev, tag: null, digest: null };
+  }
+  return { rev, tag: textOrNull(local['tag']), digest: textOrNull(local['digest']) };
+}
+
+const isConflict = (error: unknown): boolean => (error as { status?: unknown } | null)?.status === 409;
 
 /** The revision of a document as the database read it; undefined for one that is not stored. */
 const revisionOf = (doc: object): string | undefined => (doc as { _rev?: string })._rev;
@@ -104,6 +158,7 @@ export class DocumentStoreProvider {
   private readonly zone = inject(NgZone);
   private readonly factory = inject(POUCHDB_FACTORY);
   private readonly direct = inject(STORED_DOCUMENT_READER);
+  private readonly directRevision = inject(STORED_REVISION_READER);
   private readonly startUp = inject(StartUpGate);
   private opening: Promise<StoreDatabase | null> | null = null;
   /** The tail of each document's queue of writes. */
@@ -146,6 +201,87 @@ export class DocumentStoreProvider {
         return db.upsert(id, (doc) => ({ ...doc, ...fields }));
       }),
     );
+  }
+
+  /**
+   * The payload document's current revision and, when kept for that revision, the tag and digest of
+   * the answer it was written from. Reads no document body. Never fails: nothing known on failure.
+   */
+  async payloadState(id: string): Promise<PayloadState> {
+    const localId = tagDocumentId(id);
+    const direct = this.opening || !this.directRevision ? null : this.directRevision;
+    const read = direct ? await this.outside(() => direct(DATABASE_NAME, id, localId)) : null;
+    if (read) {
+      return payloadStateOf(read.rev, read.local);
+    }
+    const db = await this.opened;
+    if (!db) {
+      return NO_PAYLOAD_STATE;
+    }
+    try {
+      const [listed, local] = await this.outside(() =>
+        Promise.all([
+          db.allDocs({ key: id }),
+          db.get<Record<string, unknown>>(localId).catch((): Record<string, unknown> | null => null),
+        ]),
+      );
+      return payloadStateOf(listed.rows[0]?.value.rev ?? null, local);
+    } catch {
+      return NO_PAYLOAD_STATE;
+    }
+  }
+
+  /**
+   * Keeps a payload that arrived as JSON text and was parsed from it, with the tag and digest of its
+   * answer; `known` is the state read before the payload was asked for.
+   *
+   * An answer with the digest of the stored copy's answer changes nothing but the tag (when another):
+   * the payload is not written again. Otherwise the document is written whole (`value`, `timestamp_`,
+   * `type_`) over the known revision, without reading it first and without a JSON round trip of the
+   * payload, which is JSON already; when the revision has moved on since (a replication or another
+   * write), it is written as `upsert` writes, over the newer document. Resolves true when the payload
+   * is stored (also when it was already), false when the write failed; never rejects.
+   */
+  async storePayload(
+    id: string,
+    payload: unknown,
+    timestamp: Date,
+    answer: PayloadTag,
+    known: PayloadState,
+  ): Promise<boolean> {
+    return this.queued(id, async () => {
+      const db = await this.opened;
+      if (!db) {
+        return false;
+      }
+      try {
+        return await this.outside(async () => {
+          const unchanged = known.rev !== null && answer.digest !== null && answer.digest === known.digest;
+          if (unchanged) {
+            if (answer.tag !== known.tag) {
+              await this.keepTag(db, id, { ...answer, rev: known.rev! });
+            }
+            return true;
+          }
+          const fields: StoreFields = { value: payload, timestamp_: timestamp.toISOString(), type_: id };
+          let rev: string;
+          try {
+            const put = { _id: id, ...(known.rev ? { _rev: known.rev } : {}), ...fields };
+            rev = (await db.put(put as PouchDB.Core.PutDocument<StoreFields>)).rev;
+          } catch (error: unknown) {
+            if (!isConflict(error)) {
+              throw error;
+            }
+            const upserted = await db.upsert(id, (doc) => ({ ...doc, ...fields }));
+            rev = upserted.rev;
+          }
+          await this.keepTag(db, id, { ...answer, rev });
+          return true;
+        });
+      } catch {
+        return false;
+      }
+    });
   }
 
   /**
@@ -241,6 +377,21 @@ export class DocumentStoreProvider {
       const { rows } = await db.allDocs();
       await Promise.all(rows.map((row) => db.remove(row.id, row.value.rev)));
     });
+  }
+
+  /**
+   * Keeps the tag and digest beside the payload document's revision. A tag that cannot be kept costs
+   * only the next conditional read: the payload itself is stored.
+   */
+  private async keepTag(db: StoreDatabase, id: string, fields: TagFields): Promise<void> {
+    const localId = tagDocumentId(id);
+    const tags = db as unknown as PouchDB.Database<Record<string, unknown>>;
+    try {
+      const stored = await tags.get(localId).catch(() => null);
+      await tags.put({ _id: localId, ...(stored ? { _rev: stored._rev } : {}), ...fields });
+    } catch {
+      // Nothing to do: the next read asks without a tag.
+    }
   }
 
   /** Runs a write to one document after the writes to it that were made before. */
