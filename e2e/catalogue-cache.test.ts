@@ -53,12 +53,16 @@ function followPayloadAnswers(page: Page): Map<string, number[]> {
 
 /** A first signed-in start, which downloads the catalogue and keeps it with its tags. */
 async function startWithStoredCatalogue(page: Page): Promise<void> {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await resetStandIn(page);
   await signInDemo(page);
   await expect(page.locator(`${EVENT_TYPES} ion-card`)).toHaveCount(6);
   for (const name of CATALOGUE) {
     await expect.poll(() => storedTag(page, name), { timeout: 15_000 }).toMatch(/^"[\w-]+"$/);
   }
+  // The copies were written off the main thread, by the payload worker.
+  expect(workers.length).toBeGreaterThan(0);
 }
 
 test('a start with an unchanged catalogue is answered 304 for each payload and shows the stored copy', async ({

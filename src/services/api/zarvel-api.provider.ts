@@ -76,7 +76,8 @@ export class ZarvelApiProvider {
         const { value, digest } = await readJsonAnswer(response.body);
         const envelope = value as ApiEnvelope | null;
         const payload = isApiSuccess(envelope) ? (envelope?.content ?? null) : null;
-        return { unchanged: false, payload, tag: response.headers.get('ETag'), digest };
+        const source = response.body ? { bytes: response.body, envelope: true } : undefined;
+        return { unchanged: false, payload, tag: response.headers.get('ETag'), digest, source };
       }),
       catchError((error: unknown) =>
         error instanceof HttpErrorResponse && error.status === 304 ? of(UNCHANGED) : throwError(() => error),

@@ -6,6 +6,15 @@ import { Settings } from '../../app/settings';
 import { StartUpGate } from '../../app/start-up-gate';
 import type { StoreDocument } from '../models/store.model';
 import { isPresent } from '../present';
+import {
+  DATABASE_NAME,
+  DATABASE_OPTIONS,
+  type PayloadWrite,
+  keepTag,
+  tagDocumentId,
+  writePayloadDocument,
+} from './payload-write';
+import { type PayloadWriter, workerPayloadWriter } from './payload-writer';
 import { startReplication } from './replication';
 import {
   type StoredDocumentReader,
@@ -70,7 +79,20 @@ export const REMOTE_DB_URL = new InjectionToken<string>('REMOTE_DB_URL', {
   factory: () => Settings.REMOTE_DB_URL,
 });
 
-export const DATABASE_NAME = 'zarvel';
+export { DATABASE_NAME, tagDocumentId };
+
+/**
+ * Where payload documents are written from their answers' bytes off the main thread: the worker in a
+ * browser with the device's database; none (the store writes itself) elsewhere, as in unit tests.
+ */
+export const PAYLOAD_WRITER = new InjectionToken<PayloadWriter | null>('PAYLOAD_WRITER', {
+  providedIn: 'root',
+  factory: () =>
+    inject(POUCHDB_FACTORY) === loadBrowserPouchDB && typeof Worker !== 'undefined' ? workerPayloadWriter : null,
+});
+
+/** The answer's bytes a payload was parsed from, for a writer that parses them again elsewhere. */
+export type PayloadSource = Pick<PayloadWrite, 'bytes' | 'envelope'>;
 
 /** The latest stored state of a document, as `revise` hands it to its caller. */
 export interface StoredRevision {
@@ -79,21 +101,12 @@ export interface StoredRevision {
 }
 
 /**
- * The id of the local document that keeps, beside a payload document, the tag and digest of the
- * answer its stored copy came in. A local document never replicates and never shows in a listing of
- * the documents or in their changes, so peers of the remote database read the payload documents as
- * before; the tag holds only for the revision it names (`rev`), so a copy that a peer or another
- * write replaced is never taken for the one the tag was given for.
+ * Beside each payload document, a local document (`tagDocumentId`) keeps the tag and digest of the
+ * answer its stored copy came in, and the revision they hold for. A local document never replicates
+ * and never shows in a listing of the documents or in their changes, so peers of the remote database
+ * read the payload documents as before; and since the tag holds only for the revision it names, a
+ * copy that a peer or another write replaced is never taken for the one the tag was given for.
  */
-export const tagDocumentId = (id: string): string => `_local/tag:${id}`;
-
-/** What is kept beside a stored payload: the tag and digest of its answer, and the revision they hold for. */
-interface TagFields {
-  tag: string | null;
-  digest: string | null;
-  rev: string;
-}
-
 /** A payload document's stored state as the sync engine asks for it before a conditional read. */
 export interface PayloadState {
   /** The document's current revision; null when there is none. */
@@ -107,6 +120,9 @@ export interface PayloadState {
 /** The tag and digest of the answer a payload came in (either may be null). */
 export type PayloadTag = Pick<PayloadState, 'tag' | 'digest'>;
 
+/** How long the feed that makes the others look runs: it has started well before. */
+const NUDGE_MS = 1000;
+
 export const NO_PAYLOAD_STATE: PayloadState = { rev: null, tag: null, digest: null };
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
@@ -119,19 +135,14 @@ function payloadStateOf(rev: string | null, local: Record<string, unknown> | nul
   return { rev, tag: textOrNull(local['tag']), digest: textOrNull(local['digest']) };
 }
 
-const isConflict = (error: unknown): boolean => (error as { status?: unknown } | null)?.status === 409;
-
 /** The revision of a document as the database read it; undefined for one that is not stored. */
 const revisionOf = (doc: object): string | undefined => (doc as { _rev?: string })._rev;
 
 /** The database keeps JSON: dates become ISO texts whatever the storage engine underneath. */
 const asJson = (value: unknown): unknown => (value === undefined ? null : JSON.parse(JSON.stringify(value)));
 
-/**
- * How the database is opened: automatic compaction; revisions are random ids rather than a digest of
- * each document, so that a write costs no hashing of the whole payload (the catalogue's are large).
- */
-const DATABASE_OPTIONS = { auto_compaction: true, deterministic_revs: false };
+// The database is opened with automatic compaction, and revisions are random ids rather than a digest
+// of each document, so that a write costs no hashing of the whole payload (the catalogue's are large).
 
 /**
  * The app's only access to the local document database: the session document and one document per
@@ -159,6 +170,7 @@ export class DocumentStoreProvider {
   private readonly factory = inject(POUCHDB_FACTORY);
   private readonly direct = inject(STORED_DOCUMENT_READER);
   private readonly directRevision = inject(STORED_REVISION_READER);
+  private readonly writer = inject(PAYLOAD_WRITER);
   private readonly startUp = inject(StartUpGate);
   private opening: Promise<StoreDatabase | null> | null = null;
   /** The tail of each document's queue of writes. */
@@ -248,39 +260,52 @@ export class DocumentStoreProvider {
     timestamp: Date,
     answer: PayloadTag,
     known: PayloadState,
+    source?: PayloadSource,
   ): Promise<boolean> {
     return this.queued(id, async () => {
+      const unchanged = known.rev !== null && answer.digest !== null && answer.digest === known.digest;
+      if (!unchanged && source && this.writer) {
+        const write = { ...source, id, timestamp: timestamp.toISOString(), ...answer, knownRev: known.rev };
+        const rev = await this.outside(() => this.writer!(write));
+        if (rev !== null) {
+          this.nudgeChangeFeeds();
+          return true;
+        }
+      }
       const db = await this.opened;
       if (!db) {
         return false;
       }
+      const docs = db as unknown as PouchDB.Database<Record<string, unknown>>;
       try {
-        return await this.outside(async () => {
-          const unchanged = known.rev !== null && answer.digest !== null && answer.digest === known.digest;
-          if (unchanged) {
-            if (answer.tag !== known.tag) {
-              await this.keepTag(db, id, { ...answer, rev: known.rev! });
-            }
-            return true;
+        await this.outside(async () => {
+          if (!unchanged) {
+            await writePayloadDocument(docs, id, payload, timestamp.toISOString(), answer, known.rev);
+          } else if (answer.tag !== known.tag) {
+            await keepTag(docs, id, { ...answer, rev: known.rev! });
           }
-          const fields: StoreFields = { value: payload, timestamp_: timestamp.toISOString(), type_: id };
-          let rev: string;
-          try {
-            const put = { _id: id, ...(known.rev ? { _rev: known.rev } : {}), ...fields };
-            rev = (await db.put(put as PouchDB.Core.PutDocument<StoreFields>)).rev;
-          } catch (error: unknown) {
-            if (!isConflict(error)) {
-              throw error;
-            }
-            const upserted = await db.upsert(id, (doc) => ({ ...doc, ...fields }));
-            rev = upserted.rev;
-          }
-          await this.keepTag(db, id, { ...answer, rev });
-          return true;
         });
+        return true;
       } catch {
         return false;
       }
+    });
+  }
+
+  /**
+   * A write from the worker is not seen by this window's live change feeds (the replication's among
+   * them) until something makes them look: a new live feed makes every feed of the database look
+   * for changes. It is stopped again once it has started.
+   */
+  private nudgeChangeFeeds(): void {
+    const db = this.db;
+    if (!db) {
+      return;
+    }
+    this.zone.runOutsideAngular(() => {
+      const feed = db.changes({ since: 'now', live: true });
+      feed.on('error', () => undefined);
+      setTimeout(() => feed.cancel(), NUDGE_MS);
     });
   }
 
@@ -377,21 +402,6 @@ export class DocumentStoreProvider {
       const { rows } = await db.allDocs();
       await Promise.all(rows.map((row) => db.remove(row.id, row.value.rev)));
     });
-  }
-
-  /**
-   * Keeps the tag and digest beside the payload document's revision. A tag that cannot be kept costs
-   * only the next conditional read: the payload itself is stored.
-   */
-  private async keepTag(db: StoreDatabase, id: string, fields: TagFields): Promise<void> {
-    const localId = tagDocumentId(id);
-    const tags = db as unknown as PouchDB.Database<Record<string, unknown>>;
-    try {
-      const stored = await tags.get(localId).catch(() => null);
-      await tags.put({ _id: localId, ...(stored ? { _rev: stored._rev } : {}), ...fields });
-    } catch {
-      // Nothing to do: the next read asks without a tag.
-    }
   }
 
   /** Runs a write to one document after the writes to it that were made before. */

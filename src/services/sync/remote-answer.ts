@@ -12,6 +12,8 @@ export type RemoteAnswer =
       tag: string | null;
       /** A digest of the answer's bytes; null where the platform cannot make one. */
       digest: string | null;
+      /** The answer's bytes, for a copy written from them elsewhere; `envelope`: the payload is its `content`. */
+      source?: { bytes: ArrayBuffer; envelope: boolean };
     };
 
 export const UNCHANGED: RemoteAnswer = { unchanged: true };

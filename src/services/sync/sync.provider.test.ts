@@ -196,8 +196,9 @@ describe('SyncProvider.sync', () => {
           'countries',
           expected,
           expect.any(Date),
-          expect.anything(),
-          expect.anything(),
+          { tag: null, digest: null },
+          { rev: copy ? expect.any(String) : null, tag: null, digest: null },
+          undefined,
         );
         await vi.waitFor(async () => expect(await stored(store, 'countries')).toEqual(expected));
       } else {

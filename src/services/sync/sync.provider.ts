@@ -155,7 +155,7 @@ export class SyncProvider {
         if (token === undefined || this.sessionOf(name) === token) {
           if (this.keepsCopiesInStore()) {
             const tag = { tag: answer.tag, digest: answer.digest };
-            this.store.storePayload(name, answer.payload, new Date(), tag, known).catch(() => false);
+            this.store.storePayload(name, answer.payload, new Date(), tag, known, answer.source).catch(() => false);
           } else {
             this.storeLocal(name, answer.payload);
           }

@@ -21,7 +21,8 @@ export class ZarvelJsonProvider {
     return this.http.get(this.address(name), { headers, observe: 'response', responseType: 'arraybuffer' }).pipe(
       switchMap(async (response): Promise<RemoteAnswer> => {
         const { value, digest } = await readJsonAnswer(response.body);
-        return { unchanged: false, payload: value, tag: response.headers.get('ETag'), digest };
+        const source = response.body ? { bytes: response.body, envelope: false } : undefined;
+        return { unchanged: false, payload: value, tag: response.headers.get('ETag'), digest, source };
       }),
       catchError((error: unknown) =>
         error instanceof HttpErrorResponse && error.status === 304 ? of(UNCHANGED) : throwError(() => error),
