@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { type Observable, catchError, map, of, share, switchMap, throwError } from 'rxjs';
 import { Settings } from '../../app/settings';
 import type { ApiEnvelope } from '../models/api.model';
-import { type RemoteAnswer, UNCHANGED, readJsonAnswer } from '../sync/remote-answer';
+import { type RemoteAnswer, UNCHANGED, isStrongTag, readJsonAnswer } from '../sync/remote-answer';
 import { UserProvider } from '../session/user.provider';
 import { apiHeaders, sessionHeaders } from './api-headers';
 
@@ -73,11 +73,12 @@ export class ZarvelApiProvider {
     const headers = tag ? this.appHeaders(path).set('If-None-Match', tag) : this.appHeaders(path);
     return this.http.get(`${this.url}/${path}`, { headers, observe: 'response', responseType: 'arraybuffer' }).pipe(
       switchMap(async (response): Promise<RemoteAnswer> => {
-        const { value, digest } = await readJsonAnswer(response.body);
+        const answerTag = response.headers.get('ETag');
+        const { value, digest } = await readJsonAnswer(response.body, !isStrongTag(answerTag));
         const envelope = value as ApiEnvelope | null;
         const payload = isApiSuccess(envelope) ? (envelope?.content ?? null) : null;
         const source = response.body ? { bytes: response.body, envelope: true } : undefined;
-        return { unchanged: false, payload, tag: response.headers.get('ETag'), digest, source };
+        return { unchanged: false, payload, tag: answerTag, digest, source };
       }),
       catchError((error: unknown) =>
         error instanceof HttpErrorResponse && error.status === 304 ? of(UNCHANGED) : throwError(() => error),

@@ -99,17 +99,23 @@ describe('SyncProvider with conditional requests', () => {
   });
 
   it('does not write again a payload that comes back with the bytes of its copy', async () => {
-    const { store, run, ok, storedWith } = setUp();
-    await run(ok(FIRST, '"t1"'));
-    await storedWith('"t1"');
-    const before = await store.payloadState('countries');
-    expect(before.digest).toMatch(/^[0-9a-f]{64}$/);
+    const { store, run, ok } = setUp();
+    // A server without tags: the digest of the answer's bytes tells.
+    await run(ok(FIRST));
+    await vi.waitFor(async () => expect((await store.payloadState('countries')).digest).toMatch(/^[0-9a-f]{64}$/));
+    const untagged = await store.payloadState('countries');
+    expect(await run(ok(FIRST))).toEqual({ value: FIRST, sentTag: null });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await store.payloadState('countries')).toEqual(untagged);
 
-    // A server that tags the same answer otherwise (another tag, then none): same bytes, same revision.
-    expect((await run(ok(FIRST, '"t1-b"'))).value).toEqual(FIRST);
-    await storedWith('"t1-b"');
-    expect((await run(ok(FIRST))).value).toEqual(FIRST);
-    await vi.waitFor(async () => expect(await store.payloadState('countries')).toEqual({ ...before, tag: null }));
+    // A server that tags: the first tagged answer is written, a 200 with the same strong tag is not.
+    await run(ok(FIRST, '"t1"'));
+    await vi.waitFor(async () => expect((await store.payloadState('countries')).tag).toBe('"t1"'));
+    const tagged = await store.payloadState('countries');
+    expect(tagged.rev).not.toBe(untagged.rev);
+    expect(await run(ok(FIRST, '"t1"'))).toEqual({ value: FIRST, sentTag: '"t1"' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await store.payloadState('countries')).toEqual(tagged);
   });
 
   it('serves the copy offline after a start answered 304', async () => {
@@ -187,6 +193,41 @@ describe('DocumentStoreProvider.storePayload', () => {
     const after = await store.payloadState('events');
     expect(after.rev).toMatch(/^2-/);
     expect(await firstValueFrom(store.get('events'))).toEqual(SECOND);
+  });
+
+  it.each([
+    {
+      label: 'the same strong tag',
+      stored: { tag: '"t1"', digest: null },
+      answer: { tag: '"t1"', digest: null },
+      writes: false,
+    },
+    { label: 'the same digest', stored: { tag: null, digest }, answer: { tag: '"t2"', digest }, writes: false },
+    {
+      label: 'another strong tag',
+      stored: { tag: '"t1"', digest: null },
+      answer: { tag: '"t2"', digest: null },
+      writes: true,
+    },
+    {
+      label: 'the same weak tag',
+      stored: { tag: 'W/"t1"', digest: null },
+      answer: { tag: 'W/"t1"', digest: null },
+      writes: true,
+    },
+    { label: 'another digest', stored: { tag: null, digest }, answer: { tag: null, digest: 'b' }, writes: true },
+    {
+      label: 'neither tag nor digest',
+      stored: { tag: null, digest: null },
+      answer: { tag: null, digest: null },
+      writes: true,
+    },
+  ])('an answer with $label writes a new revision: $writes', async ({ stored: kept, answer, writes }) => {
+    const store = setUpStore();
+    await store.storePayload('events', FIRST, new Date(), kept, NO_PAYLOAD_STATE);
+    const known = await store.payloadState('events');
+    await store.storePayload('events', FIRST, new Date(), answer, known);
+    expect((await store.payloadState('events')).rev === known.rev).toBe(!writes);
   });
 
   it('writes over a newer revision than the known one, as upsert does', async () => {

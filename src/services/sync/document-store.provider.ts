@@ -15,6 +15,7 @@ import {
   writePayloadDocument,
 } from './payload-write';
 import { type PayloadWriter, workerPayloadWriter } from './payload-writer';
+import { isStrongTag } from './remote-answer';
 import { startReplication } from './replication';
 import {
   type StoredDocumentReader,
@@ -124,6 +125,14 @@ export type PayloadTag = Pick<PayloadState, 'tag' | 'digest'>;
 const NUDGE_MS = 1000;
 
 export const NO_PAYLOAD_STATE: PayloadState = { rev: null, tag: null, digest: null };
+
+/**
+ * Whether an answer holds the stored copy's bytes: the same strong tag (a tag that names the bytes),
+ * or, where the answers are not so tagged, the same digest. Only for a copy that is stored.
+ */
+const isUnchanged = (answer: PayloadTag, known: PayloadState): boolean =>
+  known.rev !== null &&
+  ((isStrongTag(answer.tag) && answer.tag === known.tag) || (answer.digest !== null && answer.digest === known.digest));
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
 
@@ -247,8 +256,8 @@ export class DocumentStoreProvider {
    * Keeps a payload that arrived as JSON text and was parsed from it, with the tag and digest of its
    * answer; `known` is the state read before the payload was asked for.
    *
-   * An answer with the digest of the stored copy's answer changes nothing but the tag (when another):
-   * the payload is not written again. Otherwise the document is written whole (`value`, `timestamp_`,
+   * An answer with the stored copy's bytes (the same strong tag, or else the same digest) changes
+   * nothing but the tag (when another): the payload is not written again. Otherwise the document is written whole (`value`, `timestamp_`,
    * `type_`) over the known revision, without reading it first and without a JSON round trip of the
    * payload, which is JSON already; when the revision has moved on since (a replication or another
    * write), it is written as `upsert` writes, over the newer document. Resolves true when the payload
@@ -263,7 +272,7 @@ export class DocumentStoreProvider {
     source?: PayloadSource,
   ): Promise<boolean> {
     return this.queued(id, async () => {
-      const unchanged = known.rev !== null && answer.digest !== null && answer.digest === known.digest;
+      const unchanged = isUnchanged(answer, known);
       if (!unchanged && source && this.writer) {
         const write = { ...source, id, timestamp: timestamp.toISOString(), ...answer, knownRev: known.rev };
         const rev = await this.outside(() => this.writer!(write));

@@ -10,7 +10,7 @@ export type RemoteAnswer =
       payload: unknown;
       /** The answer's entity tag; null when the server sent none. */
       tag: string | null;
-      /** A digest of the answer's bytes; null where the platform cannot make one. */
+      /** A digest of the answer's bytes; null where the answer has a strong tag or the platform cannot make one. */
       digest: string | null;
       /** The answer's bytes, for a copy written from them elsewhere; `envelope`: the payload is its `content`. */
       source?: { bytes: ArrayBuffer; envelope: boolean };
@@ -40,12 +40,21 @@ export async function digestOf(bytes: ArrayBuffer): Promise<string | null> {
   }
 }
 
-/** The JSON of an answer's bytes and their digest, which is made while the text is parsed. */
-export async function readJsonAnswer(bytes: ArrayBuffer | null): Promise<{ value: unknown; digest: string | null }> {
+/** Whether a tag names the exact bytes of its answer (a strong tag), not only an equivalent answer. */
+export const isStrongTag = (tag: string | null): tag is string => !!tag && /^"[^"]*"$/.test(tag.trim());
+
+/**
+ * The JSON of an answer's bytes and, when `digest` is true, their digest, which is made while the
+ * text is parsed. An answer with a strong tag needs none: its tag names its bytes already.
+ */
+export async function readJsonAnswer(
+  bytes: ArrayBuffer | null,
+  digest: boolean,
+): Promise<{ value: unknown; digest: string | null }> {
   if (!bytes) {
     return { value: null, digest: null };
   }
-  const digesting = digestOf(bytes);
+  const digesting = digest ? digestOf(bytes) : Promise.resolve(null);
   const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
   return { value, digest: await digesting };
 }

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable, catchError, of, share, switchMap, throwError } from 'rxjs';
-import { type RemoteAnswer, UNCHANGED, readJsonAnswer } from './remote-answer';
+import { type RemoteAnswer, UNCHANGED, isStrongTag, readJsonAnswer } from './remote-answer';
 import { PAYLOAD_SOURCE_SETTINGS } from './sync-settings';
 
 /** The remote payload file set: the bare payload of each name, read with a plain GET. */
@@ -20,9 +20,10 @@ export class ZarvelJsonProvider {
     const headers = tag ? new HttpHeaders({ 'If-None-Match': tag }) : undefined;
     return this.http.get(this.address(name), { headers, observe: 'response', responseType: 'arraybuffer' }).pipe(
       switchMap(async (response): Promise<RemoteAnswer> => {
-        const { value, digest } = await readJsonAnswer(response.body);
+        const answerTag = response.headers.get('ETag');
+        const { value, digest } = await readJsonAnswer(response.body, !isStrongTag(answerTag));
         const source = response.body ? { bytes: response.body, envelope: false } : undefined;
-        return { unchanged: false, payload: value, tag: response.headers.get('ETag'), digest, source };
+        return { unchanged: false, payload: value, tag: answerTag, digest, source };
       }),
       catchError((error: unknown) =>
         error instanceof HttpErrorResponse && error.status === 304 ? of(UNCHANGED) : throwError(() => error),
