@@ -257,11 +257,13 @@ export class DocumentStoreProvider {
    * answer; `known` is the state read before the payload was asked for.
    *
    * An answer with the stored copy's bytes (the same strong tag, or else the same digest) changes
-   * nothing but the tag (when another): the payload is not written again. Otherwise the document is written whole (`value`, `timestamp_`,
-   * `type_`) over the known revision, without reading it first and without a JSON round trip of the
-   * payload, which is JSON already; when the revision has moved on since (a replication or another
-   * write), it is written as `upsert` writes, over the newer document. Resolves true when the payload
-   * is stored (also when it was already), false when the write failed; never rejects.
+   * nothing but the tag (when another): the payload is not written again. Otherwise the document is
+   * written whole (`value`, `timestamp_`, `type_`) over the known revision, without reading it first
+   * and without a JSON round trip of the payload, which is JSON already; when the revision has moved
+   * on since (a replication or another write), it is written as `upsert` writes, over the newer
+   * document. With `source` (the answer's bytes) and a payload writer, the worker parses the bytes and
+   * writes there; the store writes itself when it has no writer or the writer fails. Resolves true
+   * when the payload is stored (also when it was already), false when the write failed; never rejects.
    */
   async storePayload(
     id: string,
@@ -273,6 +275,9 @@ export class DocumentStoreProvider {
   ): Promise<boolean> {
     return this.queued(id, async () => {
       const unchanged = isUnchanged(answer, known);
+      if (unchanged && answer.tag === known.tag) {
+        return true;
+      }
       if (!unchanged && source && this.writer) {
         const write = { ...source, id, timestamp: timestamp.toISOString(), ...answer, knownRev: known.rev };
         const rev = await this.outside(() => this.writer!(write));
