@@ -2,6 +2,12 @@
 // JSON.parse through the converters and the hub's stores to the local store's copy of it.
 // Run with `npm run bench`. Exits with 1 when converting and loading 10,000 listings costs more than
 // ten times their JSON.parse.
+//
+// The local copy is measured as the app writes it: the answer's bytes go to the payload writer, which
+// here is a Node worker thread running the same write as the app's worker, into PouchDB's memory
+// adapter. The main thread's share is its event loop's busy time (event loop utilisation) while the
+// write is under way; the writer's share is timed on its thread; read-backs run where the copy is.
+// `npm run bench` runs node with --expose-gc, so that each run starts on a collected heap.
 import { createRootInjector } from './angular-node';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import type { EnvironmentInjector } from '@angular/core';
@@ -10,6 +16,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 import { firstValueFrom, of } from 'rxjs';
 import { defaultSearchFilter } from '../src/pages/zarvel/default-filter';
 import { AccountProvider } from '../src/services/catalogue/converters/account.provider';
@@ -21,7 +28,15 @@ import { ServiceProvider } from '../src/services/catalogue/converters/service.pr
 import { DataProvider } from '../src/services/catalogue/data.provider';
 import type { ListingDetailStore } from '../src/services/models/listing.model';
 import { newSessionRecord } from '../src/services/models/session.model';
-import { DocumentStoreProvider } from '../src/services/sync/document-store.provider';
+import {
+  DocumentStoreProvider,
+  NO_PAYLOAD_STATE,
+  PAYLOAD_WRITER,
+  type PayloadState,
+} from '../src/services/sync/document-store.provider';
+import type { PayloadWrite } from '../src/services/sync/payload-write';
+import type { PayloadWriter } from '../src/services/sync/payload-writer';
+import { digestOf } from '../src/services/sync/remote-answer';
 import { SyncProvider } from '../src/services/sync/sync.provider';
 import { UserProvider } from '../src/services/session/user.provider';
 import { provideMemoryPouchDB } from '../src/testing/pouchdb-memory';
@@ -111,6 +126,184 @@ async function fastest(runs: number, work: () => unknown): Promise<number> {
   return best;
 }
 
+/** The benchmark's payload writer thread; each answer carries the milliseconds it worked. */
+class WriterThread {
+  private readonly worker = new Worker(new URL('./payload-writer.thread.mjs', import.meta.url));
+  private seq = 0;
+  private readonly waiting = new Map<number, (answer: ThreadAnswer) => void>();
+  /** The thread's milliseconds of the last write, and the revision it wrote. */
+  last: ThreadAnswer = { rev: null, ms: 0, size: 0 };
+
+  constructor() {
+    this.worker.on('message', (answer: ThreadAnswer & { seq: number }) => {
+      this.waiting.get(answer.seq)?.(answer);
+      this.waiting.delete(answer.seq);
+    });
+  }
+
+  ask(message: Record<string, unknown>, transfer: ArrayBuffer[] = []): Promise<ThreadAnswer> {
+    const seq = ++this.seq;
+    return new Promise((done) => {
+      this.waiting.set(seq, done);
+      this.worker.postMessage({ seq, ...message }, transfer);
+    });
+  }
+
+  /** The writer the store uses, as the app's worker writer: the bytes are handed over. */
+  writer(database: string): PayloadWriter {
+    return async (write: PayloadWrite) => {
+      this.last = await this.ask({ kind: 'write', database, write }, [write.bytes]);
+      return this.last.rev;
+    };
+  }
+
+  close(): Promise<number> {
+    return this.worker.terminate();
+  }
+}
+
+interface ThreadAnswer {
+  rev: string | null;
+  ms: number;
+  size: number;
+}
+
+/** Main-thread busy milliseconds (event loop utilisation) and wall milliseconds of one run. */
+async function busy(work: () => Promise<unknown>): Promise<{ main: number; wall: number }> {
+  collectGarbage();
+  const before = performance.eventLoopUtilization();
+  const start = performance.now();
+  await work();
+  const wall = performance.now() - start;
+  return { main: performance.eventLoopUtilization(before).active, wall };
+}
+
+/** The answer's bytes as they arrive: the API's envelope around the payload. */
+const answerBytes = (text: string): ArrayBuffer => {
+  const encoded = new TextEncoder().encode(`{"success":1,"content":${text}}`);
+  return encoded.buffer.slice(encoded.byteOffset, encoded.byteOffset + encoded.byteLength) as ArrayBuffer;
+};
+
+interface StoreRow {
+  /** Main thread: the digest of the answer (the platform's, on its own thread) and the hand-over. */
+  digestMain: number;
+  digestWall: number;
+  /** A changed payload, first write into a new database and fastest rewrite: main thread and writer. */
+  coldMain: number;
+  coldWriter: number;
+  warmMain: number;
+  warmWriter: number;
+  /** Read-back of the copy where it is: first read on a newly opened database, then the fastest. */
+  readCold: number;
+  readWarm: number;
+  /** An unchanged payload (digest of the stored copy's answer): main thread. */
+  unchangedMain: number;
+  /** The store's own write on the main thread (no worker): known revision, no JSON round trip. */
+  inThread: number;
+}
+
+async function measureStore(size: number, text: string, parsed: unknown, runs: number): Promise<StoreRow> {
+  const thread = new WriterThread();
+  const database = `bench-${size}-${Date.now()}`;
+  const injector = createRootInjector([
+    provideMemoryPouchDB(),
+    { provide: PAYLOAD_WRITER, useValue: thread.writer(database) },
+  ]);
+  const store = injector.get(DocumentStoreProvider);
+  const known = (): PayloadState => ({ rev: thread.last.rev, tag: null, digest: null });
+  let written = true;
+  const changed = async (): Promise<{ main: number; wall: number; writer: number }> => {
+    const bytes = answerBytes(text);
+    const state = known();
+    const run = await busy(async () => {
+      written &&= await store.storePayload('all-listings', parsed, new Date(), { tag: null, digest: null }, state, {
+        bytes,
+        envelope: true,
+      });
+    });
+    return { ...run, writer: thread.last.ms };
+  };
+
+  const digests: Array<{ main: number; wall: number }> = [];
+  for (let run = 0; run < runs; run++) {
+    const bytes = answerBytes(text);
+    digests.push(await busy(() => digestOf(bytes)));
+  }
+
+  const cold = await changed();
+  const warmRuns: Array<{ main: number; writer: number }> = [];
+  for (let run = 0; run < runs; run++) {
+    warmRuns.push(await changed());
+  }
+  if (!written || thread.last.rev === null) {
+    throw new Error('the payload writer did not write the all-listings payload');
+  }
+
+  const readCold = await thread.ask({ kind: 'read', database, id: 'all-listings', fresh: true });
+  let readWarm = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < runs; run++) {
+    const read = await thread.ask({ kind: 'read', database, id: 'all-listings', fresh: false });
+    if (read.size !== size) {
+      throw new Error(`read back ${read.size} listings of ${size}`);
+    }
+    readWarm = Math.min(readWarm, read.ms);
+  }
+
+  const unchangedState: PayloadState = { rev: thread.last.rev, tag: '"t"', digest: null };
+  const unchanged = await fastestOf(runs, () =>
+    busy(() =>
+      store.storePayload('all-listings', parsed, new Date(), { tag: '"t"', digest: null }, unchangedState, {
+        bytes: answerBytes('[]'),
+        envelope: true,
+      }),
+    ),
+  );
+
+  // The store's own write, as it writes without a worker: into its own (main-thread) database.
+  const own = createRootInjector([provideMemoryPouchDB(), { provide: PAYLOAD_WRITER, useValue: null }]).get(
+    DocumentStoreProvider,
+  );
+  let ownState: PayloadState = NO_PAYLOAD_STATE;
+  const inThread = await fastestOf(runs, async () => {
+    const run = await busy(() =>
+      own.storePayload('all-listings', parsed, new Date(), { tag: null, digest: null }, ownState),
+    );
+    ownState = await own.payloadState('all-listings');
+    return run;
+  });
+
+  await thread.close();
+  injector.destroy();
+  const least = <T>(list: T[], pick: (item: T) => number): number => Math.min(...list.map(pick));
+  const warmBest = warmRuns.reduce((best, run) => (run.main + run.writer < best.main + best.writer ? run : best));
+  return {
+    digestMain: least(digests, (d) => d.main),
+    digestWall: least(digests, (d) => d.wall),
+    coldMain: cold.main,
+    coldWriter: cold.writer,
+    warmMain: warmBest.main,
+    warmWriter: warmBest.writer,
+    readCold: readCold.ms,
+    readWarm,
+    unchangedMain: unchanged.main,
+    inThread: inThread.main,
+  };
+}
+
+/** The run with the least main-thread time of `runs` (after one warm-up run). */
+async function fastestOf(
+  runs: number,
+  work: () => Promise<{ main: number; wall: number }>,
+): Promise<{ main: number; wall: number }> {
+  await work();
+  let best = { main: Number.POSITIVE_INFINITY, wall: 0 };
+  for (let run = 0; run < runs; run++) {
+    const result = await work();
+    best = result.main < best.main ? result : best;
+  }
+  return best;
+}
+
 interface Row {
   size: number;
   parse: number;
@@ -121,6 +314,7 @@ interface Row {
   kept: number;
   storeCold: number;
   store: number;
+  copy: StoreRow;
 }
 
 async function measure(size: number): Promise<Row> {
@@ -197,9 +391,11 @@ async function measure(size: number): Promise<Row> {
     throw new Error('the local store refused the all-listings payload');
   }
 
+  const copy = await measureStore(size, text, parsed, runs);
+
   services.destroy();
   hubOnly.destroy();
-  return { size, parse, convert, load, endToEnd, filter, kept, storeCold, store: storeWarm };
+  return { size, parse, convert, load, endToEnd, filter, kept, storeCold, store: storeWarm, copy };
 }
 
 const ms = (value: number): string => value.toFixed(1).padStart(9);
@@ -238,6 +434,44 @@ async function main(): Promise<void> {
   console.log('filter: filterListings with the default search filter over every listing; store 1st: the first write');
   console.log("of the parsed payload into a new local store (PouchDB's memory adapter), store: the fastest rewrite.");
 
+  console.log(
+    '\nThe local copy as the app keeps it (fastest run; ms; main = main thread, writer = the writer thread)\n',
+  );
+  console.log(
+    'listings | digest main  wall | changed 1st main  writer | changed main  writer | read 1st  read | unchanged main | own write | changed: main/parse  all/parse | unchanged: main/parse',
+  );
+  for (const row of rows) {
+    const c = row.copy;
+    const base = row.convert + row.load;
+    const changedMain = base + c.warmMain;
+    const changedAll = row.parse + changedMain + c.warmWriter;
+    const unchangedMain = base + c.unchangedMain;
+    console.log(
+      `${String(row.size).padStart(8)} |${ms(c.digestMain).padStart(7)}${ms(c.digestWall).padStart(6)} |${ms(c.coldMain).padStart(11)}${ms(c.coldWriter)} |${ms(c.warmMain).padStart(8)}${ms(c.warmWriter)} |${ms(c.readCold).padStart(7)}${ms(c.readWarm).padStart(6)} |${ms(c.unchangedMain).padStart(15)} |${ms(c.inThread).padStart(10)} | ${(changedMain / row.parse).toFixed(2).padStart(19)} ${(changedAll / row.parse).toFixed(2).padStart(10)} | ${(unchangedMain / row.parse).toFixed(2).padStart(21)}`,
+    );
+  }
+  console.log(
+    "\ndigest: the answer's SHA-256, made only for an answer without a strong tag (the stand-in tags each payload,",
+  );
+  console.log(
+    'so the ratios leave it out; main: the call and the copy of the bytes; wall: until it is known). changed: a',
+  );
+  console.log(
+    "payload unlike the stored one, handed to the writer as the answer's bytes (1st: into a new database); writer:",
+  );
+  console.log(
+    'its parse of the bytes and the write, on the writer thread. read: the copy read back where it is (1st: on a',
+  );
+  console.log(
+    "newly opened database). unchanged: an answer with the stored copy's tag (nothing written). own write: the store",
+  );
+  console.log(
+    'writing on the main thread when there is no worker (known revision, no JSON round trip). main/parse: (convert',
+  );
+  console.log(
+    "+ load + the copy's main-thread time) over parse; all/parse: the same plus parse and the writer, over parse.",
+  );
+
   const [, middle, last] = rows;
   const growth = (pick: (row: Row) => number): number => pick(last) / last.size / (pick(middle) / middle.size);
   console.log(
@@ -246,8 +480,17 @@ async function main(): Promise<void> {
       `load ${growth((r) => r.load).toFixed(2)}x, filter ${growth((r) => r.filter).toFixed(2)}x`,
   );
   for (const row of rows.filter((r) => r.size >= 1_000)) {
-    const withStore = (row.convert + row.load + row.store) / row.parse;
-    console.log(`(convert+load+store)/parse at ${row.size} listings: ${withStore.toFixed(2)}`);
+    const c = row.copy;
+    const base = row.convert + row.load;
+    const changed = (base + c.warmMain) / row.parse;
+    const unchanged = (base + c.unchangedMain) / row.parse;
+    const all = (row.parse + base + c.warmMain + c.warmWriter) / row.parse;
+    console.log(
+      `main-thread (convert+load+store)/parse at ${row.size} listings: changed ${changed.toFixed(2)} ` +
+        `(${changed <= 1.5 ? 'within' : 'OVER'} 1.5; all threads ${all.toFixed(2)}), ` +
+        `unchanged ${unchanged.toFixed(2)} (${unchanged <= 1 ? 'within' : 'OVER'} 1); ` +
+        `before, with the old upsert on the main thread: ${((base + row.store) / row.parse).toFixed(2)}`,
+    );
   }
   const ratio = (last.convert + last.load) / last.parse;
   const verdict = ratio <= RATIO_LIMIT ? 'within' : 'OVER';

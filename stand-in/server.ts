@@ -42,6 +42,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Credentials', 'true');
+      // A page reads a payload's tag to ask for it conditionally the next time.
+      res.setHeader('Access-Control-Expose-Headers', 'ETag');
     }
     res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', (req.headers['access-control-request-headers'] as string) ?? '*');

@@ -6,9 +6,9 @@ import { jsonBody } from '../json-body';
 import { mountAccountRoutes } from './account-routes';
 import { mountBookingRequestRoutes, mountBookingRequestTestRoutes } from './booking-requests';
 import { mountAuthRoutes } from './auth-routes';
-import { answer, envelopeErrors, refuse, requireVersion } from './http';
+import { envelopeErrors, refuse, requireVersion } from './http';
 import { mountLookupRoutes } from './lookups';
-import { isPayloadName, PayloadStore } from './payloads';
+import { isPayloadName, matchesTag, PayloadStore } from './payloads';
 import { mountSearchRoutes } from './search';
 import { logRequest, resetState, type LoggedRequest } from './state';
 import { mountApiTestRoutes } from './test-routes';
@@ -82,12 +82,20 @@ export const apiModule: StandInModule = (context) => {
       next();
       return;
     }
-    const content = payloads.get(name);
-    if (content === undefined) {
+    const sent = payloads.answer(name);
+    if (sent === undefined) {
       refuse(res, `No ${name} payload`);
       return;
     }
-    answer(res, content);
+    // Each payload carries its tag; a client that names the tag it holds gets a bodiless 304. The
+    // answer may be kept only as long as it is checked again before each use.
+    res.setHeader('ETag', sent.tag);
+    res.setHeader('Cache-Control', 'no-cache');
+    if (matchesTag(req.get('if-none-match'), sent.tag)) {
+      res.status(304).end();
+      return;
+    }
+    res.status(200).type('application/json').send(sent.body);
   });
   router.use(envelopeErrors);
   context.app.use('/api', router);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isValid, parseISO } from 'date-fns';
@@ -87,9 +88,32 @@ function readJson(path: string, log: (line: string) => void): { found: boolean; 
   }
 }
 
+/** A payload's answer as it goes out: the envelope's text and the entity tag naming that text. */
+export interface PayloadAnswer {
+  body: string;
+  tag: string;
+}
+
+/** A strong entity tag for an answer's text: the same text always has the same tag. */
+export const entityTag = (body: string): string => `"${createHash('sha256').update(body).digest('base64url')}"`;
+
+/**
+ * Whether an If-None-Match header names the tag: "*" names any, a list names each of its tags, and a
+ * weak tag (W/"...") matches its strong form (the comparison for GET is the weak one).
+ */
+export function matchesTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) {
+    return false;
+  }
+  const strong = (value: string): string => value.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((candidate) => candidate.trim() === '*' || strong(candidate) === strong(tag));
+}
+
 /** The catalogue payloads and per-user account files, read from disk at start and on every reset. */
 export class PayloadStore {
   private payloads = new Map<string, unknown>();
+  /** Each payload's answer, made on its first request after a change. */
+  private answers = new Map<string, PayloadAnswer>();
   private packages = new Map<string, PackageEntry>();
 
   constructor(
@@ -100,6 +124,7 @@ export class PayloadStore {
 
   reload(): void {
     this.payloads.clear();
+    this.answers.clear();
     for (const name of PAYLOAD_NAMES) {
       const file = readJson(join(this.remoteJsonDir, `${name}.json`), this.log);
       if (file.found) {
@@ -114,8 +139,28 @@ export class PayloadStore {
     return this.payloads.get(name);
   }
 
+  /**
+   * The success envelope of a payload as text with its tag; undefined when the payload is missing.
+   * The text is made once per version of the payload, so that an unchanged one costs no new stringify.
+   */
+  answer(name: PayloadName): PayloadAnswer | undefined {
+    const cached = this.answers.get(name);
+    if (cached) {
+      return cached;
+    }
+    const content = this.payloads.get(name);
+    if (content === undefined) {
+      return undefined;
+    }
+    const body = JSON.stringify({ success: 1, content });
+    const made = { body, tag: entityTag(body) };
+    this.answers.set(name, made);
+    return made;
+  }
+
   /** Replaces a payload in memory until the next reset (undefined removes it). */
   set(name: PayloadName, content: unknown): void {
+    this.answers.delete(name);
     if (content === undefined) {
       this.payloads.delete(name);
     } else {

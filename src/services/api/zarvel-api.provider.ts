@@ -1,8 +1,9 @@
-import { HttpClient, HttpHeaders, type HttpContext, type HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, type HttpContext, type HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { type Observable, map, share } from 'rxjs';
+import { type Observable, catchError, map, of, share, switchMap, throwError } from 'rxjs';
 import { Settings } from '../../app/settings';
 import type { ApiEnvelope } from '../models/api.model';
+import { type RemoteAnswer, UNCHANGED, isStrongTag, readJsonAnswer } from '../sync/remote-answer';
 import { UserProvider } from '../session/user.provider';
 import { apiHeaders, sessionHeaders } from './api-headers';
 
@@ -61,6 +62,28 @@ export class ZarvelApiProvider {
   get<T = unknown>(path: string): Observable<T | null> {
     const headers = this.appHeaders(path);
     return this.unwrap<T>(this.http.get<ApiEnvelope<T>>(`${this.url}/${path}`, { headers }));
+  }
+
+  /**
+   * As `get`, asking only for an answer newer than the one `tag` names (none: any answer). A 304 is
+   * `UNCHANGED`; an answer carries its content (null unless successful), its tag and its digest.
+   * The request is sent once per subscription.
+   */
+  getTagged(path: string, tag: string | null): Observable<RemoteAnswer> {
+    const headers = tag ? this.appHeaders(path).set('If-None-Match', tag) : this.appHeaders(path);
+    return this.http.get(`${this.url}/${path}`, { headers, observe: 'response', responseType: 'arraybuffer' }).pipe(
+      switchMap(async (response): Promise<RemoteAnswer> => {
+        const answerTag = response.headers.get('ETag');
+        const { value, digest } = await readJsonAnswer(response.body, !isStrongTag(answerTag));
+        const envelope = value as ApiEnvelope | null;
+        const payload = isApiSuccess(envelope) ? (envelope?.content ?? null) : null;
+        const source = response.body ? { bytes: response.body, envelope: true } : undefined;
+        return { unchanged: false, payload, tag: answerTag, digest, source };
+      }),
+      catchError((error: unknown) =>
+        error instanceof HttpErrorResponse && error.status === 304 ? of(UNCHANGED) : throwError(() => error),
+      ),
+    );
   }
 
   /** As `get`, with the body sent as JSON. */

@@ -6,8 +6,23 @@ import { Settings } from '../../app/settings';
 import { StartUpGate } from '../../app/start-up-gate';
 import type { StoreDocument } from '../models/store.model';
 import { isPresent } from '../present';
+import {
+  DATABASE_NAME,
+  DATABASE_OPTIONS,
+  type PayloadWrite,
+  keepTag,
+  tagDocumentId,
+  writePayloadDocument,
+} from './payload-write';
+import { type PayloadWriter, workerPayloadWriter } from './payload-writer';
+import { isStrongTag } from './remote-answer';
 import { startReplication } from './replication';
-import { type StoredDocumentReader, readStoredDocument } from './stored-document-reader';
+import {
+  type StoredDocumentReader,
+  type StoredRevisionReader,
+  readStoredDocument,
+  readStoredRevision,
+} from './stored-document-reader';
 import { DEVICE_ONLY_DOCUMENTS } from './sync-settings';
 
 /** The fields of a stored document besides the database's own `_id` and `_rev`. */
@@ -53,18 +68,80 @@ export const STORED_DOCUMENT_READER = new InjectionToken<StoredDocumentReader | 
   factory: () => (inject(POUCHDB_FACTORY) === loadBrowserPouchDB ? readStoredDocument : null),
 });
 
+/** Reads a document's revision and a local document without the database's code (as `STORED_DOCUMENT_READER`). */
+export const STORED_REVISION_READER = new InjectionToken<StoredRevisionReader | null>('STORED_REVISION_READER', {
+  providedIn: 'root',
+  factory: () => (inject(POUCHDB_FACTORY) === loadBrowserPouchDB ? readStoredRevision : null),
+});
+
 /** The remote document database to replicate with; empty for none. */
 export const REMOTE_DB_URL = new InjectionToken<string>('REMOTE_DB_URL', {
   providedIn: 'root',
   factory: () => Settings.REMOTE_DB_URL,
 });
 
-export const DATABASE_NAME = 'zarvel';
+export { DATABASE_NAME, tagDocumentId };
+
+/**
+ * Where payload documents are written from their answers' bytes off the main thread: the worker in a
+ * browser with the device's database; none (the store writes itself) elsewhere, as in unit tests.
+ */
+export const PAYLOAD_WRITER = new InjectionToken<PayloadWriter | null>('PAYLOAD_WRITER', {
+  providedIn: 'root',
+  factory: () =>
+    inject(POUCHDB_FACTORY) === loadBrowserPouchDB && typeof Worker !== 'undefined' ? workerPayloadWriter : null,
+});
+
+/** The answer's bytes a payload was parsed from, for a writer that parses them again elsewhere. */
+export type PayloadSource = Pick<PayloadWrite, 'bytes' | 'envelope'>;
 
 /** The latest stored state of a document, as `revise` hands it to its caller. */
 export interface StoredRevision {
   rev: string;
   value: unknown;
+}
+
+/**
+ * Beside each payload document, a local document (`tagDocumentId`) keeps the tag and digest of the
+ * answer its stored copy came in, and the revision they hold for. A local document never replicates
+ * and never shows in a listing of the documents or in their changes, so peers of the remote database
+ * read the payload documents as before; and since the tag holds only for the revision it names, a
+ * copy that a peer or another write replaced is never taken for the one the tag was given for.
+ */
+/** A payload document's stored state as the sync engine asks for it before a conditional read. */
+export interface PayloadState {
+  /** The document's current revision; null when there is none. */
+  rev: string | null;
+  /** The tag of the answer the current revision was written from; null when not known. */
+  tag: string | null;
+  /** The digest of that answer's bytes; null when not known. */
+  digest: string | null;
+}
+
+/** The tag and digest of the answer a payload came in (either may be null). */
+export type PayloadTag = Pick<PayloadState, 'tag' | 'digest'>;
+
+/** How long the feed that makes the others look runs: it has started well before. */
+const NUDGE_MS = 1000;
+
+export const NO_PAYLOAD_STATE: PayloadState = { rev: null, tag: null, digest: null };
+
+/**
+ * Whether an answer holds the stored copy's bytes: the same strong tag (a tag that names the bytes),
+ * or, where the answers are not so tagged, the same digest. Only for a copy that is stored.
+ */
+const isUnchanged = (answer: PayloadTag, known: PayloadState): boolean =>
+  known.rev !== null &&
+  ((isStrongTag(answer.tag) && answer.tag === known.tag) || (answer.digest !== null && answer.digest === known.digest));
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
+
+/** The state from a revision and a tag document: the tag only when it was kept for that very revision. */
+function payloadStateOf(rev: string | null, local: Record<string, unknown> | null): PayloadState {
+  if (!rev || !local || local['rev'] !== rev) {
+    return { rev, tag: null, digest: null };
+  }
+  return { rev, tag: textOrNull(local['tag']), digest: textOrNull(local['digest']) };
 }
 
 /** The revision of a document as the database read it; undefined for one that is not stored. */
@@ -73,11 +150,8 @@ const revisionOf = (doc: object): string | undefined => (doc as { _rev?: string 
 /** The database keeps JSON: dates become ISO texts whatever the storage engine underneath. */
 const asJson = (value: unknown): unknown => (value === undefined ? null : JSON.parse(JSON.stringify(value)));
 
-/**
- * How the database is opened: automatic compaction; revisions are random ids rather than a digest of
- * each document, so that a write costs no hashing of the whole payload (the catalogue's are large).
- */
-const DATABASE_OPTIONS = { auto_compaction: true, deterministic_revs: false };
+// The database is opened with automatic compaction, and revisions are random ids rather than a digest
+// of each document, so that a write costs no hashing of the whole payload (the catalogue's are large).
 
 /**
  * The app's only access to the local document database: the session document and one document per
@@ -104,6 +178,8 @@ export class DocumentStoreProvider {
   private readonly zone = inject(NgZone);
   private readonly factory = inject(POUCHDB_FACTORY);
   private readonly direct = inject(STORED_DOCUMENT_READER);
+  private readonly directRevision = inject(STORED_REVISION_READER);
+  private readonly writer = inject(PAYLOAD_WRITER);
   private readonly startUp = inject(StartUpGate);
   private opening: Promise<StoreDatabase | null> | null = null;
   /** The tail of each document's queue of writes. */
@@ -146,6 +222,105 @@ export class DocumentStoreProvider {
         return db.upsert(id, (doc) => ({ ...doc, ...fields }));
       }),
     );
+  }
+
+  /**
+   * The payload document's current revision and, when kept for that revision, the tag and digest of
+   * the answer it was written from. Reads no document body. Never fails: nothing known on failure.
+   */
+  async payloadState(id: string): Promise<PayloadState> {
+    const localId = tagDocumentId(id);
+    const direct = this.opening || !this.directRevision ? null : this.directRevision;
+    const read = direct ? await this.outside(() => direct(DATABASE_NAME, id, localId)) : null;
+    if (read) {
+      return payloadStateOf(read.rev, read.local);
+    }
+    const db = await this.opened;
+    if (!db) {
+      return NO_PAYLOAD_STATE;
+    }
+    try {
+      const [listed, local] = await this.outside(() =>
+        Promise.all([
+          db.allDocs({ key: id }),
+          db.get<Record<string, unknown>>(localId).catch((): Record<string, unknown> | null => null),
+        ]),
+      );
+      return payloadStateOf(listed.rows[0]?.value.rev ?? null, local);
+    } catch {
+      return NO_PAYLOAD_STATE;
+    }
+  }
+
+  /**
+   * Keeps a payload that arrived as JSON text and was parsed from it, with the tag and digest of its
+   * answer; `known` is the state read before the payload was asked for.
+   *
+   * An answer with the stored copy's bytes (the same strong tag, or else the same digest) changes
+   * nothing but the tag (when another): the payload is not written again. Otherwise the document is
+   * written whole (`value`, `timestamp_`, `type_`) over the known revision, without reading it first
+   * and without a JSON round trip of the payload, which is JSON already; when the revision has moved
+   * on since (a replication or another write), it is written as `upsert` writes, over the newer
+   * document. With `source` (the answer's bytes) and a payload writer, the worker parses the bytes and
+   * writes there; the store writes itself when it has no writer or the writer fails. Resolves true
+   * when the payload is stored (also when it was already), false when the write failed; never rejects.
+   */
+  async storePayload(
+    id: string,
+    payload: unknown,
+    timestamp: Date,
+    answer: PayloadTag,
+    known: PayloadState,
+    source?: PayloadSource,
+  ): Promise<boolean> {
+    return this.queued(id, async () => {
+      const unchanged = isUnchanged(answer, known);
+      if (unchanged && answer.tag === known.tag) {
+        return true;
+      }
+      if (!unchanged && source && this.writer) {
+        const write = { ...source, id, timestamp: timestamp.toISOString(), ...answer, knownRev: known.rev };
+        const rev = await this.outside(() => this.writer!(write));
+        if (rev !== null) {
+          this.nudgeChangeFeeds();
+          return true;
+        }
+      }
+      const db = await this.opened;
+      if (!db) {
+        return false;
+      }
+      const docs = db as unknown as PouchDB.Database<Record<string, unknown>>;
+      try {
+        await this.outside(async () => {
+          if (!unchanged) {
+            await writePayloadDocument(docs, id, payload, timestamp.toISOString(), answer, known.rev);
+          } else if (answer.tag !== known.tag) {
+            await keepTag(docs, id, { ...answer, rev: known.rev! });
+          }
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  /**
+   * A write from the worker is not seen by this window's live change feeds (the replication's among
+   * them) until something makes them look: a new live feed makes every feed of the database look
+   * for changes. It is stopped again once it has started.
+   */
+  private nudgeChangeFeeds(): void {
+    const db = this.db;
+    if (!db) {
+      return;
+    }
+    this.zone.runOutsideAngular(() => {
+      const feed = db.changes({ since: 'now', live: true });
+      feed.on('error', () => undefined);
+      setTimeout(() => feed.cancel(), NUDGE_MS);
+    });
   }
 
   /**

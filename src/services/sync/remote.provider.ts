@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { PAYLOAD_SOURCE_SETTINGS } from './sync-settings';
 import { ZarvelApiProvider } from '../api/zarvel-api.provider';
 import { ZarvelJsonProvider } from './zarvel-json.provider';
+import type { RemoteAnswer } from './remote-answer';
 
 /** The sync engine's remote source: the REST API, or the remote payload file set. */
 @Injectable({ providedIn: 'root' })
@@ -13,5 +14,10 @@ export class RemoteProvider {
 
   get(name: string): Observable<unknown> {
     return this.settings.USE_REMOTE_JSON ? this.files.get(name) : this.api.get(name);
+  }
+
+  /** A conditional read: unchanged when `tag` still names the source's current answer. */
+  getTagged(name: string, tag: string | null): Observable<RemoteAnswer> {
+    return this.settings.USE_REMOTE_JSON ? this.files.getTagged(name, tag) : this.api.getTagged(name, tag);
   }
 }

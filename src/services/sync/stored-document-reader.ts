@@ -2,14 +2,17 @@
  * Reads one document of the device's database straight from IndexedDB, in the layout the database's
  * IndexedDB storage keeps (its version 5): "document-store" holds each document's winning revision and
  * whether it is deleted, "by-sequence" the bodies, found by "<id>::<rev>" in its "_doc_id_rev" index.
- * A start reads its stored session and catalogue this way without loading the database's code; it
- * never creates, upgrades or writes anything.
+ * "local-store" holds the device's own local documents ("_local/..."), such as the tag kept beside a
+ * payload. A start reads its stored session and catalogue, and the revision and tag it asks the server
+ * with, this way without loading the database's code; it never creates, upgrades or writes anything.
  */
 
 /** The storage layout this reader knows; any other is left to the database's code. */
 const STORAGE_VERSION = 5;
 const DOC_STORE = 'document-store';
 const BY_SEQ_STORE = 'by-sequence';
+/** Documents of this device alone ("_local/..."): never replicated, one revision each, kept whole. */
+const LOCAL_STORE = 'local-store';
 /** The prefix the database puts before its name in IndexedDB. */
 const NAME_PREFIX = '_pouch_';
 
@@ -53,6 +56,52 @@ interface StoredMetadata {
   deletedOrLocal?: unknown;
 }
 
+/** Whether the open database has the layout this reader knows, with the stores named. */
+const knownLayout = (db: IDBDatabase, stores: readonly string[]): boolean =>
+  db.version === STORAGE_VERSION && stores.every((store) => db.objectStoreNames.contains(store));
+
+/**
+ * What a revision read found: the document's current revision (null when there is none or it is
+ * deleted) and a local document (null when there is none), without reading the document's body.
+ */
+export interface RevisionRead {
+  rev: string | null;
+  local: Record<string, unknown> | null;
+}
+
+export type StoredRevisionReader = (database: string, id: string, localId: string) => Promise<RevisionRead | null>;
+
+/** Reads a document's current revision and a local document in one read-only transaction. */
+export const readStoredRevision: StoredRevisionReader = async (database, id, localId) => {
+  if (typeof indexedDB === 'undefined') {
+    return null;
+  }
+  let db: IDBDatabase | null = null;
+  try {
+    db = await openExisting(NAME_PREFIX + database);
+    if (!db) {
+      return { rev: null, local: null };
+    }
+    if (!knownLayout(db, [DOC_STORE, LOCAL_STORE])) {
+      return null;
+    }
+    const transaction = db.transaction([DOC_STORE, LOCAL_STORE], 'readonly');
+    const [metadata, local] = await Promise.all([
+      request(transaction.objectStore(DOC_STORE).get(id)) as Promise<StoredMetadata | undefined>,
+      request(transaction.objectStore(LOCAL_STORE).get(localId)) as Promise<Record<string, unknown> | undefined>,
+    ]);
+    const live = metadata && metadata.deletedOrLocal !== '1';
+    if (live && typeof metadata.winningRev !== 'string') {
+      return null;
+    }
+    return { rev: live ? (metadata.winningRev as string) : null, local: local ?? null };
+  } catch {
+    return null;
+  } finally {
+    db?.close();
+  }
+};
+
 export const readStoredDocument: StoredDocumentReader = async (database, id) => {
   if (typeof indexedDB === 'undefined') {
     return null;
@@ -63,11 +112,7 @@ export const readStoredDocument: StoredDocumentReader = async (database, id) => 
     if (!db) {
       return { found: false };
     }
-    if (
-      db.version !== STORAGE_VERSION ||
-      !db.objectStoreNames.contains(DOC_STORE) ||
-      !db.objectStoreNames.contains(BY_SEQ_STORE)
-    ) {
+    if (!knownLayout(db, [DOC_STORE, BY_SEQ_STORE])) {
       return null;
     }
     const transaction = db.transaction([DOC_STORE, BY_SEQ_STORE], 'readonly');

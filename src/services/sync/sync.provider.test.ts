@@ -7,6 +7,7 @@ import { provideMemoryPouchDB } from '../../testing/pouchdb-memory';
 import { ConnectivityServiceProvider } from '../native/connectivity-service.provider';
 import { DocumentStoreProvider } from './document-store.provider';
 import { JsonProvider } from './json.provider';
+import { type RemoteAnswer as TaggedAnswer, untagged } from './remote-answer';
 import { retryWithDelay } from './retry-with-delay';
 import { PAYLOAD_SOURCE_SETTINGS, type PayloadSourceSettings } from './sync-settings';
 import { SyncProvider } from './sync.provider';
@@ -48,6 +49,11 @@ class FakeSource {
       const answer = this.answers.get(name);
       return answer ? answer() : throwError(() => new HttpErrorResponse({ status: 404, statusText: 'Not Found' }));
     });
+  }
+
+  /** A conditional read of a source that sends no tags: the payload of `get`, or its failure. */
+  getTagged(name: string, _tag: string | null): Observable<TaggedAnswer> {
+    return this.get(name).pipe(map(untagged));
   }
 }
 
@@ -179,17 +185,24 @@ describe('SyncProvider.sync', () => {
       if (copy) {
         await store.upsert(STORED_COPY, new Date(), 'countries');
       }
-      const upsert = vi.spyOn(store, 'upsert');
+      const write = vi.spyOn(store, 'storePayload');
 
       const values = await firstValueFrom(sync.sync('countries').pipe(toArray()));
 
       expect(values).toEqual([expected]);
       expect(api.reads).toEqual(online ? ['countries'] : []);
       if (writes) {
-        expect(upsert).toHaveBeenCalledWith(expected, expect.any(Date), 'countries');
+        expect(write).toHaveBeenCalledWith(
+          'countries',
+          expected,
+          expect.any(Date),
+          { tag: null, digest: null },
+          { rev: copy ? expect.any(String) : null, tag: null, digest: null },
+          undefined,
+        );
         await vi.waitFor(async () => expect(await stored(store, 'countries')).toEqual(expected));
       } else {
-        expect(upsert).not.toHaveBeenCalled();
+        expect(write).not.toHaveBeenCalled();
         expect(await stored(store, 'countries')).toEqual(copy ? STORED_COPY : null);
       }
     });
@@ -197,13 +210,13 @@ describe('SyncProvider.sync', () => {
     it('hands the payload over before the copy is written', async () => {
       const { sync, store, api } = setUp();
       api.answers.set('events', () => of(REMOTE_PAYLOAD));
-      const upsert = vi.spyOn(store, 'upsert');
+      const write = vi.spyOn(store, 'storePayload');
       const writesSeenBySubscriber: number[] = [];
 
-      await firstValueFrom(sync.sync('events').pipe(map(() => writesSeenBySubscriber.push(upsert.mock.calls.length))));
+      await firstValueFrom(sync.sync('events').pipe(map(() => writesSeenBySubscriber.push(write.mock.calls.length))));
 
       expect(writesSeenBySubscriber).toEqual([0]);
-      expect(upsert).toHaveBeenCalledTimes(1);
+      expect(write).toHaveBeenCalledTimes(1);
     });
 
     it('stores a payload that its converter fails on', async () => {
@@ -286,11 +299,11 @@ describe('SyncProvider.sync', () => {
           return of(ACCOUNT);
         }),
       );
-      const upsert = vi.spyOn(store, 'upsert');
+      const write = vi.spyOn(store, 'storePayload');
 
       expect(await firstValueFrom(sync.sync('user'))).toEqual(ACCOUNT);
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(upsert).not.toHaveBeenCalled();
+      expect(write).not.toHaveBeenCalled();
       expect(await stored(store, 'user')).toBeNull();
     });
 
@@ -299,18 +312,18 @@ describe('SyncProvider.sync', () => {
       const startUp = TestBed.inject(StartUpGate);
       api.answers.set('user', () => of(ACCOUNT));
       api.answers.set('events', () => of(REMOTE_PAYLOAD));
-      const upsert = vi.spyOn(store, 'upsert');
+      const write = vi.spyOn(store, 'storePayload');
       startUp.hold();
 
       expect(await firstValueFrom(sync.sync('user'))).toEqual(ACCOUNT);
       expect(await firstValueFrom(sync.sync('events'))).toEqual(REMOTE_PAYLOAD);
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(upsert).not.toHaveBeenCalled();
+      expect(write).not.toHaveBeenCalled();
 
       session.token = 'tok-2';
       startUp.release();
       await vi.waitFor(async () => expect(await stored(store, 'events')).toEqual(REMOTE_PAYLOAD));
-      expect(upsert.mock.calls.map(([, , name]) => name)).toEqual(['events']);
+      expect(write.mock.calls.map(([name]) => name)).toEqual(['events']);
       expect(await stored(store, 'user')).toBeNull();
     });
 
