@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -63,6 +63,7 @@ import type { ChatGroupRow } from '../../services/models/chat.model';
     UnreadDot,
     OfflineBlockComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelChatPage {
   private readonly socket = inject(SocketProvider);
