@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from '@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO } from '../e2e/demo-session';
@@ -439,7 +439,15 @@ function printScripts(label: string, scripts: Fetched[], stats: BuildStats): voi
 
 // ---------------------------------------------------------------------------------------------------
 
+/** The machine's load averages over 1, 5 and 15 minutes, beside its core count: the figures' noise. */
+const machineLoad = (): string =>
+  `load ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ')} on ${cpus().length} cores`;
+
 async function main(): Promise<void> {
+  const loadAtStart = machineLoad();
+  console.log(`[bench] ${loadAtStart}`);
   if (!args.includes('--skip-build')) {
     build(
       'the app (bench configuration)',
@@ -540,6 +548,7 @@ async function main(): Promise<void> {
     reportProduction(productionStarts, signedIn.running, production.bundle, floorJsOf(cold.floor));
     reportCatalogue(signedIn.running, catalogueStarts);
     reportTaps(taps);
+    console.log(`\nMachine: ${loadAtStart} at the start, ${machineLoad()} at the end.`);
     if (appScores?.failedAccessibility.length) {
       console.log(`\nAccessibility audits the sign-in page fails: ${appScores.failedAccessibility.join(', ')}`);
     }
