@@ -1,21 +1,35 @@
 // Start-up benchmark: the app's production build (pointed at the stand-in, without test hooks) beside a
-// bare Ionic tabs app of the same packages (bench/floor), both served compressed from loopback.
-// Run with `npm run bench:start` (STAND_IN_PORT, BENCH_APP_PORT, BENCH_FLOOR_PORT and BENCH_CHROME_PORT
-// choose the ports). Options: --skip-build, --runs=5, --lighthouse-runs=3, --no-lighthouse,
-// --cards=<selector> (or BENCH_CARDS_SELECTOR) for what the signed-in start waits on.
+// bare Ionic tabs app of the same packages (bench/floor, built with the same build help), both served
+// compressed from loopback; then the production configuration itself (its hosted backend's hosts
+// unreachable), a signed-in start with a real catalogue's 1,000 listings stored, and the taps.
+// Run with `npm run bench:start` (STAND_IN_PORT, BENCH_APP_PORT, BENCH_PRODUCTION_PORT,
+// BENCH_FLOOR_PORT and BENCH_CHROME_PORT choose the ports). Options: --skip-build, --runs=5,
+// --lighthouse-runs=3, --no-lighthouse, --tap-runs=5, --cards=<selector> (or BENCH_CARDS_SELECTOR) for
+// what the signed-in start waits on.
 import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO } from '../e2e/demo-session';
 import { serveDist } from '../scripts/serve-dist.mjs';
 import { CHROMIUM_FLAGS, chromiumPath } from './start/chromium';
-import { type BuildStats, type InitialBundle, contents, readInitialBundle } from './start/bundle';
+import { type BuildStats, type InitialBundle, contents, holdsPackage, readInitialBundle } from './start/bundle';
+import { sizedAllListings } from './start/catalogue-size';
+import { buildFloor } from './start/floor-build';
+import { type TapTiming, gone, timeTap, watchEvents } from './start/interactions';
 import { type LighthouseScores, runLighthouse, withChrome } from './start/lighthouse';
-import { type Fetched, QUIET_MS, type StartResult, measureStart, scriptsBefore } from './start/page-timing';
+import {
+  type Fetched,
+  QUIET_MS,
+  type StartResult,
+  bytesTransferred,
+  measureStart,
+  scriptsBefore,
+  totalBlockingTime,
+} from './start/page-timing';
 import { startStandInProcess, type StandInProcess } from './start/stand-in-process';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,19 +39,23 @@ const option = (name: string, fallback: string): string =>
 const port = (name: string, fallback: number): number => Number(process.env[name] ?? fallback);
 
 const RUNS = Number(option('runs', '5'));
+const TAP_RUNS = Math.max(2, Number(option('tap-runs', '5')));
 const LIGHTHOUSE_RUNS = args.includes('--no-lighthouse') ? 0 : Number(option('lighthouse-runs', '3'));
 const CARDS = option('cards', process.env['BENCH_CARDS_SELECTOR'] ?? 'page-event-types ion-card');
 const STAND_IN_PORT = port('STAND_IN_PORT', 4310);
 const APP_PORT = port('BENCH_APP_PORT', 4320);
-const FLOOR_PORT = port('BENCH_FLOOR_PORT', 4321);
-const CHROME_PORT = port('BENCH_CHROME_PORT', 4322);
+const PRODUCTION_PORT = port('BENCH_PRODUCTION_PORT', APP_PORT + 1);
+const FLOOR_PORT = port('BENCH_FLOOR_PORT', 4322);
+const CHROME_PORT = port('BENCH_CHROME_PORT', 4323);
 const CPU_SLOWDOWN = 4;
 const READY_TIMEOUT_MS = 30_000;
 const CARDS_TIMEOUT_MS = 20_000;
 
 const APP_DIST = join(ROOT, 'dist/zarvel-bench');
+const PRODUCTION_DIST = join(ROOT, 'dist/zarvel-bench-production');
 const FLOOR_DIST = join(ROOT, 'dist/bench-floor');
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+const PRODUCTION_URL = `http://127.0.0.1:${PRODUCTION_PORT}/`;
 const FLOOR_URL = `http://127.0.0.1:${FLOOR_PORT}/`;
 
 const SIGN_IN = 'page-user-sign-in';
@@ -50,7 +68,22 @@ const FLOOR_CARDS = ['app-tab1 ion-card'];
 /** The payloads of the data hub's initial load, each kept as a document of the local store. */
 const CATALOGUE = ['countries', 'services', 'events', 'all-listings', 'event-services', 'user'];
 
-const TARGETS = { jsRatio: 1.6, interactiveRatio: 1.25, performance: 80, accessibility: 95, signedInRatio: 1.5 };
+/** The size of the catalogue of the signed-in start with a real catalogue stored. */
+const STORED_LISTINGS = 1000;
+/** Packages of the hosted backend's SDK, to find its scripts among a start's. */
+const BACKEND_SDK = ['firebase', '@firebase/'];
+
+const TARGETS = {
+  jsRatio: 1.3,
+  interactiveRatio: 1.1,
+  accessibility: 95,
+  signedInRatio: 1.5,
+  catalogueBytesRatio: 1.2,
+  catalogueBlockingRatio: 1.2,
+  eventTypeWarmMs: 200,
+  eventTypeFirstMs: 400,
+  chatFirstMs: 300,
+};
 
 type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
@@ -104,8 +137,8 @@ async function coldStart(browser: Browser, url: string, ready: string[]): Promis
 }
 
 /** Signs the demo account in through the sign-in page and waits until the catalogue is stored. */
-async function signInOnce(page: Page): Promise<void> {
-  await page.goto(APP_URL);
+async function signInOnce(page: Page, url = APP_URL): Promise<void> {
+  await page.goto(url);
   await page.locator(signInInput('email')).fill(DEMO.email);
   await page.locator(signInInput('password')).fill(DEMO.password);
   const button = page.locator(`${SIGN_IN} ion-button.account-main`);
@@ -139,10 +172,10 @@ async function signInOnce(page: Page): Promise<void> {
   );
 }
 
-async function signedInState(browser: Browser): Promise<StorageState> {
+async function signedInState(browser: Browser, url = APP_URL): Promise<StorageState> {
   const context = await browser.newContext();
   try {
-    await signInOnce(await context.newPage());
+    await signInOnce(await context.newPage(), url);
     return await context.storageState({ indexedDB: true });
   } finally {
     await context.close();
@@ -152,6 +185,15 @@ async function signedInState(browser: Browser): Promise<StorageState> {
 interface SignedInStart {
   shown: number | null;
   pages: string[];
+  /** Measured only where asked for (`whole`): until the page is interactive. */
+  interactive: number | null;
+  /** Bytes over the wire of every request until the end of the start. */
+  bytes: number;
+  /** Total blocking time from navigation start until interactive (or until shown). */
+  blocking: number;
+  scripts: Fetched[];
+  /** When the first script of the hosted backend's SDK was sent, ms after navigation start; null for never. */
+  backendSdkAt: number | null;
 }
 
 async function signedInStart(
@@ -159,16 +201,147 @@ async function signedInStart(
   url: string,
   cards: string[],
   storageState?: StorageState,
+  whole = false,
+  stats?: BuildStats,
 ): Promise<SignedInStart> {
   const result: StartResult = await measureStart(browser, {
     url,
     ready: cards,
     cpuSlowdown: CPU_SLOWDOWN,
     timeoutMs: CARDS_TIMEOUT_MS,
-    interactive: false,
+    interactive: whole,
     storageState,
   });
-  return { shown: result.ready, pages: result.pages };
+  const until = result.interactive ?? result.ready;
+  const sdk = stats
+    ? result.requests.filter((request) => holdsPackage(stats, new URL(request.url).pathname.slice(1), BACKEND_SDK))
+    : [];
+  return {
+    shown: result.ready,
+    pages: result.pages,
+    interactive: result.interactive,
+    bytes: bytesTransferred(result.requests),
+    blocking: until === null ? 0 : totalBlockingTime(result.longTasks, 0, until),
+    scripts: until === null ? [] : scriptsBefore(result.requests, result.timeOrigin + until),
+    backendSdkAt: sdk.length ? Math.min(...sdk.map((request) => request.sentAt)) - result.timeOrigin : null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Taps
+
+/** A phone-sized context at the benchmark's CPU, noting event timing, on `url` until `ready` shows. */
+async function tapPage(browser: Browser, url: string, ready: string, storageState?: StorageState) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    storageState,
+  });
+  await context.addInitScript({
+    content: `globalThis.__name = (target) => target; (${watchEvents.toString()})();`,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  await page.locator(ready).first().waitFor({ state: 'visible', timeout: CARDS_TIMEOUT_MS });
+  // The start's held work (copies, live connections) goes first: the taps are timed after it.
+  await page.waitForTimeout(QUIET_MS * 2);
+  return { page, close: () => context.close() };
+}
+
+type Taps = Map<string, TapTiming[]>;
+
+const note = (taps: Taps, name: string, timing: TapTiming): void => {
+  taps.set(name, [...(taps.get(name) ?? []), timing]);
+};
+
+/** Goes back one page and waits until `leaving` is gone and the page below settles. */
+async function back(page: Page, leaving: string): Promise<void> {
+  await page.goBack();
+  await gone(page, leaving);
+  await page.waitForTimeout(400);
+}
+
+const TAB_CONTENT: Record<string, string> = {
+  'event-types': 'page-event-types ion-card',
+  'zarvel-saved': 'page-zarvel-saved ion-content',
+  'zarvel-event': 'page-zarvel-event ion-content',
+  'zarvel-chat': 'page-zarvel-chat .chat-view-buttons',
+  'profile-intro': 'page-profile-intro ion-content',
+};
+
+/** The app's taps, each `TAP_RUNS` times: the first run is the first time, the rest warm. */
+async function appTaps(browser: Browser, state: StorageState): Promise<Taps> {
+  const taps: Taps = new Map();
+  const { page, close } = await tapPage(browser, APP_URL, CARDS, state);
+  try {
+    for (let run = 0; run < TAP_RUNS; run++) {
+      note(
+        taps,
+        'event type tap',
+        await timeTap(page, 'page-event-types ion-card.event-card', 'page-service-types horizontal-scroll listing'),
+      );
+      await page.waitForTimeout(400);
+      note(taps, 'See All', await timeTap(page, 'page-service-types .see-all', 'page-service-listings listing-item'));
+      await back(page, 'page-service-listings');
+      note(
+        taps,
+        'listing card',
+        await timeTap(page, 'page-service-types listing .card-open', 'page-listing ion-content'),
+      );
+      await back(page, 'page-listing');
+      await back(page, 'page-service-types');
+    }
+    const segments = Object.keys(TAB_CONTENT);
+    for (let run = 0; run < TAP_RUNS; run++) {
+      for (const segment of [...segments.slice(1), segments[0]]) {
+        // The tab bar binds each button's tab as a property: the buttons go by their place.
+        const button = `page-zarvel ion-tab-bar ion-tab-button:nth-of-type(${segments.indexOf(segment) + 1})`;
+        const timing = await timeTap(page, button, TAB_CONTENT[segment]);
+        note(taps, `tab switch to ${segment}`, timing);
+        await page.waitForTimeout(400);
+      }
+    }
+  } finally {
+    await close();
+  }
+  return taps;
+}
+
+/** The floor's tab switches, as many times. */
+async function floorTaps(browser: Browser): Promise<Taps> {
+  const taps: Taps = new Map();
+  const { page, close } = await tapPage(browser, FLOOR_URL, FLOOR_CARDS[0]);
+  try {
+    for (let run = 0; run < TAP_RUNS; run++) {
+      for (const [tab, content] of [
+        ['tab2', 'app-tab2 ion-content p'],
+        ['tab3', 'app-tab3 ion-content p'],
+        ['tab1', 'app-tab1 ion-card'],
+      ]) {
+        note(taps, `tab switch to ${tab}`, await timeTap(page, `ion-tab-button[tab="${tab}"]`, content));
+        await page.waitForTimeout(400);
+      }
+    }
+  } finally {
+    await close();
+  }
+  return taps;
+}
+
+/** Puts a payload in place at the stand-in until it is put back. */
+async function putPayload(origin: string, name: string, content: unknown): Promise<void> {
+  const response = await fetch(`${origin}/__test/payload`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, content }),
+  });
+  if (!response.ok) {
+    throw new Error(`the stand-in refused the ${name} payload: ${response.status}`);
+  }
 }
 
 /** Lighthouse in a fresh profile each run, the targets taking turns; the median of each figure. */
@@ -266,7 +439,15 @@ function printScripts(label: string, scripts: Fetched[], stats: BuildStats): voi
 
 // ---------------------------------------------------------------------------------------------------
 
+/** The machine's load averages over 1, 5 and 15 minutes, beside its core count: the figures' noise. */
+const machineLoad = (): string =>
+  `load ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ')} on ${cpus().length} cores`;
+
 async function main(): Promise<void> {
+  const loadAtStart = machineLoad();
+  console.log(`[bench] ${loadAtStart}`);
   if (!args.includes('--skip-build')) {
     build(
       'the app (bench configuration)',
@@ -274,9 +455,18 @@ async function main(): Promise<void> {
       ['--configuration', 'bench', '--define', `ZARVEL_STAND_IN_PORT="${STAND_IN_PORT}"`],
       join(ROOT, 'scripts/build.mjs'),
     );
-    build('the floor (bench/floor)', join(ROOT, 'bench/floor'), []);
+    build(
+      'the app (production configuration, bench deployment)',
+      ROOT,
+      ['--configuration', 'bench-production', '--define', `ZARVEL_STAND_IN_PORT="${STAND_IN_PORT}"`],
+      join(ROOT, 'scripts/build.mjs'),
+    );
+    console.log('[bench] building the floor (bench/floor) with the same build help');
+    const floorBuild = buildFloor(ROOT, join(ROOT, 'bench/floor'), FLOOR_DIST);
+    console.log(`[bench] floor: ${floorBuild.preloads.length} preloads, ${floorBuild.hinted.length} hinted scripts`);
   }
   const app = readInitialBundle(APP_DIST);
+  const production = readInitialBundle(PRODUCTION_DIST);
   const floor = readInitialBundle(FLOOR_DIST);
 
   const servers: Server[] = [];
@@ -284,7 +474,11 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   const chrome = chromiumPath();
   try {
-    servers.push(await serveDist(APP_DIST, APP_PORT), await serveDist(FLOOR_DIST, FLOOR_PORT));
+    servers.push(
+      await serveDist(APP_DIST, APP_PORT),
+      await serveDist(FLOOR_DIST, FLOOR_PORT),
+      await serveDist(PRODUCTION_DIST, PRODUCTION_PORT),
+    );
     standIn = await startStandInProcess(ROOT, STAND_IN_PORT);
     browser = await chromium.launch({
       executablePath: chrome,
@@ -306,9 +500,37 @@ async function main(): Promise<void> {
     const state = await signedInState(browser);
     const signedIn = { running: [] as SignedInStart[], stopped: [] as SignedInStart[], floor: [] as SignedInStart[] };
     for (let run = 0; run < RUNS; run++) {
-      signedIn.running.push(await signedInStart(browser, APP_URL, [CARDS], state));
+      signedIn.running.push(await signedInStart(browser, APP_URL, [CARDS], state, true));
       signedIn.floor.push(await signedInStart(browser, FLOOR_URL, FLOOR_CARDS));
     }
+
+    console.log('[bench] the production configuration: signing in, then signed-in starts');
+    const productionState = await signedInState(browser, PRODUCTION_URL);
+    const productionStarts: SignedInStart[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      productionStarts.push(
+        await signedInStart(browser, PRODUCTION_URL, [CARDS], productionState, true, production.stats),
+      );
+    }
+
+    console.log(`[bench] taps, ${TAP_RUNS} runs each`);
+    const taps = { app: await appTaps(browser, state), floor: await floorTaps(browser) };
+
+    console.log(`[bench] ${STORED_LISTINGS} listings: signing in to store them, then signed-in online starts`);
+    const shipped = JSON.parse(readFileSync(join(ROOT, 'src/assets/remote-json/all-listings.json'), 'utf8')) as {
+      listing: Array<Record<string, unknown>>;
+    };
+    const catalogueStarts: SignedInStart[] = [];
+    await putPayload(standIn.origin, 'all-listings', sizedAllListings(shipped, STORED_LISTINGS));
+    try {
+      const bigState = await signedInState(browser);
+      for (let run = 0; run < RUNS; run++) {
+        catalogueStarts.push(await signedInStart(browser, APP_URL, [CARDS], bigState, true));
+      }
+    } finally {
+      await putPayload(standIn.origin, 'all-listings', shipped);
+    }
+
     const eventTypesAccessibility = LIGHTHOUSE_RUNS > 0 ? await signedInAccessibility(chrome) : null;
     await standIn.stop();
     standIn = null;
@@ -323,6 +545,10 @@ async function main(): Promise<void> {
       { app: appScores, floor: floorScores, eventTypes: eventTypesAccessibility },
       signedIn,
     );
+    reportProduction(productionStarts, signedIn.running, production.bundle, floorJsOf(cold.floor));
+    reportCatalogue(signedIn.running, catalogueStarts);
+    reportTaps(taps);
+    console.log(`\nMachine: ${loadAtStart} at the start, ${machineLoad()} at the end.`);
     if (appScores?.failedAccessibility.length) {
       console.log(`\nAccessibility audits the sign-in page fails: ${appScores.failedAccessibility.join(', ')}`);
     }
@@ -336,11 +562,185 @@ async function main(): Promise<void> {
     }
     const typical = [...cold.app].sort((a, b) => (a.interactive ?? 0) - (b.interactive ?? 0))[Math.floor(RUNS / 2)];
     printScripts('App (median run)', typical.scripts, app.stats);
+    const productionTypical = [...productionStarts].sort((a, b) => (a.interactive ?? 0) - (b.interactive ?? 0))[
+      Math.floor(RUNS / 2)
+    ];
+    printScripts('Production configuration, signed-in start (median run)', productionTypical.scripts, production.stats);
   } finally {
     await browser?.close();
     await standIn?.stop();
     await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
   }
+}
+
+/** The floor's scripts before interactive, the median run's. */
+function floorJsOf(runs: ColdStart[]): number | null {
+  return median(runs.map((run) => sumOf(run.scripts, (request) => request.transferred)));
+}
+
+const atMost = (ratio: number | null, limit: number): boolean | null => (ratio === null ? null : ratio <= limit);
+
+function reportProduction(
+  starts: SignedInStart[],
+  benchStarts: SignedInStart[],
+  bundle: InitialBundle,
+  floorJs: number | null,
+): void {
+  const js = (runs: SignedInStart[]) => median(runs.map((run) => sumOf(run.scripts, (request) => request.transferred)));
+  const sdkBefore = starts.filter(
+    (run) => run.backendSdkAt !== null && run.interactive !== null && run.backendSdkAt <= run.interactive,
+  ).length;
+  const sdkAt = median(starts.map((run) => run.backendSdkAt));
+  console.log(
+    `\nSigned-in start, production configuration (the hosted backend's SDK; its hosts unreachable) beside the` +
+      ` bench configuration (the stand-in's backend), ${CPU_SLOWDOWN}x CPU, median of ${starts.length}\n`,
+  );
+  printTable([
+    {
+      label: 'initial bundle, kB brotli',
+      app: kB(bundle.brotli),
+      floor: '',
+    },
+    {
+      label: 'cards shown, ms',
+      app: msText(median(starts.map((run) => run.shown))),
+      floor: msText(median(benchStarts.map((run) => run.shown))),
+    },
+    {
+      label: 'interactive, ms',
+      app: msText(median(starts.map((run) => run.interactive))),
+      floor: msText(median(benchStarts.map((run) => run.interactive))),
+      ratio: ratioOf(median(starts.map((run) => run.interactive)), median(benchStarts.map((run) => run.interactive))),
+    },
+    {
+      label: 'JS before interactive, kB transferred',
+      app: kB(js(starts)),
+      floor: kB(js(benchStarts)),
+      ratio: ratioOf(js(starts), js(benchStarts)),
+    },
+    {
+      label: 'JS before interactive against the fair floor',
+      app: kB(js(starts)),
+      floor: kB(floorJs),
+      ratio: ratioOf(js(starts), floorJs),
+    },
+    {
+      label: 'total blocking time, ms',
+      app: msText(median(starts.map((run) => run.blocking))),
+      floor: msText(median(benchStarts.map((run) => run.blocking))),
+    },
+    {
+      label: 'backend SDK requested, ms (runs before interactive)',
+      app: `${msText(sdkAt)} (${sdkBefore}/${starts.length})`,
+      floor: '',
+      target: 'after interactive',
+      met: starts.some((run) => run.interactive === null) ? null : sdkBefore === 0,
+    },
+  ]);
+  console.log('(the "floor" column here is the bench configuration\'s signed-in start, same runs)');
+}
+
+function reportCatalogue(sample: SignedInStart[], stored: SignedInStart[]): void {
+  const figure = (runs: SignedInStart[], pick: (run: SignedInStart) => number | null) => median(runs.map(pick));
+  const line = (
+    label: string,
+    pick: (run: SignedInStart) => number | null,
+    format: (v: number | null) => string,
+    limit?: number,
+  ): Line => {
+    const app = figure(stored, pick);
+    const floor = figure(sample, pick);
+    const ratio = ratioOf(app, floor);
+    return {
+      label,
+      app: format(app),
+      floor: format(floor),
+      ratio,
+      ...(limit === undefined ? {} : { target: `<= ${limit}x`, met: atMost(ratio, limit) }),
+    };
+  };
+  console.log(
+    `\nSigned-in online start with ${STORED_LISTINGS} listings stored (and served) beside one with the shipped sample,` +
+      ` ${CPU_SLOWDOWN}x CPU, median of ${stored.length}; until interactive\n`,
+  );
+  const missing = stored.filter((run) => run.shown === null).length;
+  printTable([
+    line('bytes transferred, kB', (run) => run.bytes, kB, TARGETS.catalogueBytesRatio),
+    line('total blocking time, ms', (run) => run.blocking, msText, TARGETS.catalogueBlockingRatio),
+    line('time to cards, ms', (run) => run.shown, msText),
+    line('time to interactive, ms', (run) => run.interactive, msText),
+  ]);
+  console.log(
+    `(the "floor" column here is the start with the shipped sample${missing ? `; ${missing} runs never showed cards` : ''})`,
+  );
+}
+
+function reportTaps(taps: { app: Taps; floor: Taps }): void {
+  const first = (timings: TapTiming[] | undefined, pick: (t: TapTiming) => number | null) =>
+    timings?.length ? pick(timings[0]) : null;
+  const warm = (timings: TapTiming[] | undefined, pick: (t: TapTiming) => number | null) =>
+    median((timings ?? []).slice(1).map(pick));
+  const duration = (t: TapTiming) => t.duration;
+  const content = (t: TapTiming) => t.toContent;
+  console.log(
+    `\nTaps at ${CPU_SLOWDOWN}x CPU: event duration (PerformanceObserver "event" entries; "<16" when none was` +
+      ` reported) and time from the input to the new page's content, ms; the first tap, then the median of` +
+      ` ${TAP_RUNS - 1} warm ones\n`,
+  );
+  const header = ['', 'first event', 'first content', 'warm event', 'warm content', 'target', ''];
+  const eventText = (timings: TapTiming[] | undefined, value: number | null) =>
+    value === null ? (timings?.length ? '<16' : '-') : value.toFixed(0);
+  const rows: string[][] = [];
+  const target = (name: string, timings: TapTiming[] | undefined): [string, string] => {
+    const f = first(timings, duration) ?? (timings?.length ? 0 : null);
+    const w = warm(timings, duration) ?? (timings?.length ? 0 : null);
+    if (name === 'event type tap') {
+      const met = f === null || w === null ? null : f <= TARGETS.eventTypeFirstMs && w <= TARGETS.eventTypeWarmMs;
+      return [
+        `<= ${TARGETS.eventTypeFirstMs} / ${TARGETS.eventTypeWarmMs}`,
+        met === null ? 'not measured' : met ? 'met' : 'MISSED',
+      ];
+    }
+    if (name === 'tab switch to zarvel-chat') {
+      const met = f === null ? null : f <= TARGETS.chatFirstMs;
+      return [`first <= ${TARGETS.chatFirstMs}`, met === null ? 'not measured' : met ? 'met' : 'MISSED'];
+    }
+    return ['', ''];
+  };
+  for (const [name, timings] of taps.app) {
+    rows.push([
+      name === 'tab switch to zarvel-chat' ? 'tab switch to zarvel-chat (chat list)' : name,
+      eventText(timings, first(timings, duration)),
+      msText(first(timings, content)),
+      eventText(timings, warm(timings, duration)),
+      msText(warm(timings, content)),
+      ...target(name, timings),
+    ]);
+  }
+  for (const [name, timings] of taps.floor) {
+    rows.push([
+      `floor: ${name}`,
+      eventText(timings, first(timings, duration)),
+      msText(first(timings, content)),
+      eventText(timings, warm(timings, duration)),
+      msText(warm(timings, content)),
+      '',
+      '',
+    ]);
+  }
+  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
+  const format = (row: string[]): string =>
+    row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('  ');
+  console.log(format(header));
+  rows.forEach((row) => console.log(format(row)));
+  const appTabs = [...taps.app].filter(([name]) => name.startsWith('tab switch')).flatMap(([, t]) => t.slice(1));
+  const floorTabs = [...taps.floor].flatMap(([, t]) => t.slice(1));
+  const appWarm = median(appTabs.map(duration));
+  const floorWarm = median(floorTabs.map(duration));
+  console.log(
+    `Warm tab switches, event duration median: app ${eventText(appTabs, appWarm)}, floor ${eventText(floorTabs, floorWarm)}` +
+      ` (time to content: app ${msText(median(appTabs.map(content)))}, floor ${msText(median(floorTabs.map(content)))})`,
+  );
 }
 
 function report(
@@ -357,7 +757,6 @@ function report(
   });
   const appJs = js(cold.app);
   const floorJs = js(cold.floor);
-  const atMost = (ratio: number | null, limit: number): boolean | null => (ratio === null ? null : ratio <= limit);
   const atLeast = (value: number | null, limit: number): boolean | null => (value === null ? null : value >= limit);
   const jsRatio = ratioOf(appJs.transferred, floorJs.transferred);
   const interactiveRatio = ratioOf(appJs.interactive, floorJs.interactive);
@@ -431,7 +830,15 @@ function report(
       target: `<= ${TARGETS.interactiveRatio}x`,
       met: atMost(interactiveRatio, TARGETS.interactiveRatio),
     },
-    { ...score((s) => s.performance, TARGETS.performance), label: 'Lighthouse Performance' },
+    {
+      ...score((s) => s.performance),
+      label: 'Lighthouse Performance',
+      target: ">= floor's",
+      met:
+        scores.app?.performance == null || scores.floor?.performance == null
+          ? null
+          : scores.app.performance >= scores.floor.performance,
+    },
     { ...score((s) => s.accessibility, TARGETS.accessibility), label: 'Lighthouse Accessibility' },
     { ...score((s) => s.bestPractices), label: 'Lighthouse Best Practices' },
     { ...score((s) => (s.fcp === null ? null : Math.round(s.fcp))), label: 'Lighthouse FCP, ms' },

@@ -1,7 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO, signInDemo } from './demo-session';
 import { type ListingEntry, admitDefaultFilter, copyListing, editListings } from './catalogue';
-import { STAND_IN, apiRequests, confirmEmail, createAccount, field, resetStandIn, screenshots, texts } from './support';
+import {
+  STAND_IN,
+  apiRequests,
+  buildCards,
+  confirmEmail,
+  createAccount,
+  field,
+  resetStandIn,
+  screenshots,
+  texts,
+} from './support';
 
 const EVENT_TYPES = 'page-event-types';
 const SERVICE_TYPES = 'page-service-types';
@@ -159,6 +169,7 @@ test('from the event types through the service types and one service type to a l
   await expect(page.locator(`${SERVICE_TYPES} .filter-value`).nth(0)).toContainText(/Sun, \d\d [A-Z][a-z]{2}/);
   await expect(page.locator(`${SERVICE_TYPES} .filter-value`).nth(2)).toContainText('50');
   for (const heading of headings) {
+    await buildCards(block(page, SERVICE_TYPES, heading));
     expect(await block(page, SERVICE_TYPES, heading).locator('listing').count()).toBeLessThanOrEqual(5);
   }
   expect(await texts(block(page, SERVICE_TYPES, 'Photographers').locator('listing .card-title'))).toEqual(
@@ -172,6 +183,8 @@ test('from the event types through the service types and one service type to a l
   await block(page, SERVICE_TYPES, 'Photographers').getByRole('button', { name: 'See all Photographers' }).click();
   await expect(page).toHaveURL(/\/service-listings$/);
   const list = block(page, SERVICE_LISTINGS, 'Photographers');
+  await buildCards(list);
+  await buildCards(block(page, SERVICE_LISTINGS, 'Popular Listings'));
   await expect(list.locator('listing-item')).toHaveCount(7);
   expect(await texts(list.locator('listing-item .card-title'))).toEqual(photographers);
   // The popular listings of this page are those of the event type being browsed.
@@ -204,6 +217,7 @@ test('a heart saves a listing for the saved tab, which unsaves it; no heart outl
   await expect(saved.locator('listing-item .card-title')).toHaveText(name);
   await expect(heartOf(saved.locator('listing-item'))).toHaveAttribute('aria-pressed', 'true');
   // The best deals are those of the event type being browsed.
+  await buildCards(block(page, SAVED, 'Best Deals'));
   expect(await texts(block(page, SAVED, 'Best Deals').locator('listing .card-title'))).toEqual(WEDDING_FEATURED);
   await shot(page, 'saved');
 
@@ -259,6 +273,7 @@ test('pull-to-refresh reloads the catalogue and ends; with the stand-in down the
   await expect(page.locator(`${EVENT_TYPES} ion-card`)).toHaveCount(6);
   await expect(eventCard(page, 'Wedding')).toContainText('40 vendors');
   await openWedding(page);
+  await buildCards(block(page, SERVICE_TYPES, 'Popular Listings'));
   expect(await texts(block(page, SERVICE_TYPES, 'Popular Listings').locator('listing .card-title'))).toEqual(
     WEDDING_FEATURED,
   );
@@ -296,6 +311,7 @@ test('listing and vendor texts that hold markup show as text on every card', asy
   await signInDemo(page);
   await openWedding(page);
 
+  await buildCards(block(page, SERVICE_TYPES, 'Popular Listings'));
   const strip = block(page, SERVICE_TYPES, 'Photographers').locator('listing').first();
   const popular = block(page, SERVICE_TYPES, 'Popular Listings').locator('listing').first();
   for (const card of [strip, popular]) {
@@ -307,6 +323,7 @@ test('listing and vendor texts that hold markup show as text on every card', asy
   await block(page, SERVICE_TYPES, 'Photographers').getByRole('button', { name: 'See all Photographers' }).click();
   const item = block(page, SERVICE_LISTINGS, 'Photographers').locator('listing-item').first();
   await expect(item.locator('.card-title')).toHaveText(hostile.slice(0, 34) + '...');
+  await buildCards(block(page, SERVICE_LISTINGS, 'Popular Listings'));
   await expect(block(page, SERVICE_LISTINGS, 'Popular Listings').locator('listing .card-vendor').first()).toHaveText(
     vendorName,
   );

@@ -13,7 +13,7 @@ import {
   tab,
   transitionsDone,
 } from './listing-road';
-import { STAND_IN, apiRequests, clearApiRequests, resetStandIn, screenshots } from './support';
+import { STAND_IN, apiRequests, buildCards, clearApiRequests, resetStandIn, screenshots } from './support';
 
 /** Keeps phone-sized pictures of the booking request page when CART_SHOTS names a folder. */
 const shot = screenshots('CART_SHOTS');
@@ -48,6 +48,7 @@ test('the listing road: tabs, a package, the check, one request for the checked 
   const venues = page
     .locator('page-service-types section.browse-block')
     .filter({ has: page.getByRole('heading', { name: 'Venues', exact: true }) });
+  await buildCards(venues);
   await venues.locator('listing', { hasText: 'Lotus Lake' }).locator('.card-open').click();
   await expect(listingPage(page)).toBeVisible();
   await transitionsDone(page);

@@ -168,6 +168,18 @@ export const clean = (list: string[]) => list.map((text) => text.replace(/\s+/g,
 /** The cleaned texts of every element the locator finds. */
 export const texts = async (locator: Locator) => clean(await locator.allTextContents());
 
+/**
+ * Brings each listing card of `scope` that is not built yet into view, one after another, until every
+ * card is built: the strips and lists build their further cards only as they scroll into view.
+ */
+export async function buildCards(scope: Locator): Promise<void> {
+  const placeholders = scope.locator('.card-placeholder, .item-placeholder');
+  for (let left = await placeholders.count(); left > 0; left = await placeholders.count()) {
+    await placeholders.first().scrollIntoViewIfNeeded();
+    await expect.poll(() => placeholders.count()).toBeLessThan(left);
+  }
+}
+
 /** The relative luminance of a computed CSS colour ("rgb(r, g, b)" or "rgba(r, g, b, a)"). */
 function luminance(colour: string): number {
   const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {

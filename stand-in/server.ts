@@ -33,8 +33,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const io = new SocketServer(http, { cors: { origin: true, credentials: true } });
 
   const testRouter = express.Router();
-  // The test routes come before the cross-origin answers: they grant no page anything.
-  app.use('/__test', loopbackOnly, noPages, jsonBody('1mb'), testRouter);
+  // The test routes come before the cross-origin answers: they grant no page anything. A payload put
+  // in place for a benchmark may hold a real catalogue's thousands of listings.
+  app.use('/__test', loopbackOnly, noPages, jsonBody('64mb'), testRouter);
 
   app.use((req: Request, res: Response, next: NextFunction) => {
     const origin = req.headers.origin;

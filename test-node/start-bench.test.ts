@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { type BuildStats, contents, indexEntries, initialFiles, origin } from '../bench/start/bundle';
-import { type Fetched, interactiveAt, scriptsBefore } from '../bench/start/page-timing';
+import { type BuildStats, contents, holdsPackage, indexEntries, initialFiles, origin } from '../bench/start/bundle';
+import { sizedAllListings } from '../bench/start/catalogue-size';
+import { withPreloads } from '../bench/start/floor-build';
+import { type EventEntry, interactionOf } from '../bench/start/interactions';
+import {
+  type Fetched,
+  bytesTransferred,
+  interactiveAt,
+  scriptsBefore,
+  totalBlockingTime,
+} from '../bench/start/page-timing';
 
 describe('the moment a started page becomes interactive', () => {
   const task = (start: number, end: number) => ({ start, end });
@@ -94,6 +103,12 @@ describe("a build's initial bundle", () => {
     ]);
   });
 
+  it('tells whether an output holds code of a package', () => {
+    expect(holdsPackage(stats, 'chunk-C.js', ['libphonenumber'])).toBe(true);
+    expect(holdsPackage(stats, 'chunk-C.js', ['firebase', '@firebase/'])).toBe(false);
+    expect(holdsPackage(stats, 'chunk-UNKNOWN.js', ['@ionic/'])).toBe(false);
+  });
+
   it("names a chunk's contents by package or source folder, largest first", () => {
     expect(contents(stats, 'chunk-C.js')).toEqual([
       { origin: '@ionic/core', bytes: 42 },
@@ -101,5 +116,112 @@ describe("a build's initial bundle", () => {
       { origin: 'src/pages/user-sign-in', bytes: 8 },
     ]);
     expect(origin('node_modules/.pnpm/node_modules/zone.js/fesm2015/zone.js')).toBe('zone.js');
+  });
+});
+
+describe('the total blocking time of a start', () => {
+  const task = (start: number, end: number) => ({ start, end });
+
+  it.each([
+    ['no long task', [], 0],
+    ['one task of 120 ms', [task(100, 220)], 70],
+    ['tasks of exactly 50 ms block nothing', [task(100, 150), task(300, 350)], 0],
+    ['several tasks add up', [task(100, 200), task(400, 700)], 50 + 250],
+    ['a task after the window counts nothing', [task(100, 200), task(2100, 2400)], 50],
+    ['a task cut by the window counts only its part inside', [task(1900, 2200)], 100],
+  ])('%s', (_case, tasks, expected) => {
+    expect(totalBlockingTime(tasks, 0, 2000)).toBe(expected);
+  });
+
+  it('adds up the bytes over the wire of every request', () => {
+    const fetched = (transferred: number): Fetched => ({
+      url: 'http://127.0.0.1/x',
+      sentAt: 0,
+      type: 'Fetch',
+      mimeType: 'application/json',
+      transferred,
+      decoded: transferred * 3,
+    });
+    expect(bytesTransferred([fetched(100), fetched(2500), fetched(0)])).toBe(2600);
+  });
+});
+
+describe("a tap's interaction", () => {
+  const entry = (name: string, startTime: number, duration: number, interactionId: number): EventEntry => ({
+    name,
+    startTime,
+    duration,
+    interactionId,
+  });
+
+  it('takes the first interaction since the tap, its longest entry and its first input', () => {
+    const entries = [
+      entry('click', 50, 300, 1), // an earlier tap
+      entry('pointerdown', 1000, 24, 7),
+      entry('pointerup', 1040, 40, 7),
+      entry('click', 1040, 832, 7),
+      entry('mouseover', 1001, 120, 0), // no interaction
+      entry('click', 3000, 500, 9), // a later tap
+    ];
+    expect(interactionOf(entries, 1000)).toEqual({ duration: 832, start: 1000 });
+  });
+
+  it('has none when the browser reported no entry since the tap', () => {
+    expect(interactionOf([entry('click', 50, 300, 1)], 100)).toBeNull();
+  });
+});
+
+describe("the floor's preloads", () => {
+  it('puts one module preload per chunk at the end of the head, in place of those written before', () => {
+    const html = '<html><head><title>Floor</title></head><body></body></html>';
+    const once = withPreloads(html, ['chunk-A.js', 'chunk-B.js']);
+    expect(once).toBe(
+      '<html><head><title>Floor</title>' +
+        '<link data-start-preload rel="modulepreload" href="chunk-A.js">' +
+        '<link data-start-preload rel="modulepreload" href="chunk-B.js"></head><body></body></html>',
+    );
+    expect(withPreloads(once, ['chunk-C.js'])).toBe(
+      '<html><head><title>Floor</title><link data-start-preload rel="modulepreload" href="chunk-C.js"></head><body></body></html>',
+    );
+    expect(() => withPreloads('<body></body>', [])).toThrow(/no head/);
+  });
+});
+
+describe('a catalogue of a real size', () => {
+  const shipped = {
+    listing: [
+      { listing: { _id: 'lst-1', displayName: 'Lake Hall' }, events: [{ event: { _id: 'evt-wedding' } }] },
+      {
+        listing: { _id: 'lst-2', displayName: 'Sun Studio' },
+        events: [{ event: { _id: 'evt-wedding' } }, { event: { _id: 'evt-party' } }],
+      },
+    ],
+  };
+
+  it('clones the shipped listings in turn under new ids and names, and counts them by event', () => {
+    const sized = sizedAllListings(shipped, 5) as {
+      listing: Array<{ listing: { _id: string; displayName: string } }>;
+      listingCountByEvent: unknown[];
+    };
+    expect(sized.listing.map((entry) => entry.listing._id)).toEqual([
+      'lst-s000001',
+      'lst-s000002',
+      'lst-s000003',
+      'lst-s000004',
+      'lst-s000005',
+    ]);
+    expect(sized.listing.map((entry) => entry.listing.displayName)).toEqual([
+      'Lake Hall 1',
+      'Sun Studio 2',
+      'Lake Hall 3',
+      'Sun Studio 4',
+      'Lake Hall 5',
+    ]);
+    expect(sized.listingCountByEvent).toEqual([
+      { eventID: 'evt-wedding', listingCount: 5 },
+      { eventID: 'evt-party', listingCount: 2 },
+    ]);
+    // The shipped payload is left as it was.
+    expect(shipped.listing[0].listing._id).toBe('lst-1');
   });
 });

@@ -88,3 +88,7 @@ export function readInitialBundle(folder: string): { bundle: InitialBundle; stat
   }
   return { bundle: { files: files.length, raw, brotli }, stats };
 }
+
+/** Whether an output holds code of a package whose name starts with one of `prefixes` (e.g. "@firebase/"). */
+export const holdsPackage = (stats: BuildStats, file: string, prefixes: string[]): boolean =>
+  contents(stats, file).some((entry) => prefixes.some((prefix) => entry.origin.startsWith(prefix)));

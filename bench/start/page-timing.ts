@@ -1,6 +1,6 @@
 // One start of a page in a fresh browser context at a throttled CPU: when the chosen elements are
 // shown, when the page becomes interactive, and which scripts it fetched before that.
-import type { Browser, BrowserContextOptions, CDPSession } from '@playwright/test';
+import type { Browser, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
 
 /** How long the main thread must stay free of long tasks for the page to count as interactive. */
 export const QUIET_MS = 2000;
@@ -57,6 +57,8 @@ export interface StartOptions {
   /** Whether to wait for the main thread to go quiet after the page is ready (time to interactive). */
   interactive: boolean;
   storageState?: BrowserContextOptions['storageState'];
+  /** Runs in the new page before its navigation (e.g. to answer some requests itself). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 export interface StartResult {
@@ -70,6 +72,8 @@ export interface StartResult {
   finalUrl: string;
   /** Tag names of the Ionic pages in the document at the end, e.g. "page-zarvel". */
   pages: string[];
+  /** The long tasks of the start, in milliseconds from navigation start. */
+  longTasks: LongTask[];
 }
 
 interface PageWatch {
@@ -162,6 +166,7 @@ export async function measureStart(browser: Browser, options: StartOptions): Pro
       content: `(() => { const __name = (target) => target; (${watchPage.toString()})(${JSON.stringify(options.ready)}); })();`,
     });
     const page = await context.newPage();
+    await options.prepare?.(page);
     const cdp = await context.newCDPSession(page);
     const requests = recordRequests(cdp);
     await cdp.send('Network.enable');
@@ -197,8 +202,24 @@ export async function measureStart(browser: Browser, options: StartOptions): Pro
     const pages = await page.evaluate(() =>
       [...document.querySelectorAll('.ion-page')].map((element) => element.tagName.toLowerCase()),
     );
-    return { ready, interactive, timeOrigin, requests: [...requests.values()], finalUrl: page.url(), pages };
+    const longTasks = (await watched()).longTasks;
+    return { ready, interactive, timeOrigin, requests: [...requests.values()], finalUrl: page.url(), pages, longTasks };
   } finally {
     await context.close();
   }
 }
+
+/** Total blocking time: the part beyond 50 ms of each long task, counted between `from` and `until`. */
+export function totalBlockingTime(longTasks: LongTask[], from: number, until: number): number {
+  return longTasks.reduce((sum, task) => {
+    const start = Math.max(task.start, from);
+    const end = Math.min(task.end, until);
+    // A task cut by the window counts with its whole length's excess, as far as it lies inside.
+    const blocking = task.end - task.start - 50;
+    return end > start && blocking > 0 ? sum + Math.min(blocking, end - start) : sum;
+  }, 0);
+}
+
+/** Bytes over the wire of every request of a start. */
+export const bytesTransferred = (requests: Fetched[]): number =>
+  requests.reduce((sum, request) => sum + request.transferred, 0);

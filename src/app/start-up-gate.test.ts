@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { START_UP_HOLD_LIMIT_MS, StartUpGate } from './start-up-gate';
+import {
+  IDLE_WAIT_MS,
+  type LongTaskWatch,
+  QUIET_MS,
+  START_UP_HOLD_LIMIT_MS,
+  StartUpGate,
+  whenQuiet,
+} from './start-up-gate';
 
 describe('StartUpGate', () => {
   afterEach(() => vi.useRealTimers());
@@ -57,5 +64,109 @@ describe('StartUpGate', () => {
     vi.advanceTimersByTime(1);
     expect(ran).toEqual(['copy']);
     expect(startUp.isOpen).toBe(true);
+  });
+});
+
+describe('whenQuiet', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Long tasks told by hand, on fake timers' clock. */
+  function setUp() {
+    vi.useFakeTimers();
+    let report: ((end: number) => void) | null = null;
+    const stop = vi.fn();
+    const watch: LongTaskWatch = (onTask) => {
+      report = onTask;
+      return stop;
+    };
+    let settled = false;
+    const quiet = whenQuiet(2000, 15_000, watch, () => Date.now()).then(() => (settled = true));
+    const longTask = (lastingMs: number) => {
+      vi.advanceTimersByTime(lastingMs);
+      report?.(Date.now());
+    };
+    return { quiet, longTask, stop, settled: () => settled };
+  }
+
+  it.each([
+    ['no long task at all', [], 2000],
+    ['a long task at the start', [[0, 300]], 2300],
+    [
+      'long tasks close behind one another',
+      [
+        [0, 300],
+        [1500, 200],
+        [1000, 400],
+      ],
+      5400,
+    ],
+  ])('with %s, settles once the thread was quiet for the whole window', async (_case, tasks, settlesAt) => {
+    const { quiet, longTask, settled, stop } = setUp();
+    const start = Date.now();
+    for (const [after, lasting] of tasks as Array<[number, number]>) {
+      vi.advanceTimersByTime(after);
+      if (!settled()) {
+        longTask(lasting);
+      }
+      await Promise.resolve();
+    }
+    await vi.advanceTimersByTimeAsync(Math.max(0, start + settlesAt - Date.now() - 1));
+    expect(settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await quiet;
+    expect(Date.now() - start).toBe(settlesAt);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no notice of long tasks after the quiet window', async () => {
+    const { quiet, longTask, settled, stop } = setUp();
+    await vi.advanceTimersByTimeAsync(2000);
+    await quiet;
+    expect(settled()).toBe(true);
+    expect(stop).toHaveBeenCalledTimes(1);
+    longTask(500);
+  });
+
+  it('settles at its limit when the thread is never quiet', async () => {
+    const { quiet, longTask, settled } = setUp();
+    for (let elapsed = 0; elapsed < 15_000; elapsed += 1000) {
+      longTask(1000);
+      await Promise.resolve();
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    await quiet;
+    expect(settled()).toBe(true);
+  });
+
+  it('waits the window where the browser reports no long tasks', async () => {
+    vi.useFakeTimers();
+    let settled = false;
+    void whenQuiet(2000, 15_000, () => null).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+  });
+});
+
+describe('StartUpGate.whenInteractive', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the first page, then for a quiet thread; later callers wait no more', async () => {
+    vi.useFakeTimers();
+    const startUp = TestBed.inject(StartUpGate);
+    let interactive = false;
+    startUp.hold();
+    void startUp.whenInteractive().then(() => (interactive = true));
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    expect(interactive).toBe(false);
+
+    startUp.release();
+    await vi.advanceTimersByTimeAsync(IDLE_WAIT_MS + QUIET_MS + 10);
+    expect(interactive).toBe(true);
+    let again = false;
+    void startUp.whenInteractive().then(() => (again = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again).toBe(true);
   });
 });

@@ -6,6 +6,67 @@ export const START_UP_HOLD_LIMIT_MS = 10_000;
 /** How long held work waits for an idle moment once the first page is shown. */
 export const IDLE_WAIT_MS = 1500;
 
+/** How long the main thread must go without a long task for the first page to count as interactive. */
+export const QUIET_MS = 2000;
+
+/** The longest work that waits for an interactive page waits after the start-up, should it never be quiet. */
+export const INTERACTIVE_WAIT_LIMIT_MS = 15_000;
+
+/** Calls `onTask` with the end of each long task from now on; answers how to stop, or null where none are reported. */
+export type LongTaskWatch = (onTask: (end: number) => void) => (() => void) | null;
+
+/** The browser's long-task timing, where it has one. */
+export const watchLongTasks: LongTaskWatch = (onTask) => {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('longtask')) {
+    return null;
+  }
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      onTask(entry.startTime + entry.duration);
+    }
+  });
+  observer.observe({ type: 'longtask' });
+  return () => observer.disconnect();
+};
+
+/**
+ * Settles once the main thread has gone `quietMs` without a long task (where the browser reports
+ * them; elsewhere after `quietMs`), or after `limitMs` at the latest. Never rejects.
+ */
+export function whenQuiet(
+  quietMs: number,
+  limitMs: number,
+  watch: LongTaskWatch = watchLongTasks,
+  now: () => number = () => performance.now(),
+): Promise<void> {
+  return new Promise<void>((done) => {
+    let lastEnd = now();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let stop: (() => void) | null = null;
+    const finish = (): void => {
+      if (timer !== null) {
+        clearTimeout(timer);
+      }
+      clearTimeout(limit);
+      stop?.();
+      done();
+    };
+    const check = (): void => {
+      const quietFor = now() - lastEnd;
+      if (quietFor >= quietMs) {
+        finish();
+      } else {
+        timer = setTimeout(check, quietMs - quietFor);
+      }
+    };
+    const limit = setTimeout(finish, limitMs);
+    stop = watch((end) => {
+      lastEnd = Math.max(lastEnd, end);
+    });
+    timer = setTimeout(check, quietMs);
+  });
+}
+
 type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
 };
@@ -22,6 +83,7 @@ export class StartUpGate {
   private held = false;
   private waiting: Array<() => void> = [];
   private limit: ReturnType<typeof setTimeout> | null = null;
+  private interactive: Promise<void> | null = null;
 
   /** Whether work runs at once. */
   get isOpen(): boolean {
@@ -63,6 +125,18 @@ export class StartUpGate {
   /** Settles at once when nothing is held, else once the first page is shown. */
   whenOpen(): Promise<void> {
     return this.held ? new Promise<void>((done) => this.waiting.push(done)) : Promise.resolve();
+  }
+
+  /**
+   * Settles once the first page is shown and then interactive: the main thread has gone `QUIET_MS`
+   * without a long task. For large code the first page does not need (the hosted backend's SDK), so
+   * that its download and compilation come after the page answers taps, not while it is drawn.
+   */
+  whenInteractive(): Promise<void> {
+    this.interactive ??= this.whenOpen().then(() =>
+      this.zone.runOutsideAngular(() => whenQuiet(QUIET_MS, INTERACTIVE_WAIT_LIMIT_MS)),
+    );
+    return this.interactive.then(() => undefined);
   }
 
   private open(): void {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** The unread mark after a conversation's name: a filled circle half a text line high, in the brand colour. */
 @Component({
@@ -15,5 +15,6 @@ import { Component } from '@angular/core';
       vertical-align: middle;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UnreadDot {}

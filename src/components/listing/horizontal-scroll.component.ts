@@ -21,10 +21,17 @@ export function idOf(value: TypeInput): string | null {
   return value && typeof value === 'object' && value.id !== undefined && value.id !== null ? value.id : null;
 }
 
+/** How many of a strip's first cards are built with it: about what a phone shows of a strip at once. */
+export const EAGER_CARDS = 2;
+
 /**
  * A row of compact listing cards that scrolls sideways: one service type's listings that pass the
  * search filter, or with `showDeals` the listings featured for the event type. It reports how many it
  * holds on every list it takes, so that its page can hide an empty strip.
+ *
+ * Only its first `eagerCards` cards are built with it; each further card is built when it scrolls
+ * into view (up or sideways) and stands meanwhile as a placeholder of the card's size. The count is
+ * reported as before, whatever is built, so an empty strip still hides its row at once.
  */
 @Component({
   selector: 'horizontal-scroll',
@@ -41,6 +48,8 @@ export class HorizontalScrollComponent implements OnInit {
   readonly eventType = input<TypeInput>();
   /** Exactly true selects the featured listings; anything else the service type's. */
   readonly showDeals = input<unknown>();
+  /** How many leading cards are built at once; 0 builds every card as it comes into view. */
+  readonly eagerCards = input(EAGER_CARDS);
   readonly listingCount = output<number>();
 
   protected readonly _listings = signal<ListingBundle[]>([]);

@@ -23,6 +23,9 @@ interface ServiceListingsParams {
   eventType: EventRecord;
 }
 
+/** The cards built with the page: about what a phone shows on opening it; the rest as they scroll into view. */
+export const FIRST_ITEMS = 3;
+
 /**
  * One service type's listings that pass the search filter, as full-width cards, and the listings
  * featured for the event type being browsed. The header shows the filter and opens the search.
@@ -60,6 +63,7 @@ export class ServiceListingsPage {
   readonly status = signal(false);
   readonly _isDealsVisible = signal(true);
   readonly search = useSearchModal(() => this.doRefresh());
+  readonly firstItems = FIRST_ITEMS;
 
   constructor() {
     this.subscriptions.add(

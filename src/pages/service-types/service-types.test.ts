@@ -13,11 +13,14 @@ import {
   sampleEvent,
   sampleService,
 } from '../../testing/listing-bundles';
-import { NO_MATCHING_LISTINGS, ServiceTypesPage } from './service-types';
+import { stubIntersectionObserver } from '../../testing/intersection-observer';
+import { EAGER_CARDS } from '../../components/listing/horizontal-scroll.component';
+import { FIRST_STRIPS, NO_MATCHING_LISTINGS, ServiceTypesPage } from './service-types';
 
 const WEDDING = sampleEvent('evt-wedding', { displayName: 'Wedding' });
 
 function setUp() {
+  const viewport = stubIntersectionObserver();
   const hub = new FakeHub();
   hub.currentEventType = WEDDING;
   let closeModal: (result: unknown) => void = () => undefined;
@@ -49,6 +52,7 @@ function setUp() {
     headings,
     render: () => fixture.detectChanges(),
     closeModal: (result: unknown) => closeModal(result),
+    viewport,
   };
 }
 
@@ -60,6 +64,34 @@ const SERVICES = deepFreeze([
 ]);
 
 describe('ServiceTypesPage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("builds the first rows' first cards with the page and every other card as it scrolls into view", async () => {
+    const { hub, element, render, fixture, viewport } = setUp();
+    const services = [1, 2, 3, 4].map((n) => sampleService(`svc-${n}`, { displayName: `Type ${n}`, sequence: n }));
+    hub.strips.next(['a', 'b', 'c', 'd'].map((id) => sampleBundle(`lst-${id}`)));
+    hub.services.next(services);
+    render();
+    await fixture.whenStable();
+    const strips = () => [...element.querySelectorAll('horizontal-scroll')];
+    const built = () => strips().map((strip) => strip.querySelectorAll('listing').length);
+    expect(FIRST_STRIPS).toBeLessThan(services.length);
+    // Four rows and the popular listings: only the first rows' first cards are built.
+    expect(built()).toEqual([EAGER_CARDS, EAGER_CARDS, 0, 0, 0]);
+    expect(strips().map((strip) => strip.querySelectorAll('.card-placeholder').length)).toEqual([
+      4 - EAGER_CARDS,
+      4 - EAGER_CARDS,
+      4,
+      4,
+      4,
+    ]);
+
+    viewport.scrollIntoView(strips()[3].querySelector('.card-placeholder')!);
+    await fixture.whenStable();
+    render();
+    expect(built()).toEqual([EAGER_CARDS, EAGER_CARDS, 0, 1, 0]);
+  });
+
   it('keeps the spinner while the event type has no service types, then shows a row per type and the popular listings', () => {
     const { hub, element, headings, render } = setUp();
     expect(element.querySelector('browse-spinner')).not.toBeNull();

@@ -11,6 +11,7 @@ import { NavigationProvider } from '../../app/navigation.provider';
 import { FilterHeaderComponent } from '../../components/filter-header/filter-header.component';
 import { appliedFilter } from '../../components/filter-header/filter-summary';
 import { HorizontalScrollComponent } from '../../components/listing';
+import { EAGER_CARDS } from '../../components/listing/horizontal-scroll.component';
 import { BrowseSpinnerComponent } from '../../components/listing/browse-spinner.component';
 import { usePageRefresher } from '../../components/page';
 import { DataProvider } from '../../services/catalogue/data.provider';
@@ -20,6 +21,9 @@ import { useSearchModal } from '../../components/filter-header/search-modal';
 
 /** What the page says when the search filter leaves no listing in any row. */
 export const NO_MATCHING_LISTINGS = 'No listings match your filter. Change the place, dates or guests to see more.';
+
+/** The rows whose strips build their first cards with the page: those a phone shows on opening it. */
+export const FIRST_STRIPS = 2;
 
 /**
  * The service types of the chosen event type, each with a strip of its listings that pass the search
@@ -103,6 +107,14 @@ export class ServiceTypesPage {
         }
       }),
     );
+  }
+
+  /**
+   * How many cards a row's strip builds with the page: the first rows' first cards, so that the page
+   * shows them at once; further cards and rows are built as they scroll into view.
+   */
+  eagerCardsOf(row: number): number {
+    return row < FIRST_STRIPS ? EAGER_CARDS : 0;
   }
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -69,6 +69,7 @@ export const CHAT_EMPTY_TEXTS = {
     UnreadDot,
     OfflineBlockComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelChatPage {
   private readonly socket = inject(SocketProvider);

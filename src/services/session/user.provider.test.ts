@@ -7,6 +7,7 @@ import type { MockInstance } from 'vitest';
 import { Settings } from '../../app/settings';
 import { freshDatabasePrefix, provideMemoryPouchDB } from '../../testing/pouchdb-memory';
 import { StartUpGate } from '../../app/start-up-gate';
+import { FIRST_PAGE_HINT_KEY } from '../../app/first-page';
 import { DocumentStoreProvider } from '../sync/document-store.provider';
 import type { AccountRecord } from '../models/account.model';
 import type { EventRecord } from '../models/catalogue.model';
@@ -462,6 +463,43 @@ describe('UserProvider', () => {
 
       expect(await user.setFirebaseDeviceToken('push-1')).toBe(true);
       expect(await storedRecord(store)).toHaveProperty('firebaseDeviceToken', 'push-1');
+    });
+
+    it.each([
+      ['its own first change', async (user: UserProvider) => void (await user.setFirebaseDeviceToken('push-1'))],
+      [
+        "another window's sign-in",
+        async () => void window.dispatchEvent(new StorageEvent('storage', { key: FIRST_PAGE_HINT_KEY })),
+      ],
+    ])('at a first start, follows the stored record only from %s on', async (_case, trigger) => {
+      const { user, store } = await setUp();
+      const feeds = vi.spyOn(store, 'changes');
+      const startUp = TestBed.inject(StartUpGate);
+      startUp.hold();
+      await user.getValidUserData();
+      startUp.release();
+      await new Promise((done) => setTimeout(done, 30));
+      window.dispatchEvent(new StorageEvent('storage', { key: 'something-else' }));
+      expect(feeds).not.toHaveBeenCalled();
+
+      await trigger(user);
+      expect(feeds).toHaveBeenCalledTimes(1);
+      await user.setFirebaseDeviceToken('push-2');
+      window.dispatchEvent(new StorageEvent('storage', { key: FIRST_PAGE_HINT_KEY }));
+      expect(feeds).toHaveBeenCalledTimes(1);
+    });
+
+    it("adopts another window's sign-in at a first start", async () => {
+      const { user, store } = await setUp();
+      const startUp = TestBed.inject(StartUpGate);
+      startUp.hold();
+      await user.getValidUserData();
+      startUp.release();
+      await new Promise((done) => setTimeout(done, 30));
+      // The other window stores its record, then (after its hint) this one hears of it.
+      await store.upsert(signedIn(), new Date(), SESSION);
+      window.dispatchEvent(new StorageEvent('storage', { key: FIRST_PAGE_HINT_KEY }));
+      await vi.waitFor(() => expect(user.token).toBe('tok-1'));
     });
 
     it('keeps the account copy across a restart and changes within the session', async () => {

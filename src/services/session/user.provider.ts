@@ -14,6 +14,7 @@ import {
 } from 'rxjs';
 import { Settings } from '../../app/settings';
 import { StartUpGate } from '../../app/start-up-gate';
+import { FIRST_PAGE_HINT_KEY } from '../../app/first-page';
 import { apiHeaders } from '../api/api-headers';
 import { isPresent } from '../present';
 import { DocumentStoreProvider } from '../sync/document-store.provider';
@@ -118,7 +119,15 @@ export class UserProvider implements OnDestroy {
   private unsaved: SessionChange[] = [];
   /** The stored revision that the record in memory is built on. */
   private knownRev: string | null = null;
-  private readonly following: Subscription;
+  /** The feed of the stored record's changes; none until the record is stored or read from the store. */
+  private following: Subscription | null = null;
+  /** Until then, another window's sign-in (its first-page hint) starts the feed. */
+  private readonly otherWindows = (event: StorageEvent): void => {
+    if (event.key === FIRST_PAGE_HINT_KEY || event.key === null) {
+      this.follow();
+      this.storedChanged('');
+    }
+  };
 
   /** The current record (null until the first load), then every published record. */
   readonly _userData: CurrentValueStream<SessionRecord | null> = this.record;
@@ -127,11 +136,23 @@ export class UserProvider implements OnDestroy {
   readonly sessionEnded: Observable<SessionEnd> = this.ended.asObservable();
 
   constructor() {
-    this.following = this.store.changes(Settings.SESSION_DOC_ID).subscribe((rev) => this.storedChanged(rev));
+    // A first start has no stored record to follow: the feed, and with it the database's code, waits
+    // until this window stores one or finds one stored, or another window signs in.
+    globalThis.addEventListener?.('storage', this.otherWindows);
   }
 
   ngOnDestroy(): void {
-    this.following.unsubscribe();
+    globalThis.removeEventListener?.('storage', this.otherWindows);
+    this.following?.unsubscribe();
+  }
+
+  /** Follows the stored record's changes (another window's saves, the replication's) from now on. */
+  private follow(): void {
+    if (this.following) {
+      return;
+    }
+    globalThis.removeEventListener?.('storage', this.otherWindows);
+    this.following = this.store.changes(Settings.SESSION_DOC_ID).subscribe((rev) => this.storedChanged(rev));
   }
 
   get deviceID(): string | null {
@@ -394,6 +415,7 @@ export class UserProvider implements OnDestroy {
    * window's save) is adopted first, with the unsaved changes applied on top of it.
    */
   private async flush(force: boolean): Promise<boolean> {
+    this.follow();
     const pending = force || this.unsaved.length > 0;
     let covered = 0;
     const result = await this.store.revise(
@@ -482,6 +504,7 @@ export class UserProvider implements OnDestroy {
     }
     // Held work runs in the order it came: the removal is queued before any account copy is written.
     this.startUp.afterStartUp(() => {
+      this.follow();
       void this.save(true);
       if (signedOut) {
         void this.removeAccountCopy();

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, take, toArray } from 'rxjs';
+import { StartUpGate } from '../../../app/start-up-gate';
 import { UserProvider } from '../../session/user.provider';
 import { BackendTokenProvider } from './backend-token';
 import { FIREBASE_SDK_LOADER, FirestoreBackend, type FirebaseSdk, HOSTED_BACKEND_PROJECT } from './firestore-backend';
@@ -266,5 +267,22 @@ describe('FirestoreBackend', () => {
     await backend.updateDocument('usr-1', 'n-1', { read: true });
     expect(fake.calls.find((c) => c[0] === 'initializeAuth')?.[1]).toBe(defaultApp);
     expect(fake.names()).not.toContain('initializeApp');
+  });
+});
+
+describe('FIREBASE_SDK_LOADER', () => {
+  it('loads the SDK only once the first page is interactive', async () => {
+    let interactive!: () => void;
+    const whenInteractive = vi.fn(() => new Promise<void>((done) => (interactive = done)));
+    TestBed.configureTestingModule({ providers: [{ provide: StartUpGate, useValue: { whenInteractive } }] });
+    let loaded: FirebaseSdk | null = null;
+    void TestBed.inject(FIREBASE_SDK_LOADER)().then((sdk) => (loaded = sdk));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(whenInteractive).toHaveBeenCalledTimes(1);
+    expect(loaded).toBeNull();
+
+    interactive();
+    await vi.waitFor(() => expect(loaded).not.toBeNull(), { timeout: 10_000 });
+    expect(typeof loaded!.initializeFirestore).toBe('function');
   });
 });

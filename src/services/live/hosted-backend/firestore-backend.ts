@@ -4,6 +4,7 @@ import type { Auth } from 'firebase/auth';
 import type { Firestore, QueryConstraint } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import { Settings } from '../../../app/settings';
+import { StartUpGate } from '../../../app/start-up-gate';
 import type { HostedBackendSettings } from '../../../app/settings/settings.model';
 import { UserProvider } from '../../session/user.provider';
 import { BackendTokenProvider } from './backend-token';
@@ -12,10 +13,17 @@ import type { BackendDocument, CollectionQuery, HostedBackend } from './hosted-b
 /** The few calls of the Firebase SDK that the app makes. */
 export type FirebaseSdk = typeof import('./firebase-sdk');
 
-/** Loads the SDK on first use, so it never lands in the first download. */
+/**
+ * Loads the SDK on first use, so it never lands in the first download, and not before the first page
+ * is interactive: some 700 kB of code to compile would otherwise hold up the start (the notifications
+ * badge and the push token follow a moment later).
+ */
 export const FIREBASE_SDK_LOADER = new InjectionToken<() => Promise<FirebaseSdk>>('FIREBASE_SDK_LOADER', {
   providedIn: 'root',
-  factory: () => () => import('./firebase-sdk'),
+  factory: () => {
+    const startUp = inject(StartUpGate);
+    return () => startUp.whenInteractive().then(() => import('./firebase-sdk'));
+  },
 });
 
 export const HOSTED_BACKEND_PROJECT = new InjectionToken<HostedBackendSettings>('HOSTED_BACKEND_PROJECT', {
