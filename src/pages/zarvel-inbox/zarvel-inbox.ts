@@ -12,6 +12,7 @@ import { Platform } from '@ionic/angular/platform';
 import { from, switchMap } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { registerChatIcons } from '../../components/chat/chat-icons';
+import { ChatOutbox, type OutgoingMessage } from '../../components/chat/chat-outbox';
 import {
   type ChatBubble,
   boxLines,
@@ -23,7 +24,6 @@ import {
 import { type ChatSubject, isConversation, pickGroupSubject } from '../../components/chat/chat-rows';
 import { useChatSession } from '../../components/chat/chat-session';
 import { useConnectivity, whileShown } from '../../components/page';
-import { SocketProvider } from '../../services/live/socket.provider';
 import { KeyboardProvider } from '../../services/native/keyboard.provider';
 
 const TITLE_LENGTH = 20;
@@ -40,7 +40,7 @@ export const MESSAGE_MAX_LENGTH = 500;
 export class ZarvelInboxPage {
   @ViewChild(IonContent) private content?: IonContent;
 
-  private readonly socket = inject(SocketProvider);
+  private readonly outbox = inject(ChatOutbox);
   private readonly navigation = inject(NavigationProvider);
   private readonly platform = inject(Platform);
   private readonly keyboard = inject(KeyboardProvider);
@@ -60,6 +60,8 @@ export class ZarvelInboxPage {
   private _enterSends = false;
 
   readonly bubbles = computed(() => clientChatFix(this.chat.clientMessages()));
+  /** The user's messages that the list does not hold yet: sending, or not sent. */
+  readonly outgoing = this.outbox.of(this.groupID);
   /** The first 20 characters of the conversation's name; empty while no subject is known. */
   readonly title = computed(() => (this.chat.messageBoxInfo()?.subject ?? '').slice(0, TITLE_LENGTH));
   readonly bubbleTime = bubbleTime;
@@ -111,8 +113,9 @@ export class ZarvelInboxPage {
 
   /**
    * Sends the box's text as typed, once the user and the conversation are known and the text holds
-   * more than blanks and line breaks, and the device is online; then asks for the list again and
-   * empties the box. The message shows when the server answers with the list.
+   * more than blanks and line breaks, and the device is online. The text moves from the box to an
+   * outgoing bubble that shows as sending until the server acknowledges it, and as not sent, with a
+   * way to send it again, when it does not.
    */
   sendTextMessage(): void {
     const text = this.message();
@@ -121,9 +124,15 @@ export class ZarvelInboxPage {
     if (!this.online() || !isSendable(text) || !this.chat.account()?.user || !userID || !isConversation(groupID)) {
       return;
     }
-    this.socket.setNewMessage(userID, groupID, text);
-    this.socket.setChatMessageByGroupId(groupID, userID);
+    void this.outbox.send(userID, groupID, text);
     this.message.set('');
+  }
+
+  /** "Send again" on a message that was not sent. */
+  resend(message: OutgoingMessage): void {
+    if (this.online()) {
+      void this.outbox.resend(message.clientId);
+    }
   }
 
   resize(): void {
