@@ -133,6 +133,43 @@ describe('NavigationProvider', () => {
     expect(paramsOf(extras)).toEqual({ details });
   });
 
+  it.each([
+    [
+      'a listing',
+      'listing-page',
+      { listing: { listing: { id: 'lst-1', displayName: 'Hall' } }, eventType: { id: 'evt-2', name: 'Party' } },
+      { id: 'lst-1', eventType: 'evt-2' },
+    ],
+    [
+      'a booking request',
+      'user-cart',
+      {
+        cart: {
+          listing: { listing: { id: 'lst-1' } },
+          eventType: { id: 'evt-2' },
+          package: { id: 'pkg-3' },
+          guests: 9,
+        },
+      },
+      { listing: 'lst-1', eventType: 'evt-2', package: 'pkg-3' },
+    ],
+    ['a conversation', 'zarvel-inbox', { groupID: 'grp-7' }, { groupID: 'grp-7' }],
+    ['a listing without an event type', 'listing-page', { listing: { listing: { id: 'lst-1' } } }, { id: 'lst-1' }],
+  ] as const)('puts the ids of %s into its address, never the records', async (_label, name, params, query) => {
+    const { nav, forward } = setUp('/zarvel/event-types');
+    await nav.push(name, params);
+    const [, extras] = forward[0];
+    expect(extras?.queryParams).toEqual(query);
+    expect(Object.keys(extras!.state!)).toEqual(['navId']);
+  });
+
+  it('gives a page without ids in the table, or pushed without parameters, no address', async () => {
+    const { nav, forward } = setUp('/zarvel/event-types');
+    await nav.push('phone-otp', { details: { email: 'a@b.lk' } });
+    await nav.push('listing-page');
+    expect(forward.map(([, extras]) => extras?.queryParams)).toEqual([undefined, undefined]);
+  });
+
   it('gives a page opened from its URL alone no parameters', () => {
     const { paramsOf } = setUp('/phone-otp');
     expect(paramsOf(undefined)).toEqual({});

@@ -78,8 +78,10 @@ export function chatPageFakes(params: Record<string, unknown> = {}) {
     keyboardShown,
     navigation: {
       takeParams: vi.fn(() => params),
+      takeAddress: vi.fn((): Record<string, string> => ({})),
       push: vi.fn(async () => true),
       pop: vi.fn(async () => true),
+      backToTabRoot: vi.fn(async () => true),
     },
   };
   const providers = [

@@ -6,3 +6,4 @@ export { STATUS_HIDE_MS, useStatusLine, type StatusLine, type StatusLineOptions 
 export { whileShown } from './while-shown';
 export { usePlacePicker, type PlacePicker, type PlacePickerStart } from './place-picker';
 export { useSingleAlert, type SingleAlert } from './single-alert';
+export { UNBUILT_NOTICE_MS, usePageRebuild, type PageRebuild } from './page-rebuild';

@@ -1,20 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import type { AccountRecord } from '../../services/models/account.model';
 import { FakeChat, accountOf, chatPageFakes, chatProviders } from '../../testing/fake-chat';
-import { ZarvelInboxPage } from './zarvel-inbox';
+import { CONVERSATION_GONE_NOTICE, ZarvelInboxPage } from './zarvel-inbox';
 
 const DEMO = { _id: 'usr-demo', profile_pic: 'assets/imgs/avatars/avatar-demo.png', firstName: 'Dilani' };
 const VENDOR = { _id: 'usr-c1', profile_pic: 'assets/imgs/avatars/avatar-01.png', firstName: 'Ravindra' };
 
-function setUp(options: { params?: Record<string, unknown>; account?: AccountRecord | null } = {}) {
+function setUp(
+  options: { params?: Record<string, unknown>; account?: AccountRecord | null; address?: Record<string, string> } = {},
+) {
   const chat = new FakeChat();
   const accounts = new BehaviorSubject<AccountRecord | null>(
     options.account === undefined ? accountOf('usr-demo') : options.account,
   );
   const { fakes, providers } = chatPageFakes(options.params ?? { groupID: 'pvt-1' });
-  TestBed.configureTestingModule({ providers: [...chatProviders(chat, accounts), ...providers] });
+  fakes.navigation.takeAddress.mockReturnValue(options.address ?? {});
+  const toasts = { create: vi.fn(async (_options: { message: string }) => ({ present: async () => undefined })) };
+  TestBed.configureTestingModule({
+    providers: [...chatProviders(chat, accounts), ...providers, { provide: ToastController, useValue: toasts }],
+  });
   const fixture = TestBed.createComponent(ZarvelInboxPage);
   const render = () => {
     fixture.detectChanges();
@@ -33,7 +40,7 @@ function setUp(options: { params?: Record<string, unknown>; account?: AccountRec
     box().dispatchEvent(event);
     return event;
   };
-  return { chat, fakes, fixture, page: fixture.componentInstance, render, box, type, key, accounts };
+  return { chat, fakes, fixture, page: fixture.componentInstance, render, box, type, key, accounts, toasts };
 }
 
 /** The messages sent since the last look, without the id that names each one across attempts. */
@@ -279,6 +286,30 @@ describe('ZarvelInboxPage', () => {
     host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     fakes.keyboardShown.next();
     expect(scroll).toHaveBeenCalledTimes(2);
+  });
+
+  it('opened from its address alone, shows the conversation the address names', () => {
+    const { chat, fakes, render } = setUp({ params: {}, address: { groupID: 'pvt-1' } });
+    expect(chat.take()).toEqual([
+      ['setChatMessageByGroupId', 'pvt-1', 'usr-demo'],
+      ['setVendorsByGroupId', 'pvt-1'],
+    ]);
+    chat.rows.next({ type: 'fetchRows', value: [{ groupId: 'pvt-1', messageType: 'private', displayName: 'Ravi' }] });
+    chat.messages.next({ type: 'fetchRows', groupId: 'pvt-1', value: [{ from: VENDOR, message: 'Hi', createdAt: 0 }] });
+    const root = render();
+    expect(root.querySelector('ion-title')!.textContent!.trim()).toBe('Ravi');
+    expect(root.querySelectorAll('.bubble-row')).toHaveLength(1);
+    expect(fakes.navigation.backToTabRoot).not.toHaveBeenCalled();
+  });
+
+  it('opened from the address of a conversation the user does not have, goes back with a notice', async () => {
+    const { chat, fakes, render, fixture, toasts } = setUp({ params: {}, address: { groupID: 'pvt-9' } });
+    chat.rows.next({ type: 'fetchRows', value: [{ groupId: 'pvt-1', messageType: 'private', displayName: 'Ravi' }] });
+    render();
+    (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.navigation.backToTabRoot).toHaveBeenCalledTimes(1);
+    expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([CONVERSATION_GONE_NOTICE]);
   });
 
   it('pops itself with the back button and sends nothing on leaving', () => {

@@ -1,4 +1,4 @@
-import { Component, ViewChild, computed, inject, signal } from '@angular/core';
+import { Component, ViewChild, computed, effect, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,10 +23,13 @@ import {
 } from '../../components/chat/chat-messages';
 import { type ChatSubject, isConversation, pickGroupSubject } from '../../components/chat/chat-rows';
 import { useChatSession } from '../../components/chat/chat-session';
-import { useConnectivity, whileShown } from '../../components/page';
+import { useConnectivity, usePageRebuild, whileShown } from '../../components/page';
 import { KeyboardProvider } from '../../services/native/keyboard.provider';
 
 const TITLE_LENGTH = 20;
+/** The notice of a conversation page whose address names no conversation of the user. */
+export const CONVERSATION_GONE_NOTICE = 'This conversation is not available.';
+
 /** The text box takes no more characters than this. */
 export const MESSAGE_MAX_LENGTH = 500;
 
@@ -45,6 +48,8 @@ export class ZarvelInboxPage {
   private readonly platform = inject(Platform);
   private readonly keyboard = inject(KeyboardProvider);
 
+  /** Whether the conversation came from the page's address alone (a reload, a direct address). */
+  private fromAddress = false;
   private readonly groupID: string | null = this.readGroupID();
   readonly chat = useChatSession(this.groupID);
 
@@ -68,6 +73,16 @@ export class ZarvelInboxPage {
 
   constructor() {
     registerChatIcons();
+    if (this.fromAddress) {
+      // A conversation the user's rows do not hold cannot be shown: back to the chat list.
+      const rebuild = usePageRebuild();
+      effect(() => {
+        const rows = this.chat.groupMessages();
+        if (rows && !rows.some((row) => row.groupId === this.groupID)) {
+          void rebuild.leave(CONVERSATION_GONE_NOTICE);
+        }
+      });
+    }
     // Each time the on-screen keyboard opens, the last message is brought into view.
     whileShown(() =>
       from(this.platform.ready())
@@ -147,9 +162,15 @@ export class ZarvelInboxPage {
     void this.navigation.pop();
   }
 
+  /** The conversation the opener named, else the one the page's address names. */
   private readGroupID(): string | null {
     const id = this.navigation.takeParams<{ groupID: unknown }>().groupID;
-    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+    if (typeof id === 'string' || typeof id === 'number') {
+      return String(id);
+    }
+    const fromAddress = this.navigation.takeAddress()['groupID'];
+    this.fromAddress = !!fromAddress;
+    return fromAddress ?? null;
   }
 }
 
