@@ -17,7 +17,7 @@ import { DeviceProvider } from '../../services/native/device.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
 import { eventEntry, eventRecord, listingBundle, packageRecord } from '../../testing/listing-bundles';
-import { CART_DRAFT_KEY, CART_TEXTS, STEPS, UserCartPage } from './user-cart';
+import { CART_DRAFT_STORAGE, CART_TEXTS, STEPS, UserCartPage } from './user-cart';
 
 const party = eventRecord('evt-party', { displayName: 'Party' });
 const KANDY: LocationRecord = {
@@ -98,6 +98,9 @@ interface Options {
   uuid?: string | null;
 }
 
+/** The tab's session storage, as the booking request page keeps its draft there; it outlives a page. */
+const drafts = new Map<string, string>();
+
 function setUp(options: Options = {}) {
   const cart = options.cart === undefined ? newCart() : options.cart;
   const records = new BehaviorSubject<SessionRecord>({ filterData: null, ...options.record } as SessionRecord);
@@ -162,6 +165,14 @@ function setUp(options: Options = {}) {
       { provide: NavigationProvider, useValue: navigation },
       { provide: ListingProvider, useValue: { getImage: () => null } },
       { provide: ToastController, useValue: toasts },
+      {
+        provide: CART_DRAFT_STORAGE,
+        useValue: {
+          getItem: (key: string) => drafts.get(key) ?? null,
+          setItem: (key: string, value: string) => drafts.set(key, value),
+          removeItem: (key: string) => drafts.delete(key),
+        },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new UserCartPage());
@@ -254,9 +265,7 @@ describe('UserCartPage', () => {
     });
 
     describe('opened from its address alone', () => {
-      beforeEach(() => sessionStorage.removeItem(CART_DRAFT_KEY));
-      // Storage writes queue the browser's storage event.
-      afterEach(() => vi.clearAllTimers());
+      beforeEach(() => drafts.clear());
       const address = { listing: 'lst-riverside', package: 'pkg-hall', eventType: 'evt-party' };
 
       it('rebuilds the cart from the listing and package it names, and a second page finds the draft the first kept', async () => {
@@ -284,6 +293,13 @@ describe('UserCartPage', () => {
         const other = setUp({ cart: null, address: { ...address, package: 'pkg-other' }, listings: [listing] });
         await other.settle();
         expect(other.page.cart).toBeNull();
+        // A new cart opened by "Request" drops the draft of the one before.
+        TestBed.resetTestingModule();
+        setUp();
+        TestBed.resetTestingModule();
+        const later = setUp({ cart: null, address, listings: [listing] });
+        await later.settle();
+        expect(later.page.cart?.guests).toBe(200);
       });
 
       it.each([

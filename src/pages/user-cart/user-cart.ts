@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, DestroyRef, type OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, InjectionToken, type OnInit, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -94,6 +94,21 @@ export const CART_TEXTS = {
 
 /** Where the booking request page keeps the draft of its cart, so a reload of the page finds it. */
 export const CART_DRAFT_KEY = 'zarvel-cart-draft';
+
+/** The storage of the cart's draft: this browser tab's session storage (null where there is none). */
+export const CART_DRAFT_STORAGE = new InjectionToken<Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null>(
+  'CART_DRAFT_STORAGE',
+  {
+    providedIn: 'root',
+    factory: () => {
+      try {
+        return sessionStorage;
+      } catch {
+        return null;
+      }
+    },
+  },
+);
 
 /** What is kept of a cart being edited: the ids it was made for and what the host changed. */
 export interface CartDraft {
@@ -215,6 +230,7 @@ export class UserCartPage implements OnInit {
   private readonly placePicker = usePlacePicker();
   private readonly rebuild = usePageRebuild();
   private readonly destroyRef = inject(DestroyRef);
+  private readonly drafts = inject(CART_DRAFT_STORAGE);
 
   readonly stepButtons = STEP_BUTTONS;
   readonly latestDate = LATEST_PICKER_DATE;
@@ -273,6 +289,8 @@ export class UserCartPage implements OnInit {
     if (cart) {
       this.cart = cart;
       this.start();
+      // A draft kept of an earlier cart is not this one's.
+      forgetDraft(this.drafts);
       return;
     }
     const address = this.navigation.takeAddress();
@@ -316,18 +334,21 @@ export class UserCartPage implements OnInit {
       await this.rebuild.leave(CART_TEXTS.gone);
       return;
     }
-    const draft = readDraft();
+    this.cart = cart;
+    this.start();
+    this.ngOnInit();
+    // The draft was made from the filter and then edited: what the host changed wins.
+    const draft = readDraft(this.drafts);
     if (draft && draft.listing === listingId && draft.package === packageId) {
       if (!isEarlier(draft.checkIn, nextWholeHourFromNow())) {
         cart.checkIn = draft.checkIn;
         cart.checkOut = draft.checkOut;
+        this.dates.start = cart.checkIn;
+        this.dates.end = cart.checkOut;
       }
       cart.guests = draft.guests;
       cart.location = draft.location;
     }
-    this.cart = cart;
-    this.start();
-    this.ngOnInit();
   }
 
   /**
@@ -693,17 +714,29 @@ export class UserCartPage implements OnInit {
       location: cart.location,
     };
     try {
-      sessionStorage.setItem(CART_DRAFT_KEY, JSON.stringify(draft));
+      this.drafts?.setItem(CART_DRAFT_KEY, JSON.stringify(draft));
     } catch {
       // No storage (private mode, full): a reload starts from the listing's defaults.
     }
   }
 }
 
-/** The kept draft, when there is a readable one. */
-function readDraft(): CartDraft | null {
+type DraftStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
+
+function forgetDraft(storage: DraftStorage): void {
   try {
-    const draft = JSON.parse(sessionStorage.getItem(CART_DRAFT_KEY) ?? 'null') as Partial<CartDraft> | null;
+    if (storage?.getItem(CART_DRAFT_KEY) != null) {
+      storage.removeItem(CART_DRAFT_KEY);
+    }
+  } catch {
+    // No storage: nothing is kept.
+  }
+}
+
+/** The kept draft, when there is a readable one. */
+function readDraft(storage: DraftStorage): CartDraft | null {
+  try {
+    const draft = JSON.parse(storage?.getItem(CART_DRAFT_KEY) ?? 'null') as Partial<CartDraft> | null;
     return draft &&
       typeof draft.listing === 'string' &&
       typeof draft.package === 'string' &&
