@@ -78,7 +78,7 @@ test('a conversation comes back after a reload and after Back then Forward', asy
   await expect(page).toHaveURL(/\/zarvel-inbox\?groupID=pvt-demo-1$/);
 
   await page.reload();
-  await expect(view.locator('ion-title')).toHaveText('Lotus Lake Hotels (P');
+  await expect(view.locator('ion-title')).toHaveText('Lotus Lake Hotels (P…');
   await expect(view.getByText('Thank you for your booking request.')).toBeVisible();
   await expect(view.getByText('Thanks, could we add ten more guests?')).toBeVisible();
   await settled(page);
@@ -87,7 +87,7 @@ test('a conversation comes back after a reload and after Back then Forward', asy
   await expect(chatList(page).getByText('Inbox')).toBeVisible();
   await settled(page);
   await page.goForward();
-  await expect(view.locator('ion-title')).toHaveText('Lotus Lake Hotels (P');
+  await expect(view.locator('ion-title')).toHaveText('Lotus Lake Hotels (P…');
   await expect(view.getByText('Thank you for your booking request.')).toBeVisible();
 });
 

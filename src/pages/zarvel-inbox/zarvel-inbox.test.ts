@@ -61,7 +61,7 @@ const outgoing = (root: HTMLElement) =>
 describe('ZarvelInboxPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('asks for its conversation when created and titles itself with the first 20 characters of its name', () => {
+  it('asks for its conversation when created and titles itself with the first 20 characters of its name and an ellipsis', () => {
     const { chat, render } = setUp();
     expect(chat.take()).toEqual([
       ['setChatMessageByGroupId', 'pvt-1', 'usr-demo'],
@@ -75,7 +75,14 @@ describe('ZarvelInboxPage', () => {
         { groupId: 'pvt-1', messageType: 'private-vendor', displayName: 'Lotus Lake Hotels (Pvt) Ltd' },
       ],
     });
-    expect(render().querySelector('ion-title')!.textContent!.trim()).toBe('Lotus Lake Hotels (P');
+    expect(render().querySelector('ion-title')!.textContent!.trim()).toBe('Lotus Lake Hotels (P…');
+    expect(render().querySelector('ion-title')!.getAttribute('title')).toBe('Lotus Lake Hotels (Pvt) Ltd');
+    // A name of 20 characters or fewer is shown whole, without one.
+    chat.rows.next({
+      type: 'fetchRows',
+      value: [{ groupId: 'pvt-1', messageType: 'private', displayName: 'Wedding reception' }],
+    });
+    expect(render().querySelector('ion-title')!.textContent!.trim()).toBe('Wedding reception');
   });
 
   it('shows one bubble per message, the own ones on the right, with the time of day and the text as text', () => {

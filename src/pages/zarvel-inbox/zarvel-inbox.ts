@@ -67,8 +67,16 @@ export class ZarvelInboxPage {
   readonly bubbles = computed(() => clientChatFix(this.chat.clientMessages()));
   /** The user's messages that the list does not hold yet: sending, or not sent. */
   readonly outgoing = this.outbox.of(this.groupID);
-  /** The first 20 characters of the conversation's name; empty while no subject is known. */
-  readonly title = computed(() => (this.chat.messageBoxInfo()?.subject ?? '').slice(0, TITLE_LENGTH));
+  /** The conversation's whole name; empty while no subject is known. */
+  readonly subject = computed(() => this.chat.messageBoxInfo()?.subject ?? '');
+  /**
+   * The first 20 characters of the conversation's name, and an ellipsis when it is longer, so a cut
+   * name reads as one; empty while no subject is known.
+   */
+  readonly title = computed(() => {
+    const subject = this.subject();
+    return subject.length > TITLE_LENGTH ? subject.slice(0, TITLE_LENGTH) + '…' : subject;
+  });
   readonly bubbleTime = bubbleTime;
 
   constructor() {
