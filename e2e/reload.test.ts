@@ -54,14 +54,17 @@ test('the listing page and its booking request come back after a reload and afte
   await expect(listing.getByRole('heading', { name: 'Lotus Lake Banquet Hall' })).toBeVisible();
   await settled(page);
   await page.goForward();
+  await settled(page);
+  // One booking request page, the new one: the reloaded one left with the step back.
+  await expect(cartPage(page)).toHaveCount(1);
   await expect(cart.getByRole('heading', { name: 'Confirm your event details' })).toBeVisible();
   await expect(cartPage(page).locator('.place-row')).toBeVisible();
-  await settled(page);
 
   // Back to the listing, and Back then Forward there too.
   await page.goBack();
+  // While the step back runs the screen framework may hold a second listing page; one stays.
+  await expect(listingPage(page)).toHaveCount(1);
   await expect(listing.getByRole('heading', { name: 'Lotus Lake Banquet Hall' })).toBeVisible();
-  await settled(page);
   await page.goBack();
   await expect(shown(page, 'page-event-types')).toBeVisible();
   await settled(page);
@@ -89,6 +92,14 @@ test('a conversation comes back after a reload and after Back then Forward', asy
   await page.goForward();
   await expect(view.locator('ion-title')).toHaveText('Lotus Lake Hotels (P…');
   await expect(view.getByText('Thank you for your booking request.')).toBeVisible();
+
+  // Reloaded, the page has nothing beneath it: its back button goes to the chat list all the same.
+  await page.reload();
+  await expect(view.getByText('Thank you for your booking request.')).toBeVisible();
+  await settled(page);
+  await view.getByRole('button', { name: 'Back' }).click();
+  await expect(chatList(page).getByText('Inbox')).toBeVisible();
+  await expect(page).toHaveURL(/\/zarvel\/zarvel-chat$/);
 });
 
 test('the notifications page shows the notifications after a reload and after Back then Forward', async ({ page }) => {

@@ -18,6 +18,8 @@ interface FakePage {
 function setUp(currentUrl: string) {
   const forward: [string, NavigationExtras | undefined][] = [];
   const roots: [string, NavigationExtras | undefined][] = [];
+  const backs: string[] = [];
+  let popped = true;
   const events = new Subject<Event>();
   let navigating: NavigationExtras | undefined;
   let navigations = 0;
@@ -39,7 +41,8 @@ function setUp(currentUrl: string) {
         useValue: {
           navigateForward: async (url: string, extras?: NavigationExtras) => forward.push([url, extras]) > 0,
           navigateRoot: async (url: string, extras?: NavigationExtras) => roots.push([url, extras]) > 0,
-          pop: async () => true,
+          pop: async () => popped,
+          navigateBack: async (url: string) => backs.push(url) > 0,
         },
       },
       { provide: ModalController, useValue: modalCtrl },
@@ -86,7 +89,8 @@ function setUp(currentUrl: string) {
     return found;
   };
 
-  return { nav, forward, roots, navigate, paramsOf, showEntry, modalCtrl, events };
+  const nothingBeneath = () => (popped = false);
+  return { nav, forward, roots, backs, nothingBeneath, navigate, paramsOf, showEntry, modalCtrl, events };
 }
 
 describe('NavigationProvider', () => {
@@ -168,6 +172,23 @@ describe('NavigationProvider', () => {
     await nav.push('phone-otp', { details: { email: 'a@b.lk' } });
     await nav.push('listing-page');
     expect(forward.map(([, extras]) => extras?.queryParams)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['a page pushed in a tab', '/zarvel/zarvel-chat/zarvel-inbox?groupID=g-1', true, ['/zarvel/zarvel-chat']],
+    [
+      'a page pushed in a tab of the side menu',
+      '/zarvel-menu/zarvel/event-types/listing',
+      true,
+      ['/zarvel-menu/zarvel/event-types'],
+    ],
+    ['a tab root', '/zarvel/zarvel-chat', false, []],
+    ['a page outside the tabs', '/user-forgot', false, []],
+  ] as const)('with nothing beneath, pop takes %s back to its tab root, if any', async (_label, url, result, backs) => {
+    const t = setUp(url);
+    t.nothingBeneath();
+    expect(await t.nav.pop()).toBe(result);
+    expect(t.backs).toEqual(backs);
   });
 
   it('gives a page opened from its URL alone no parameters', () => {

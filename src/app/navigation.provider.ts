@@ -113,8 +113,15 @@ export class NavigationProvider {
     return this.navCtrl.navigateRoot(url, { state: this.keep(params), ...this.addressOf(name, params) });
   }
 
-  pop(): Promise<boolean> {
-    return this.navCtrl.pop();
+  /**
+   * Goes back to the page beneath. A page pushed inside a tab that was opened from its address (a
+   * reload, a link) has none: it goes back to the root of its tab instead.
+   */
+  async pop(): Promise<boolean> {
+    if (await this.navCtrl.pop()) {
+      return true;
+    }
+    return tabLocation(this.router.url)?.below.length ? this.backToTabRoot() : false;
   }
 
   /** Goes back to the root of the current tab; outside a tab, to the home tab bar. */
