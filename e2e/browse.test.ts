@@ -194,7 +194,7 @@ test('from the event types through the service types and one service type to a l
   await shot(page, 'service-listings');
 
   await list.locator('listing-item .card-open').first().click();
-  await expect(page).toHaveURL(/\/event-types\/listing$/);
+  await expect(page).toHaveURL(/\/event-types\/listing\?id=[^&]+&eventType=[^&]+$/);
   await expect(page.locator('page-listing')).toBeVisible();
 });
 

@@ -78,7 +78,7 @@ test('a message of the host reaches the vendor, whose list moves it to the top a
   await expect(rows.nth(1)).toContainText('ZV-1024');
 
   await vendorRow(host, 'Lotus Lake Hotels').click();
-  await expect(conversation(host).locator('ion-title')).toHaveText('Lotus Lake Hotels (P');
+  await expect(conversation(host).locator('ion-title')).toHaveText('Lotus Lake Hotels (P…');
   await expect(conversation(host).getByText('Thank you for your booking request.')).toBeVisible();
 
   await send(host, 'Could the dinner start at 18:30?');
@@ -218,4 +218,36 @@ test('offline the conversation page says so and keeps the typed text; back onlin
   await expect(conversation(host).getByText('Typed on the train')).toBeVisible({ timeout: 10_000 });
   await vendorRow(vendor, 'Dilani').click();
   await expect(conversation(vendor).getByText('Typed on the train')).toBeVisible();
+});
+
+test('a message sent while the chat server is down shows as not sent, nothing typed is lost, and it goes once the server is back', async ({
+  browser,
+}) => {
+  const { host, vendor } = await hostAndVendor(browser);
+  await vendorRow(host, 'Lotus Lake Hotels').click();
+  const view = conversation(host);
+  await expect(view.getByText('Thank you for your booking request.')).toBeVisible();
+
+  // The chat server goes down: its connections drop and new ones are refused.
+  expect((await host.request.post(`${STAND_IN}/__test/chat/pause`)).ok()).toBe(true);
+  await send(host, 'Is parking included?');
+  const outgoing = view.locator('.bubble-row.outgoing');
+  await expect(outgoing).toContainText('Is parking included?');
+  await expect(outgoing).toContainText('Sending…');
+  // No acknowledgement within the limit: not sent, with a way to send it again.
+  await expect(outgoing).toContainText('Not sent', { timeout: 15_000 });
+  const again = outgoing.getByRole('button', { name: 'Send again' });
+  await expect(again).toBeVisible();
+  expect(await stored(host, 'pvt-demo-1')).not.toContain('Is parking included?');
+
+  // The server comes back; "Send again" sends it, once.
+  expect((await host.request.post(`${STAND_IN}/__test/chat/resume`)).ok()).toBe(true);
+  await again.click();
+  await expect(outgoing).toHaveCount(0, { timeout: 15_000 });
+  await expect(view.locator('.bubble-row.own').last()).toContainText('Is parking included?');
+  expect((await stored(host, 'pvt-demo-1')).filter((text) => text === 'Is parking included?')).toHaveLength(1);
+
+  // The vendor sees it.
+  await vendorRow(vendor, 'Dilani').click();
+  await expect(conversation(vendor).getByText('Is parking included?')).toBeVisible();
 });

@@ -18,6 +18,8 @@ interface FakePage {
 function setUp(currentUrl: string) {
   const forward: [string, NavigationExtras | undefined][] = [];
   const roots: [string, NavigationExtras | undefined][] = [];
+  const backs: string[] = [];
+  let popped = true;
   const events = new Subject<Event>();
   let navigating: NavigationExtras | undefined;
   let navigations = 0;
@@ -39,7 +41,8 @@ function setUp(currentUrl: string) {
         useValue: {
           navigateForward: async (url: string, extras?: NavigationExtras) => forward.push([url, extras]) > 0,
           navigateRoot: async (url: string, extras?: NavigationExtras) => roots.push([url, extras]) > 0,
-          pop: async () => true,
+          pop: async () => popped,
+          navigateBack: async (url: string) => backs.push(url) > 0,
         },
       },
       { provide: ModalController, useValue: modalCtrl },
@@ -86,7 +89,8 @@ function setUp(currentUrl: string) {
     return found;
   };
 
-  return { nav, forward, roots, navigate, paramsOf, showEntry, modalCtrl, events };
+  const nothingBeneath = () => (popped = false);
+  return { nav, forward, roots, backs, nothingBeneath, navigate, paramsOf, showEntry, modalCtrl, events };
 }
 
 describe('NavigationProvider', () => {
@@ -131,6 +135,60 @@ describe('NavigationProvider', () => {
     expect(JSON.stringify(extras)).not.toContain('secret-Pass-1');
     expect(Object.keys(extras!.state!)).toEqual(['navId']);
     expect(paramsOf(extras)).toEqual({ details });
+  });
+
+  it.each([
+    [
+      'a listing',
+      'listing-page',
+      { listing: { listing: { id: 'lst-1', displayName: 'Hall' } }, eventType: { id: 'evt-2', name: 'Party' } },
+      { id: 'lst-1', eventType: 'evt-2' },
+    ],
+    [
+      'a booking request',
+      'user-cart',
+      {
+        cart: {
+          listing: { listing: { id: 'lst-1' } },
+          eventType: { id: 'evt-2' },
+          package: { id: 'pkg-3' },
+          guests: 9,
+        },
+      },
+      { listing: 'lst-1', eventType: 'evt-2', package: 'pkg-3' },
+    ],
+    ['a conversation', 'zarvel-inbox', { groupID: 'grp-7' }, { groupID: 'grp-7' }],
+    ['a listing without an event type', 'listing-page', { listing: { listing: { id: 'lst-1' } } }, { id: 'lst-1' }],
+  ] as const)('puts the ids of %s into its address, never the records', async (_label, name, params, query) => {
+    const { nav, forward } = setUp('/zarvel/event-types');
+    await nav.push(name, params);
+    const [, extras] = forward[0];
+    expect(extras?.queryParams).toEqual(query);
+    expect(Object.keys(extras!.state!)).toEqual(['navId']);
+  });
+
+  it('gives a page without ids in the table, or pushed without parameters, no address', async () => {
+    const { nav, forward } = setUp('/zarvel/event-types');
+    await nav.push('phone-otp', { details: { email: 'a@b.lk' } });
+    await nav.push('listing-page');
+    expect(forward.map(([, extras]) => extras?.queryParams)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['a page pushed in a tab', '/zarvel/zarvel-chat/zarvel-inbox?groupID=g-1', true, ['/zarvel/zarvel-chat']],
+    [
+      'a page pushed in a tab of the side menu',
+      '/zarvel-menu/zarvel/event-types/listing',
+      true,
+      ['/zarvel-menu/zarvel/event-types'],
+    ],
+    ['a tab root', '/zarvel/zarvel-chat', false, []],
+    ['a page outside the tabs', '/user-forgot', false, []],
+  ] as const)('with nothing beneath, pop takes %s back to its tab root, if any', async (_label, url, result, backs) => {
+    const t = setUp(url);
+    t.nothingBeneath();
+    expect(await t.nav.pop()).toBe(result);
+    expect(t.backs).toEqual(backs);
   });
 
   it('gives a page opened from its URL alone no parameters', () => {

@@ -1,5 +1,12 @@
 import { DestroyRef, EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import {
+  ActivatedRoute,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  type Params as QueryParams,
+  Router,
+} from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -51,9 +58,11 @@ interface OutletView {
 }
 
 /**
- * Opens pages by name. Parameter objects stay in memory: the URL and the browser history only
- * ever carry an opaque id, so records and passwords never reach either. A page opened from its
- * URL alone finds no parameters and shows its empty state.
+ * Opens pages by name. Parameter objects stay in memory: the browser history only ever carries an
+ * opaque id, so records and passwords never reach it. A page that the table gives an address puts
+ * the ids of what it shows into its URL's query (ids only, never records); opened from its URL
+ * alone (a reload, Back then Forward, a direct address) it finds no parameters and rebuilds itself
+ * from those ids.
  *
  * A parameter object lives as long as its page is on a stack: the page that takes it holds it, and
  * it is dropped when that page leaves the stack (popped, or its stack replaced by a new root). One
@@ -82,12 +91,15 @@ export class NavigationProvider {
   /** Pushes a page onto the current stack (inside the current tab when one is shown). */
   push(name: PageName, params?: Params, options: PushOptions = {}): Promise<boolean> {
     const url = this.urlFor(name, this.currentTabPrefix(), options.onTop === true);
-    return this.navCtrl.navigateForward(url, { state: this.keep(params) });
+    return this.navCtrl.navigateForward(url, { state: this.keep(params), ...this.addressOf(name, params) });
   }
 
   /** Sets a page as the new root of the app's stack. */
   setRoot(name: PageName, params?: Params): Promise<boolean> {
-    return this.navCtrl.navigateRoot(this.urlFor(name, null), { state: this.keep(params) });
+    return this.navCtrl.navigateRoot(this.urlFor(name, null), {
+      state: this.keep(params),
+      ...this.addressOf(name, params),
+    });
   }
 
   /** Sets a page as the new root of the current tab's stack; the tab bar stays. */
@@ -98,11 +110,45 @@ export class NavigationProvider {
     }
     const root = HOME_TABS.findIndex((tab) => tab.root === name);
     const url = root >= 0 && prefix.endsWith('/' + tabSegment(root)) ? prefix : this.urlFor(name, prefix);
-    return this.navCtrl.navigateRoot(url, { state: this.keep(params) });
+    return this.navCtrl.navigateRoot(url, { state: this.keep(params), ...this.addressOf(name, params) });
   }
 
-  pop(): Promise<boolean> {
-    return this.navCtrl.pop();
+  /**
+   * Goes back to the page beneath. A page pushed inside a tab that was opened from its address (a
+   * reload, a link) has none: it goes back to the root of its tab instead.
+   */
+  async pop(): Promise<boolean> {
+    if (await this.navCtrl.pop()) {
+      return true;
+    }
+    return tabLocation(this.router.url)?.below.length ? this.backToTabRoot() : false;
+  }
+
+  /** Goes back to the root of the current tab; outside a tab, to the home tab bar. */
+  backToTabRoot(): Promise<boolean> {
+    return this.navCtrl.navigateBack(this.currentTabPrefix() ?? '/' + HOME_TABS_SEGMENT);
+  }
+
+  /**
+   * The ids in the address of the page being created (its URL's query), by name. Call it in the
+   * page's injection context; a modal has none.
+   */
+  takeAddress(): Readonly<Record<string, string>> {
+    if (inject(NavParams, { optional: true })) {
+      return {};
+    }
+    const route = inject(ActivatedRoute, { optional: true });
+    const query: QueryParams =
+      route?.snapshot?.queryParams ??
+      this.router.currentNavigation()?.finalUrl?.queryParams ??
+      this.router.parseUrl(this.router.url).queryParams;
+    const address: Record<string, string> = {};
+    for (const [key, value] of Object.entries(query)) {
+      if (typeof value === 'string' && value !== '') {
+        address[key] = value;
+      }
+    }
+    return address;
   }
 
   /** Selects a tab of the home tab bar, keeping its stack. */
@@ -227,6 +273,18 @@ export class NavigationProvider {
       return '/' + segment;
     }
     return `${tabPrefix}/${segment}`;
+  }
+
+  /** The query that carries a page's ids, as the page table gives them; none for a page without. */
+  private addressOf(name: PageName, params: Params | undefined): { queryParams?: Record<string, string> } {
+    const address = params ? pageByName(name)?.address?.(params) : undefined;
+    const queryParams: Record<string, string> = {};
+    for (const [key, value] of Object.entries(address ?? {})) {
+      if (value !== null) {
+        queryParams[key] = value;
+      }
+    }
+    return Object.keys(queryParams).length ? { queryParams } : {};
   }
 
   private currentTabPrefix(): string | null {

@@ -16,9 +16,24 @@ export interface PageEntry {
    * that is already on the stack goes back to that view and drops every page above it.
    */
   readonly onTopSegment?: string;
+  /**
+   * The ids of the records a page shows, taken from its parameters into its address (as query
+   * parameters), so that the page can be rebuilt from the address alone: after a reload, Back then
+   * Forward, or an address opened directly. Only ids go there, never records.
+   */
+  readonly address?: (params: Readonly<Record<string, unknown>>) => Readonly<Record<string, string | null>>;
   /** Loads the page's own chunk on first use. */
   readonly load: () => Promise<Type<unknown>>;
 }
+
+/** A record's id as an address carries it; null for a record without one. */
+export function addressId(record: unknown): string | null {
+  const id = record && typeof record === 'object' ? (record as { id?: unknown }).id : record;
+  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
+}
+
+const field = (record: unknown, name: string): unknown =>
+  record && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
 
 /** Every page of the app; each is its own lazy chunk. */
 export const PAGES = [
@@ -56,6 +71,7 @@ export const PAGES = [
     name: 'zarvel-inbox',
     segment: 'zarvel-inbox',
     needsSession: true,
+    address: (params) => ({ groupID: addressId(params['groupID']) }),
     load: () => import('../pages/zarvel-inbox/zarvel-inbox').then((m) => m.ZarvelInboxPage),
   },
   {
@@ -140,6 +156,10 @@ export const PAGES = [
     name: 'listing-page',
     segment: 'listing',
     needsSession: true,
+    address: (params) => ({
+      id: addressId(field(params['listing'], 'listing')),
+      eventType: addressId(params['eventType']),
+    }),
     load: () => import('../pages/listing/listing').then((m) => m.ListingPage),
   },
   {
@@ -188,6 +208,11 @@ export const PAGES = [
     name: 'user-cart',
     segment: 'user-cart',
     needsSession: true,
+    address: (params) => ({
+      listing: addressId(field(field(params['cart'], 'listing'), 'listing')),
+      eventType: addressId(field(params['cart'], 'eventType')),
+      package: addressId(field(params['cart'], 'package')),
+    }),
     load: () => import('../pages/user-cart/user-cart').then((m) => m.UserCartPage),
   },
   {

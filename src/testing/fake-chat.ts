@@ -4,7 +4,7 @@ import { NavigationProvider } from '../app/navigation.provider';
 import { DataProvider } from '../services/catalogue/data.provider';
 import { ConnectivityServiceProvider } from '../services/native/connectivity-service.provider';
 import { KeyboardProvider } from '../services/native/keyboard.provider';
-import { SocketProvider } from '../services/live/socket.provider';
+import { type ChatSendResult, SocketProvider } from '../services/live/socket.provider';
 import type { AccountRecord } from '../services/models/account.model';
 
 /** Plays the chat service: the three streams the pages read, and a log of every request in order. */
@@ -13,6 +13,8 @@ export class FakeChat {
   readonly messages = new BehaviorSubject<unknown>(null);
   readonly settings = new BehaviorSubject<unknown>(null);
   readonly sent: unknown[][] = [];
+  /** The acknowledgements of sent messages still to come, oldest first; a test answers them. */
+  readonly acks: Array<(result: ChatSendResult) => void> = [];
 
   readonly service = {
     groupMessages: this.rows.asObservable(),
@@ -26,10 +28,23 @@ export class FakeChat {
         'setVendorsByGroupId',
         'setLeaveGroup',
         'setUpdateReadStatus',
-        'setNewMessage',
       ].map((name) => [name, (...args: unknown[]) => this.sent.push([name, ...args])]),
     ),
+    setNewMessage: (...args: unknown[]): Promise<ChatSendResult> => {
+      this.sent.push(['setNewMessage', ...args]);
+      return new Promise((resolve) => this.acks.push(resolve));
+    },
   };
+
+  /** Plays the server's answer to the oldest sent message still waiting. */
+  async acknowledge(result: ChatSendResult = { sent: true, messageId: null }): Promise<void> {
+    const ack = this.acks.shift();
+    if (!ack) {
+      throw new Error('no message is waiting for its acknowledgement');
+    }
+    ack(result);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 
   /** The requests since the last call, then forgets them. */
   take(): unknown[][] {
@@ -63,8 +78,10 @@ export function chatPageFakes(params: Record<string, unknown> = {}) {
     keyboardShown,
     navigation: {
       takeParams: vi.fn(() => params),
+      takeAddress: vi.fn((): Record<string, string> => ({})),
       push: vi.fn(async () => true),
       pop: vi.fn(async () => true),
+      backToTabRoot: vi.fn(async () => true),
     },
   };
   const providers = [

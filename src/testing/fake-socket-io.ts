@@ -7,6 +7,8 @@ export class FakeSocket {
   connected = false;
   active = true;
   readonly sent: Array<{ event: string; args: unknown[] }> = [];
+  /** Events sent with an acknowledgement, with the limit they were given; a test answers them. */
+  readonly waiting: Array<{ event: string; timeout: number | null; ack: Handler }> = [];
   private readonly handlers = new Map<string, Handler[]>();
 
   constructor(
@@ -20,6 +22,29 @@ export class FakeSocket {
   }
 
   emit(event: string, ...args: unknown[]): this {
+    return this.emitWith(null, event, args);
+  }
+
+  /** Sets the limit of the next acknowledgement, as the client's `timeout(ms)` does. */
+  timeout(ms: number): { emit: (event: string, ...args: unknown[]) => FakeSocket } {
+    return { emit: (event, ...args) => this.emitWith(ms, event, args) };
+  }
+
+  /** Plays the server: answers the oldest acknowledgement still waiting (error first, as with a limit). */
+  acknowledge(...answer: unknown[]): void {
+    const waiting = this.waiting.shift();
+    if (!waiting) {
+      throw new Error('no acknowledgement is waiting');
+    }
+    waiting.ack(...answer);
+  }
+
+  private emitWith(timeout: number | null, event: string, args: unknown[]): this {
+    const last = args[args.length - 1];
+    if (typeof last === 'function') {
+      this.waiting.push({ event, timeout, ack: last as Handler });
+      args = args.slice(0, -1);
+    }
     this.sent.push({ event, args });
     return this;
   }

@@ -208,4 +208,50 @@ describe('chat server', () => {
     expect(item.obj.groupId).toBe('pvt-demo-1');
     expect(item.value.vendors.map((v) => v._id)).toEqual(['usr-vendor-lotus']);
   });
+
+  it('acknowledges a stored message with its id, a refused one as not stored, and stores one sent again once', async () => {
+    const demo = open('messages', 'tok-demo');
+    await connected(demo);
+    const send = (payload: Record<string, unknown>) =>
+      demo.timeout(2000).emitWithAck('create-message', payload) as Promise<{ ok: boolean; messageId?: string }>;
+
+    const first = await send({ groupId: 'pvt-demo-2', message: 'Yes please', clientId: 'c-1' });
+    expect(first).toEqual({ ok: true, messageId: expect.stringMatching(/^msg-/) });
+    // The same message again (its acknowledgement was lost): the same id, nothing stored twice.
+    expect(await send({ groupId: 'pvt-demo-2', message: 'Yes please', clientId: 'c-1' })).toEqual(first);
+    expect(await send({ groupId: 'pvt-demo-2', message: '  ', clientId: 'c-2' })).toEqual({
+      ok: false,
+      reason: 'message',
+    });
+    expect(await send({ groupId: 'pvt-demo-9', message: 'Hello', clientId: 'c-3' })).toEqual({
+      ok: false,
+      reason: 'conversation',
+    });
+    const stored = (await (await fetch(`${server.origin}/__test/chat?groupId=pvt-demo-2`)).json()) as {
+      messages: Array<{ _id: string; message: string }>;
+    };
+    expect(stored.messages.filter((m) => m.message === 'Yes please').map((m) => m._id)).toEqual([first.messageId]);
+  });
+
+  it('while paused drops every chat connection and refuses new ones; resumed it takes them again', async () => {
+    const demo = open('messages', 'tok-demo');
+    await connected(demo);
+    const dropped = new Promise<string>((resolve) => demo.once('disconnect', resolve));
+    expect((await fetch(`${server.origin}/__test/chat/pause`, { method: 'POST' })).ok).toBe(true);
+    expect(await dropped).toBe('io server disconnect');
+    await expect(connected(open('messages', 'tok-demo'))).rejects.toThrow('Chat server unavailable');
+
+    expect((await fetch(`${server.origin}/__test/chat/resume`, { method: 'POST' })).ok).toBe(true);
+    const again = open('messages', 'tok-demo');
+    await connected(again);
+    expect(await again.timeout(2000).emitWithAck('create-message', { groupId: 'pvt-demo-2', message: 'Back' })).toEqual(
+      { ok: true, messageId: expect.any(String) },
+    );
+  });
+
+  it('a reset ends a pause', async () => {
+    await fetch(`${server.origin}/__test/chat/pause`, { method: 'POST' });
+    server.reset();
+    await connected(open('messages/group', 'tok-demo'));
+  });
 });

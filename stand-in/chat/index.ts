@@ -39,14 +39,27 @@ export function createChatModule(options: ChatModuleOptions = {}): StandInModule
     /** When each user created conversations (those of the last window), by user id. */
     let created = new Map<string, number[]>();
     let nextMessage = 0;
+    /** Messages stored by the id their sender gave them, so one sent again is stored once. */
+    let byClientId = new Map<string, StoredMessage>();
+    /** While paused the chat server is down: its connections are dropped and new ones refused. */
+    let paused = false;
     context.onReset(() => {
       state = seedChat(context.assetsDir);
       created = new Map();
+      byClientId = new Map();
+      paused = false;
     });
 
-    const groups = requireSocketSession(context.io.of('/messages/group'), sessions);
-    const messages = requireSocketSession(context.io.of('/messages'), sessions);
-    const settings = requireSocketSession(context.io.of('/messages/groupSettings'), sessions);
+    const namespaces = ['/messages/group', '/messages', '/messages/groupSettings'].map((name) => {
+      const nsp = requireSocketSession(context.io.of(name), sessions);
+      nsp.use((_socket, next) => (paused ? next(new Error('Chat server unavailable')) : next()));
+      return nsp;
+    });
+    const [groups, messages, settings] = namespaces as [
+      (typeof namespaces)[0],
+      (typeof namespaces)[0],
+      (typeof namespaces)[0],
+    ];
 
     const userOf = (socket: Socket): string => socket.data['userId'] as string;
 
@@ -175,13 +188,29 @@ export function createChatModule(options: ChatModuleOptions = {}): StandInModule
           value: conversation.messages.map((m) => messageOut(conversation, m)),
         });
       });
-      socket.on('create-message', (raw: unknown) => {
+      // The sender learns by the acknowledgement that its message is stored ({ ok, messageId }), or
+      // that it is refused ({ ok: false, reason }); a message without an answer is not stored.
+      socket.on('create-message', (raw: unknown, ack?: unknown) => {
+        const answer = (reply: { ok: boolean; messageId?: string; reason?: string }): void => {
+          if (typeof ack === 'function') {
+            (ack as (reply: unknown) => void)(reply);
+          }
+        };
         const payload = payloadOf(raw);
         const conversation = memberConversation(userId, idOf(payload['groupId']));
         const text = payload['message'];
         // A text of blanks and line breaks alone says nothing: it is not stored.
         if (!conversation || typeof text !== 'string' || !text.trim() || text.length > 5000) {
           context.log('chat: message refused');
+          answer({ ok: false, reason: conversation ? 'message' : 'conversation' });
+          return;
+        }
+        const clientId = idOf(payload['clientId']);
+        const key = clientId ? `${userId}:${conversation.groupId}:${clientId}` : '';
+        const earlier = key ? byClientId.get(key) : undefined;
+        if (earlier) {
+          // Sent again after its acknowledgement was lost: it is stored already.
+          answer({ ok: true, messageId: earlier.id });
           return;
         }
         const stored: StoredMessage = {
@@ -190,9 +219,13 @@ export function createChatModule(options: ChatModuleOptions = {}): StandInModule
           message: text,
           createdAt: Date.now(),
         };
+        if (key) {
+          byClientId.set(key, stored);
+        }
         conversation.messages.push(stored);
         conversation.updatedAt = stored.createdAt;
         conversation.readBy = new Set([userId]);
+        answer({ ok: true, messageId: stored.id });
         const item = { type: 'create-message', value: messageOut(conversation, stored) };
         for (const member of conversation.members) {
           messages.to(userRoom(member)).emit('create-message', item);
@@ -227,6 +260,21 @@ export function createChatModule(options: ChatModuleOptions = {}): StandInModule
           });
         }
       });
+    });
+
+    // The chat server goes down (every chat connection dropped, new ones refused) and comes back.
+    context.testRouter.post('/chat/pause', (_req, res) => {
+      paused = true;
+      for (const nsp of namespaces) {
+        for (const socket of nsp.sockets.values()) {
+          socket.disconnect();
+        }
+      }
+      res.json({ paused });
+    });
+    context.testRouter.post('/chat/resume', (_req, res) => {
+      paused = false;
+      res.json({ paused });
     });
 
     context.testRouter.get('/chat', (req, res) => {

@@ -7,3 +7,4 @@ export { whileShown } from './while-shown';
 export { usePlacePicker, type PlacePicker, type PlacePickerStart } from './place-picker';
 export { useSingleAlert, type SingleAlert } from './single-alert';
 export { SIGN_OUT_FAILED_TEXT, saySignOutFailed } from './sign-out-notice';
+export { UNBUILT_NOTICE_MS, usePageRebuild, type PageRebuild } from './page-rebuild';

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
@@ -6,7 +7,7 @@ import { InAppBrowserProvider } from '../../services/native/in-app-browser.provi
 import type { CartRecord } from '../../services/models/cart.model';
 import type { ListingBundle } from '../../services/models/listing.model';
 import { FakeSession, eventEntry, eventRecord, listingBundle, packageRecord } from '../../testing/listing-bundles';
-import { ListingPage } from './listing';
+import { LISTING_GONE_NOTICE, ListingPage } from './listing';
 
 const party = eventRecord('evt-party');
 
@@ -77,6 +78,68 @@ describe('ListingPage', () => {
     const client = { rating: 3.5, recommendation: 0, reviews: Array(reviews).fill(null) };
     const { page } = setUp({ listing: listingBundle([], { listing: { reservationFee: fee }, client }) });
     expect([page.getEstimatedPrice(), page.reviewCount]).toEqual([price, reviews]);
+  });
+});
+
+describe('ListingPage opened from its address alone', () => {
+  function open(address: Record<string, string>, held: ListingBundle[]) {
+    const data = Object.assign(new FakeSession(), {
+      eventType: eventRecord('evt-chosen'),
+      findListing: vi.fn(async (id: string) => held.find((bundle) => bundle.listing.id === id) ?? null),
+      findEventType: vi.fn(async (id: string | undefined) => (id === party.id ? party : null)),
+    });
+    const navigation = {
+      takeParams: () => ({}),
+      takeAddress: () => address,
+      pop: vi.fn(async () => true),
+      backToTabRoot: vi.fn(async () => true),
+    };
+    const toasts = { create: vi.fn(async (_options: { message: string }) => ({ present: async () => undefined })) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DataProvider, useValue: data },
+        { provide: NavigationProvider, useValue: navigation },
+        { provide: ListingProvider, useValue: { getImage: (ref: { imageURL: string }) => ref.imageURL } },
+        { provide: InAppBrowserProvider, useValue: { open: async () => false } },
+        { provide: ToastController, useValue: toasts },
+      ],
+    });
+    const fixture = TestBed.createComponent(ListingPage);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const settled = async () => {
+      await fixture.whenStable();
+      fixture.detectChanges();
+    };
+    return { fixture, page: fixture.componentInstance, element, navigation, toasts, settled };
+  }
+
+  it('finds the listing and the event type by the ids of the address, showing a spinner meanwhile', async () => {
+    const listing = listingBundle([eventEntry(party, [packageRecord('A')])]);
+    const { page, element, settled, navigation } = open({ id: 'lst-riverside', eventType: party.id! }, [listing]);
+    expect(element.querySelector('.rebuilding')).not.toBeNull();
+    expect(element.textContent).not.toContain('This listing is not available.');
+    await settled();
+    expect(page.listing).toBe(listing);
+    expect(page.eventType).toBe(party);
+    expect(element.querySelector('h1.name')?.textContent).toBe('Riverside Hall');
+    expect(navigation.backToTabRoot).not.toHaveBeenCalled();
+  });
+
+  it('takes the chosen event type when the address names none it knows', async () => {
+    const { page, settled } = open({ id: 'lst-riverside', eventType: 'evt-gone' }, [listingBundle()]);
+    await settled();
+    expect((page.eventType as { id: string }).id).toBe('evt-chosen');
+  });
+
+  it('goes back to the root of its tab with a notice when the listing is unknown', async () => {
+    const { page, settled, navigation, toasts, element } = open({ id: 'lst-gone' }, [listingBundle()]);
+    await settled();
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await settled();
+    expect(page.listing).toBeNull();
+    expect(navigation.backToTabRoot).toHaveBeenCalledTimes(1);
+    expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([LISTING_GONE_NOTICE]);
   });
 });
 

@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppConstants } from '../../app/app-constants';
 import { FallbackImageDirective } from '../../components/image/fallback-image.directive';
 import { NavigationProvider } from '../../app/navigation.provider';
@@ -19,7 +20,9 @@ import { ListingReviewComponent } from '../../components/listing-tabs/listing-re
 import { ListingVendorComponent } from '../../components/listing-tabs/listing-vendor/listing-vendor';
 import { useListingActions, reviewCount } from '../../components/listing/listing-card';
 import { STAR_NUMBERS, type StarIcon, getStar } from '../../components/listing/star-rule';
+import { usePageRebuild } from '../../components/page';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
+import { DataProvider } from '../../services/catalogue/data.provider';
 import { EnNumberPipe } from '../../pipes/en-number';
 import type { ListingBundle, PackageRecord } from '../../services/models/listing.model';
 import { buildCart } from './cart';
@@ -32,6 +35,9 @@ export const LISTING_TABS = [
   { value: 'vendor', label: 'Vendor' },
   { value: 'review', label: 'Reviews' },
 ] as const;
+
+/** The notice of a listing page whose address names no listing there is. */
+export const LISTING_GONE_NOTICE = 'This listing is not available any more.';
 
 /** How long the scroll to the bar of tabs takes. */
 export const SCROLL_TO_TOOLBAR_MS = 2000;
@@ -56,6 +62,7 @@ export type ListingSegment = (typeof LISTING_TABS)[number]['value'];
     IonIcon,
     IonBadge,
     IonFooter,
+    IonSpinner,
     FallbackImageDirective,
     ListingOverviewComponent,
     ListingLocationComponent,
@@ -69,10 +76,15 @@ export class ListingPage {
   private readonly listingProvider = inject(ListingProvider);
   private readonly actions = useListingActions();
 
-  /** The bundle the opener passed: the data hub's own record, so a change shows on every page. */
-  readonly listing: ListingBundle | null;
-  /** The event type the host browses for, as the opener passed it. */
-  readonly eventType: unknown;
+  /**
+   * The bundle the opener passed: the data hub's own record, so a change shows on every page. A page
+   * opened from its address alone finds it in the hub by the address's id.
+   */
+  listing: ListingBundle | null;
+  /** The event type the host browses for, as the opener passed it (or the address names it). */
+  eventType: unknown;
+  /** Whether the page is still looking for the listing its address names. */
+  rebuilding = false;
   segment: ListingSegment = 'overview';
   /** The package the Packages tab reported last; undefined until that tab was shown. */
   selectedPackage: PackageRecord | null | undefined = undefined;
@@ -90,6 +102,33 @@ export class ListingPage {
     const params = this.navigation.takeParams<{ listing: ListingBundle; eventType: unknown }>();
     this.listing = params.listing ?? null;
     this.eventType = params.eventType;
+    if (!this.listing) {
+      const address = this.navigation.takeAddress();
+      if (address['id']) {
+        this.rebuilding = true;
+        void this.rebuild(address['id'], address['eventType'], inject(DataProvider), usePageRebuild().leave);
+      }
+    }
+  }
+
+  /**
+   * The page opened from its address: the listing and the event type by their ids (the chosen event
+   * type when the address names none it knows). Without the listing it goes back with a notice.
+   */
+  private async rebuild(
+    id: string,
+    eventTypeId: string | undefined,
+    data: DataProvider,
+    leave: (notice: string) => Promise<void>,
+  ): Promise<void> {
+    const [listing, eventType] = await Promise.all([data.findListing(id), data.findEventType(eventTypeId)]);
+    this.rebuilding = false;
+    if (!listing) {
+      await leave(LISTING_GONE_NOTICE);
+      return;
+    }
+    this.listing = listing;
+    this.eventType = eventType ?? data.eventType;
   }
 
   back(): void {

@@ -7,15 +7,17 @@ import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
 import type { BookingRequest } from '../../services/models/auth.model';
 import type { CartRecord } from '../../services/models/cart.model';
+import type { ListingBundle } from '../../services/models/listing.model';
 import type { LocationRecord } from '../../services/models/location.model';
 import type { PricingRecord, SearchResult } from '../../services/models/search.model';
 import type { SearchFilter, SessionRecord } from '../../services/models/session.model';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
 import { eventEntry, eventRecord, listingBundle, packageRecord } from '../../testing/listing-bundles';
-import { CART_TEXTS, STEPS, UserCartPage } from './user-cart';
+import { CART_DRAFT_STORAGE, CART_TEXTS, STEPS, UserCartPage } from './user-cart';
 
 const party = eventRecord('evt-party', { displayName: 'Party' });
 const KANDY: LocationRecord = {
@@ -87,10 +89,17 @@ const appliedFilter = (filter: Partial<SearchFilter>): Partial<SessionRecord> =>
 
 interface Options {
   cart?: CartRecord | null;
+  /** The ids in the page's address, for a page opened from it alone. */
+  address?: Record<string, string>;
+  /** The listings the data hub holds. */
+  listings?: ListingBundle[];
   record?: Partial<SessionRecord>;
   request?: () => Promise<boolean | null>;
   uuid?: string | null;
 }
+
+/** The tab's session storage, as the booking request page keeps its draft there; it outlives a page. */
+const drafts = new Map<string, string>();
 
 function setUp(options: Options = {}) {
   const cart = options.cart === undefined ? newCart() : options.cart;
@@ -99,6 +108,11 @@ function setUp(options: Options = {}) {
   const data = {
     userData: records.asObservable(),
     loadInitial: vi.fn(async () => true),
+    eventType: party,
+    findListing: vi.fn(
+      async (id: string) => (options.listings ?? []).find((bundle) => bundle.listing.id === id) ?? null,
+    ),
+    findEventType: vi.fn(async (id: string) => (id === party.id ? party : null)),
     set setFilter(filter: SearchFilter) {
       filters.push(filter);
     },
@@ -127,9 +141,12 @@ function setUp(options: Options = {}) {
     watchOnline: () => connect.asObservable(),
     watchOffline: () => disconnect.asObservable(),
   };
+  const toasts = { create: vi.fn(async (_options: { message: string }) => ({ present: async () => undefined })) };
   const navigation = {
     takeParams: () => (cart ? { cart } : {}),
+    takeAddress: () => options.address ?? {},
     pop: vi.fn(async () => true),
+    backToTabRoot: vi.fn(async () => true),
     setTabRoot: vi.fn(async () => true),
     presentModal: vi.fn(async (): Promise<LocationRecord | undefined> => undefined),
   };
@@ -147,6 +164,15 @@ function setUp(options: Options = {}) {
       },
       { provide: NavigationProvider, useValue: navigation },
       { provide: ListingProvider, useValue: { getImage: () => null } },
+      { provide: ToastController, useValue: toasts },
+      {
+        provide: CART_DRAFT_STORAGE,
+        useValue: {
+          getItem: (key: string) => drafts.get(key) ?? null,
+          setItem: (key: string, value: string) => drafts.set(key, value),
+          removeItem: (key: string) => drafts.delete(key),
+        },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new UserCartPage());
@@ -179,6 +205,7 @@ function setUp(options: Options = {}) {
     data,
     settle,
     check,
+    toasts,
   };
 }
 
@@ -228,11 +255,68 @@ describe('UserCartPage', () => {
       ]);
     });
 
-    it('closes itself when opened without a cart, and starts nothing', () => {
-      const { page, navigation } = setUp({ cart: null });
+    it('goes back with a notice when opened without a cart and nothing to rebuild one from, and starts nothing', async () => {
+      const { page, navigation, toasts, settle } = setUp({ cart: null });
       page.ionViewDidEnter();
-      expect(navigation.pop).toHaveBeenCalled();
+      await settle();
+      expect(navigation.backToTabRoot).toHaveBeenCalledTimes(1);
+      expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([CART_TEXTS.gone]);
       expect(vi.getTimerCount()).toBe(0);
+    });
+
+    describe('opened from its address alone', () => {
+      beforeEach(() => drafts.clear());
+      const address = { listing: 'lst-riverside', package: 'pkg-hall', eventType: 'evt-party' };
+
+      it('rebuilds the cart from the listing and package it names, and a second page finds the draft the first kept', async () => {
+        const listing = newCart().listing;
+        const first = setUp({ cart: null, address, listings: [listing] });
+        expect(first.page.cart).toBeNull();
+        expect(first.page.rebuilding).toBe(true);
+        first.page.ionViewDidEnter();
+        await first.settle();
+        const cart = first.page.cart!;
+        expect([cart.listing, cart.package.id, cart.eventType, cart.guests]).toEqual([listing, 'pkg-hall', party, 200]);
+        expect([cart.checkIn, cart.checkOut]).toEqual(['2027-03-10T16:00:00.000Z', '2027-03-10T18:00:00.000Z']);
+        expect(first.page.segment).toBe(STEPS.event);
+        expect(first.navigation.backToTabRoot).not.toHaveBeenCalled();
+        first.page.onGuestsInput(new CustomEvent('ionInput', { detail: { value: '120' } }));
+        first.page.onCheckInChange('2027-03-12T10:00:00.000Z');
+
+        // A reload: the page comes back with what the host had chosen.
+        TestBed.resetTestingModule();
+        const again = setUp({ cart: null, address, listings: [listing] });
+        await again.settle();
+        expect([again.page.cart?.guests, again.page.cart?.checkIn]).toEqual([120, '2027-03-12T10:00:00.000Z']);
+        // A draft of another package is not taken.
+        TestBed.resetTestingModule();
+        const other = setUp({ cart: null, address: { ...address, package: 'pkg-other' }, listings: [listing] });
+        await other.settle();
+        expect(other.page.cart).toBeNull();
+        // A new cart opened by "Request" drops the draft of the one before.
+        TestBed.resetTestingModule();
+        setUp();
+        TestBed.resetTestingModule();
+        const later = setUp({ cart: null, address, listings: [listing] });
+        await later.settle();
+        expect(later.page.cart?.guests).toBe(200);
+      });
+
+      it.each([
+        ['an unknown listing', { ...address, listing: 'lst-gone' }],
+        ['a package the listing does not have', { ...address, package: 'pkg-gone' }],
+      ])('goes back with a notice for %s', async (_case, named) => {
+        const { page, navigation, toasts, settle } = setUp({
+          cart: null,
+          address: named,
+          listings: [newCart().listing],
+        });
+        await settle();
+        expect(page.cart).toBeNull();
+        expect(page.rebuilding).toBe(false);
+        expect(navigation.backToTabRoot).toHaveBeenCalledTimes(1);
+        expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([CART_TEXTS.gone]);
+      });
     });
   });
 

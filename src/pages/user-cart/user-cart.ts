@@ -1,11 +1,11 @@
 import { DatePipe } from '@angular/common';
-import { Component, DestroyRef, type OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, InjectionToken, type OnInit, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -26,7 +26,15 @@ import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { listingImage } from '../../components/listing-tabs/listing-entry';
 import { registerListingIcons } from '../../components/listing-tabs/listing-icons';
-import { useConnectivity, usePageRefresher, usePlacePicker, useStatusLine } from '../../components/page';
+import {
+  useConnectivity,
+  usePageRebuild,
+  usePageRefresher,
+  usePlacePicker,
+  useStatusLine,
+} from '../../components/page';
+import { findListingEvent } from '../../components/listing-tabs/listing-entry';
+import { buildCart } from '../listing/cart';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
@@ -81,7 +89,36 @@ export const CART_TEXTS = {
   refused: 'You already sent request for this listing',
   failed: 'Please try again',
   guests: GUESTS_RULE_TEXT,
+  gone: 'This booking request cannot be opened again. Choose the package once more.',
 } as const;
+
+/** Where the booking request page keeps the draft of its cart, so a reload of the page finds it. */
+export const CART_DRAFT_KEY = 'zarvel-cart-draft';
+
+/** The storage of the cart's draft: this browser tab's session storage (null where there is none). */
+export const CART_DRAFT_STORAGE = new InjectionToken<Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null>(
+  'CART_DRAFT_STORAGE',
+  {
+    providedIn: 'root',
+    factory: () => {
+      try {
+        return sessionStorage;
+      } catch {
+        return null;
+      }
+    },
+  },
+);
+
+/** What is kept of a cart being edited: the ids it was made for and what the host changed. */
+export interface CartDraft {
+  listing: string;
+  package: string;
+  checkIn: WallClockText;
+  checkOut: WallClockText;
+  guests: number | null;
+  location: LocationRecord;
+}
 
 const STEP_COLORS: Record<Step, [string, string, string]> = {
   0: ['icon-white', 'icon-light', 'icon-light'],
@@ -141,7 +178,7 @@ interface CheckedValues {
     IonInput,
     IonTextarea,
     IonBadge,
-    IonFab,
+    IonFooter,
     IonSpinner,
   ],
 })
@@ -159,8 +196,14 @@ export class UserCartPage implements OnInit {
   private readonly statusLine = useStatusLine();
   readonly connectivity = useConnectivity();
 
-  /** The cart received, edited in place; null when the page was opened without one. */
-  readonly cart: CartRecord | null;
+  /**
+   * The cart received, edited in place. A page opened from its address alone rebuilds it from the
+   * listing and package the address names, with the draft kept of it; null until then, and when
+   * there is nothing to rebuild it from.
+   */
+  cart: CartRecord | null = null;
+  /** Whether the page is still rebuilding its cart from its address. */
+  rebuilding = false;
   /** The session's current filter while it is applied. */
   filterData: SearchFilter | null = null;
   /** The filter of the last answered check: the request is built from it. */
@@ -186,6 +229,9 @@ export class UserCartPage implements OnInit {
   readonly dates = new DateWindow({ raiseStart: false });
   _isNavigationSuccess = false;
   private readonly placePicker = usePlacePicker();
+  private readonly rebuild = usePageRebuild();
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly drafts = inject(CART_DRAFT_STORAGE);
 
   readonly stepButtons = STEP_BUTTONS;
   readonly latestDate = LATEST_PICKER_DATE;
@@ -240,20 +286,70 @@ export class UserCartPage implements OnInit {
         change: (value) => this.onCheckOutTimeChange(value),
       },
     ];
-    this.cart = this.navigation.takeParams<{ cart: CartRecord }>().cart ?? null;
-    if (!this.cart) {
+    const cart = this.navigation.takeParams<{ cart: CartRecord }>().cart ?? null;
+    if (cart) {
+      this.cart = cart;
+      this.start();
+      // A draft kept of an earlier cart is not this one's.
+      forgetDraft(this.drafts);
       return;
     }
+    const address = this.navigation.takeAddress();
+    if (address['listing'] && address['package']) {
+      this.rebuilding = true;
+      void this.rebuildCart(address['listing'], address['package'], address['eventType']);
+    }
+  }
+
+  /** The page has its cart: it follows the session's filter and keeps the pickers' bounds current. */
+  private start(): void {
     this.toEventPage();
     const records = this.dataProvider.userData.subscribe((record) => {
       const filterData = record?.filterData;
       this.filterData = filterData?.isApplied === true ? (filterData.currentFilter ?? null) : null;
     });
     const timer = setInterval(() => this.updateDateLimits(), DATE_WINDOW_TICK_MS);
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       records.unsubscribe();
       clearInterval(timer);
     });
+  }
+
+  /**
+   * The cart of a page opened from its address: a new cart of the listing and package the address
+   * names, as "Request" makes it, with the kept draft's dates, guests and place when the draft is of
+   * that listing and package and its start has not passed. Without the listing or the package the
+   * page goes back with a notice.
+   */
+  private async rebuildCart(listingId: string, packageId: string, eventTypeId: string | undefined): Promise<void> {
+    const [listing, eventType] = await Promise.all([
+      this.dataProvider.findListing(listingId),
+      this.dataProvider.findEventType(eventTypeId),
+    ]);
+    this.rebuilding = false;
+    const event = eventType ?? this.dataProvider.eventType;
+    const entries = listing ? [findListingEvent(listing, event), ...listing.events] : [];
+    const pkg = entries.flatMap((entry) => entry?.packages ?? []).find((candidate) => candidate?.id === packageId);
+    const cart = listing && pkg ? buildCart(listing, event, pkg) : null;
+    if (!cart) {
+      await this.rebuild.leave(CART_TEXTS.gone);
+      return;
+    }
+    this.cart = cart;
+    this.start();
+    this.ngOnInit();
+    // The draft was made from the filter and then edited: what the host changed wins.
+    const draft = readDraft(this.drafts);
+    if (draft && draft.listing === listingId && draft.package === packageId) {
+      if (!isEarlier(draft.checkIn, nextWholeHourFromNow())) {
+        cart.checkIn = draft.checkIn;
+        cart.checkOut = draft.checkOut;
+        this.dates.start = cart.checkIn;
+        this.dates.end = cart.checkOut;
+      }
+      cart.guests = draft.guests;
+      cart.location = draft.location;
+    }
   }
 
   /**
@@ -285,9 +381,10 @@ export class UserCartPage implements OnInit {
     }
   }
 
+  /** Opened without a cart and with nothing to rebuild one from: back to where it came from. */
   ionViewDidEnter(): void {
-    if (!this.cart) {
-      void this.navigation.pop();
+    if (!this.cart && !this.rebuilding) {
+      void this.rebuild.leave(CART_TEXTS.gone);
     }
   }
 
@@ -489,6 +586,7 @@ export class UserCartPage implements OnInit {
     const place = await this.placePicker.pick({ location: cart.location });
     if (place) {
       cart.location = place;
+      this.keepDraft();
     }
   }
 
@@ -533,6 +631,7 @@ export class UserCartPage implements OnInit {
     }
     const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
     this.cart.guests = value === null || value === undefined || String(value).trim() === '' ? null : Number(value);
+    this.keepDraft();
   }
 
   onMessageInput(event: Event): void {
@@ -589,8 +688,66 @@ export class UserCartPage implements OnInit {
   /** The cart holds what the pickers edit. */
   private writeDates(): void {
     if (this.cart && this.dates.start && this.dates.end) {
+      const changed = this.cart.checkIn !== this.dates.start || this.cart.checkOut !== this.dates.end;
       this.cart.checkIn = this.dates.start;
       this.cart.checkOut = this.dates.end;
+      if (changed) {
+        this.keepDraft();
+      }
     }
+  }
+
+  /** Keeps what the host has chosen so far for a reload of this page (this browser tab only). */
+  private keepDraft(): void {
+    const cart = this.cart;
+    const listing = cart?.listing.listing.id;
+    const pkg = cart?.package.id;
+    if (!cart || !listing || !pkg) {
+      return;
+    }
+    const draft: CartDraft = {
+      listing,
+      package: pkg,
+      checkIn: cart.checkIn,
+      checkOut: cart.checkOut,
+      guests: cart.guests,
+      location: cart.location,
+    };
+    try {
+      this.drafts?.setItem(CART_DRAFT_KEY, JSON.stringify(draft));
+    } catch {
+      // No storage (private mode, full): a reload starts from the listing's defaults.
+    }
+  }
+}
+
+type DraftStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
+
+function forgetDraft(storage: DraftStorage): void {
+  try {
+    if (storage?.getItem(CART_DRAFT_KEY) != null) {
+      storage.removeItem(CART_DRAFT_KEY);
+    }
+  } catch {
+    // No storage: nothing is kept.
+  }
+}
+
+/** The kept draft, when there is a readable one. */
+function readDraft(storage: DraftStorage): CartDraft | null {
+  try {
+    const draft = JSON.parse(storage?.getItem(CART_DRAFT_KEY) ?? 'null') as Partial<CartDraft> | null;
+    return draft &&
+      typeof draft.listing === 'string' &&
+      typeof draft.package === 'string' &&
+      typeof draft.checkIn === 'string' &&
+      typeof draft.checkOut === 'string' &&
+      (draft.guests === null || typeof draft.guests === 'number') &&
+      draft.location &&
+      typeof draft.location === 'object'
+      ? (draft as CartDraft)
+      : null;
+  } catch {
+    return null;
   }
 }

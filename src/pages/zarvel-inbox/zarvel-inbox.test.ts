@@ -1,20 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import type { AccountRecord } from '../../services/models/account.model';
 import { FakeChat, accountOf, chatPageFakes, chatProviders } from '../../testing/fake-chat';
-import { ZarvelInboxPage } from './zarvel-inbox';
+import { CONVERSATION_GONE_NOTICE, ZarvelInboxPage } from './zarvel-inbox';
 
 const DEMO = { _id: 'usr-demo', profile_pic: 'assets/imgs/avatars/avatar-demo.png', firstName: 'Dilani' };
 const VENDOR = { _id: 'usr-c1', profile_pic: 'assets/imgs/avatars/avatar-01.png', firstName: 'Ravindra' };
 
-function setUp(options: { params?: Record<string, unknown>; account?: AccountRecord | null } = {}) {
+function setUp(
+  options: { params?: Record<string, unknown>; account?: AccountRecord | null; address?: Record<string, string> } = {},
+) {
   const chat = new FakeChat();
   const accounts = new BehaviorSubject<AccountRecord | null>(
     options.account === undefined ? accountOf('usr-demo') : options.account,
   );
   const { fakes, providers } = chatPageFakes(options.params ?? { groupID: 'pvt-1' });
-  TestBed.configureTestingModule({ providers: [...chatProviders(chat, accounts), ...providers] });
+  fakes.navigation.takeAddress.mockReturnValue(options.address ?? {});
+  const toasts = { create: vi.fn(async (_options: { message: string }) => ({ present: async () => undefined })) };
+  TestBed.configureTestingModule({
+    providers: [...chatProviders(chat, accounts), ...providers, { provide: ToastController, useValue: toasts }],
+  });
   const fixture = TestBed.createComponent(ZarvelInboxPage);
   const render = () => {
     fixture.detectChanges();
@@ -33,13 +40,28 @@ function setUp(options: { params?: Record<string, unknown>; account?: AccountRec
     box().dispatchEvent(event);
     return event;
   };
-  return { chat, fakes, fixture, page: fixture.componentInstance, render, box, type, key, accounts };
+  return { chat, fakes, fixture, page: fixture.componentInstance, render, box, type, key, accounts, toasts };
 }
 
-const sentMessages = (chat: FakeChat) => chat.take().filter(([name]) => name === 'setNewMessage');
+/** The messages sent since the last look, without the id that names each one across attempts. */
+const sentMessages = (chat: FakeChat) =>
+  chat
+    .take()
+    .filter(([name]) => name === 'setNewMessage')
+    .map((call) => call.slice(0, 4));
+
+/** The outgoing bubbles as they show: text, state line and whether "Send again" is offered. */
+const outgoing = (root: HTMLElement) =>
+  [...root.querySelectorAll('.bubble-row.outgoing')].map((row) => [
+    row.querySelector('.bubble-text')!.textContent,
+    row.querySelector('.bubble-state')!.textContent!.trim(),
+    !!row.querySelector('ion-button.bubble-resend'),
+  ]);
 
 describe('ZarvelInboxPage', () => {
-  it('asks for its conversation when created and titles itself with the first 20 characters of its name', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for its conversation when created and titles itself with the first 20 characters of its name and an ellipsis', () => {
     const { chat, render } = setUp();
     expect(chat.take()).toEqual([
       ['setChatMessageByGroupId', 'pvt-1', 'usr-demo'],
@@ -53,7 +75,14 @@ describe('ZarvelInboxPage', () => {
         { groupId: 'pvt-1', messageType: 'private-vendor', displayName: 'Lotus Lake Hotels (Pvt) Ltd' },
       ],
     });
-    expect(render().querySelector('ion-title')!.textContent!.trim()).toBe('Lotus Lake Hotels (P');
+    expect(render().querySelector('ion-title')!.textContent!.trim()).toBe('Lotus Lake Hotels (P…');
+    expect(render().querySelector('ion-title')!.getAttribute('title')).toBe('Lotus Lake Hotels (Pvt) Ltd');
+    // A name of 20 characters or fewer is shown whole, without one.
+    chat.rows.next({
+      type: 'fetchRows',
+      value: [{ groupId: 'pvt-1', messageType: 'private', displayName: 'Wedding reception' }],
+    });
+    expect(render().querySelector('ion-title')!.textContent!.trim()).toBe('Wedding reception');
   });
 
   it('shows one bubble per message, the own ones on the right, with the time of day and the text as text', () => {
@@ -88,17 +117,79 @@ describe('ZarvelInboxPage', () => {
     expect(render().querySelectorAll('.bubble-row')).toHaveLength(0);
   });
 
-  it('sends the typed text as it stands, asks for the list again and empties the box; the list waits for the server', () => {
+  it('sends the typed text as it stands and shows it as sending; once acknowledged it asks for the list, which replaces it', async () => {
     const { chat, page, render, type, box } = setUp();
     chat.take();
     type('  See you at 9:30  ');
     page.sendTextMessage();
-    expect(chat.take()).toEqual([
-      ['setNewMessage', 'usr-demo', 'pvt-1', '  See you at 9:30  '],
-      ['setChatMessageByGroupId', 'pvt-1', 'usr-demo'],
-    ]);
+    const [sent] = chat.take();
+    expect(sent.slice(0, 4)).toEqual(['setNewMessage', 'usr-demo', 'pvt-1', '  See you at 9:30  ']);
+    expect(sent[4]).toEqual(expect.any(String));
     expect(box().value).toBe('');
-    expect(render().querySelectorAll('.bubble-row')).toHaveLength(0);
+    expect(render().querySelectorAll('.bubble-row:not(.outgoing)')).toHaveLength(0);
+    expect(outgoing(render())).toEqual([['  See you at 9:30  ', 'Sending…', false]]);
+
+    await chat.acknowledge({ sent: true, messageId: 'msg-1' });
+    expect(chat.take()).toEqual([['setChatMessageByGroupId', 'pvt-1', 'usr-demo']]);
+    // Acknowledged, it stays until the list that holds it comes.
+    expect(outgoing(render())).toEqual([['  See you at 9:30  ', 'Sending…', false]]);
+    chat.messages.next({
+      type: 'fetchRows',
+      groupId: 'pvt-1',
+      value: [{ _id: 'msg-1', from: DEMO, message: '  See you at 9:30  ', createdAt: new Date().toISOString() }],
+    });
+    const root = render();
+    expect(outgoing(root)).toEqual([]);
+    expect([...root.querySelectorAll('.bubble-row.own .bubble-text')].map((text) => text.textContent)).toEqual([
+      '  See you at 9:30  ',
+    ]);
+  });
+
+  it('marks a message without an acknowledgement as not sent, keeps it, and sends it again under the same id', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { chat, page, render, type } = setUp();
+    chat.take();
+    type('Are we still on?');
+    page.sendTextMessage();
+    type('And the menu?');
+    page.sendTextMessage();
+    const firstIds = chat.take().map((call) => call[4]);
+    expect(new Set(firstIds).size).toBe(2);
+
+    await chat.acknowledge({ sent: false, reason: 'operation has timed out' });
+    // A list of the conversation does not take away a message that was not sent.
+    chat.messages.next({ type: 'fetchRows', groupId: 'pvt-1', value: [] });
+    expect(outgoing(render())).toEqual([
+      ['Are we still on?', 'Not sent', true],
+      ['And the menu?', 'Sending…', false],
+    ]);
+    expect(chat.take().filter(([name]) => name === 'setChatMessageByGroupId')).toEqual([]);
+
+    (render().querySelector('ion-button.bubble-resend') as HTMLElement).click();
+    const [again] = chat.take();
+    expect(again).toEqual(['setNewMessage', 'usr-demo', 'pvt-1', 'Are we still on?', firstIds[0]]);
+    expect(outgoing(render())).toEqual([
+      ['Are we still on?', 'Sending…', false],
+      ['And the menu?', 'Sending…', false],
+    ]);
+  });
+
+  it('keeps a message that was not sent for the next page of the conversation, and not for another one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = setUp();
+    first.type('Typed before leaving');
+    first.page.sendTextMessage();
+    await first.chat.acknowledge({ sent: false, reason: 'operation has timed out' });
+    first.fixture.destroy();
+
+    const again = TestBed.createComponent(ZarvelInboxPage);
+    again.detectChanges();
+    expect(outgoing(again.nativeElement as HTMLElement)).toEqual([['Typed before leaving', 'Not sent', true]]);
+
+    first.fakes.navigation.takeParams.mockReturnValue({ groupID: 'pvt-2' });
+    const other = TestBed.createComponent(ZarvelInboxPage);
+    other.detectChanges();
+    expect(outgoing(other.nativeElement as HTMLElement)).toEqual([]);
   });
 
   it.each<[string, string, { params?: Record<string, unknown>; account?: AccountRecord | null }]>([
@@ -202,6 +293,30 @@ describe('ZarvelInboxPage', () => {
     host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     fakes.keyboardShown.next();
     expect(scroll).toHaveBeenCalledTimes(2);
+  });
+
+  it('opened from its address alone, shows the conversation the address names', () => {
+    const { chat, fakes, render } = setUp({ params: {}, address: { groupID: 'pvt-1' } });
+    expect(chat.take()).toEqual([
+      ['setChatMessageByGroupId', 'pvt-1', 'usr-demo'],
+      ['setVendorsByGroupId', 'pvt-1'],
+    ]);
+    chat.rows.next({ type: 'fetchRows', value: [{ groupId: 'pvt-1', messageType: 'private', displayName: 'Ravi' }] });
+    chat.messages.next({ type: 'fetchRows', groupId: 'pvt-1', value: [{ from: VENDOR, message: 'Hi', createdAt: 0 }] });
+    const root = render();
+    expect(root.querySelector('ion-title')!.textContent!.trim()).toBe('Ravi');
+    expect(root.querySelectorAll('.bubble-row')).toHaveLength(1);
+    expect(fakes.navigation.backToTabRoot).not.toHaveBeenCalled();
+  });
+
+  it('opened from the address of a conversation the user does not have, goes back with a notice', async () => {
+    const { chat, fakes, render, fixture, toasts } = setUp({ params: {}, address: { groupID: 'pvt-9' } });
+    chat.rows.next({ type: 'fetchRows', value: [{ groupId: 'pvt-1', messageType: 'private', displayName: 'Ravi' }] });
+    render();
+    (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.navigation.backToTabRoot).toHaveBeenCalledTimes(1);
+    expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([CONVERSATION_GONE_NOTICE]);
   });
 
   it('pops itself with the back button and sends nothing on leaving', () => {

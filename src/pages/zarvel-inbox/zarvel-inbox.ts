@@ -1,4 +1,4 @@
-import { Component, ViewChild, computed, inject, signal } from '@angular/core';
+import { Component, ViewChild, computed, effect, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +12,7 @@ import { Platform } from '@ionic/angular/platform';
 import { from, switchMap } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { registerChatIcons } from '../../components/chat/chat-icons';
+import { ChatOutbox, type OutgoingMessage } from '../../components/chat/chat-outbox';
 import {
   type ChatBubble,
   boxLines,
@@ -22,11 +23,13 @@ import {
 } from '../../components/chat/chat-messages';
 import { type ChatSubject, isConversation, pickGroupSubject } from '../../components/chat/chat-rows';
 import { useChatSession } from '../../components/chat/chat-session';
-import { useConnectivity, whileShown } from '../../components/page';
-import { SocketProvider } from '../../services/live/socket.provider';
+import { useConnectivity, usePageRebuild, whileShown } from '../../components/page';
 import { KeyboardProvider } from '../../services/native/keyboard.provider';
 
 const TITLE_LENGTH = 20;
+/** The notice of a conversation page whose address names no conversation of the user. */
+export const CONVERSATION_GONE_NOTICE = 'This conversation is not available.';
+
 /** The text box takes no more characters than this. */
 export const MESSAGE_MAX_LENGTH = 500;
 
@@ -40,11 +43,13 @@ export const MESSAGE_MAX_LENGTH = 500;
 export class ZarvelInboxPage {
   @ViewChild(IonContent) private content?: IonContent;
 
-  private readonly socket = inject(SocketProvider);
+  private readonly outbox = inject(ChatOutbox);
   private readonly navigation = inject(NavigationProvider);
   private readonly platform = inject(Platform);
   private readonly keyboard = inject(KeyboardProvider);
 
+  /** Whether the conversation came from the page's address alone (a reload, a direct address). */
+  private fromAddress = false;
   private readonly groupID: string | null = this.readGroupID();
   readonly chat = useChatSession(this.groupID);
 
@@ -60,12 +65,32 @@ export class ZarvelInboxPage {
   private _enterSends = false;
 
   readonly bubbles = computed(() => clientChatFix(this.chat.clientMessages()));
-  /** The first 20 characters of the conversation's name; empty while no subject is known. */
-  readonly title = computed(() => (this.chat.messageBoxInfo()?.subject ?? '').slice(0, TITLE_LENGTH));
+  /** The user's messages that the list does not hold yet: sending, or not sent. */
+  readonly outgoing = this.outbox.of(this.groupID);
+  /** The conversation's whole name; empty while no subject is known. */
+  readonly subject = computed(() => this.chat.messageBoxInfo()?.subject ?? '');
+  /**
+   * The first 20 characters of the conversation's name, and an ellipsis when it is longer, so a cut
+   * name reads as one; empty while no subject is known.
+   */
+  readonly title = computed(() => {
+    const subject = this.subject();
+    return subject.length > TITLE_LENGTH ? subject.slice(0, TITLE_LENGTH) + '…' : subject;
+  });
   readonly bubbleTime = bubbleTime;
 
   constructor() {
     registerChatIcons();
+    if (this.fromAddress) {
+      // A conversation the user's rows do not hold cannot be shown: back to the chat list.
+      const rebuild = usePageRebuild();
+      effect(() => {
+        const rows = this.chat.groupMessages();
+        if (rows && !rows.some((row) => row.groupId === this.groupID)) {
+          void rebuild.leave(CONVERSATION_GONE_NOTICE);
+        }
+      });
+    }
     // Each time the on-screen keyboard opens, the last message is brought into view.
     whileShown(() =>
       from(this.platform.ready())
@@ -111,8 +136,9 @@ export class ZarvelInboxPage {
 
   /**
    * Sends the box's text as typed, once the user and the conversation are known and the text holds
-   * more than blanks and line breaks, and the device is online; then asks for the list again and
-   * empties the box. The message shows when the server answers with the list.
+   * more than blanks and line breaks, and the device is online. The text moves from the box to an
+   * outgoing bubble that shows as sending until the server acknowledges it, and as not sent, with a
+   * way to send it again, when it does not.
    */
   sendTextMessage(): void {
     const text = this.message();
@@ -121,9 +147,15 @@ export class ZarvelInboxPage {
     if (!this.online() || !isSendable(text) || !this.chat.account()?.user || !userID || !isConversation(groupID)) {
       return;
     }
-    this.socket.setNewMessage(userID, groupID, text);
-    this.socket.setChatMessageByGroupId(groupID, userID);
+    void this.outbox.send(userID, groupID, text);
     this.message.set('');
+  }
+
+  /** "Send again" on a message that was not sent. */
+  resend(message: OutgoingMessage): void {
+    if (this.online()) {
+      void this.outbox.resend(message.clientId);
+    }
   }
 
   resize(): void {
@@ -138,9 +170,15 @@ export class ZarvelInboxPage {
     void this.navigation.pop();
   }
 
+  /** The conversation the opener named, else the one the page's address names. */
   private readGroupID(): string | null {
     const id = this.navigation.takeParams<{ groupID: unknown }>().groupID;
-    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+    if (typeof id === 'string' || typeof id === 'number') {
+      return String(id);
+    }
+    const fromAddress = this.navigation.takeAddress()['groupID'];
+    this.fromAddress = !!fromAddress;
+    return fromAddress ?? null;
   }
 }
 

@@ -7,7 +7,7 @@ import { NotificationProvider } from '../../services/live/notification.provider'
 import type { NotificationRecord } from '../../services/models/notification.model';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { cleanText, notificationRow } from './notification-rows';
-import { DETAILS_ALERT, ZarvelNofificationsPage } from './zarvel-nofifications';
+import { DETAILS_ALERT, FIRST_LIST_WAIT_MS, ZarvelNofificationsPage } from './zarvel-nofifications';
 
 const HOUR = 3_600_000;
 
@@ -25,7 +25,10 @@ const record = (id: string, fields: Partial<NotificationRecord> = {}): Notificat
 function setUp(options: { list?: NotificationRecord[] | undefined; online?: boolean } = {}) {
   const connect = new Subject<void>();
   const disconnect = new Subject<void>();
+  const lists = new Subject<NotificationRecord[]>();
   const notifications = {
+    lists,
+    notificationLists: lists.asObservable(),
     getNotifications: vi.fn(() => options.list),
     markAsRead: vi.fn(),
     markAsWatched: vi.fn(),
@@ -143,11 +146,8 @@ describe('ZarvelNofificationsPage', () => {
     ]);
   });
 
-  it.each<[string, NotificationRecord[] | undefined]>([
-    ['no list yet', undefined],
-    ['an empty list', []],
-  ])('shows the empty state and sends no read marks for %s', (_name, list) => {
-    const { element, send, notifications } = setUp({ list });
+  it('shows the empty state and sends no read marks for an empty list', () => {
+    const { element, send, notifications } = setUp({ list: [] });
     send('ionViewWillEnter');
     expect(rows(element)).toHaveLength(0);
     expect(texts(element, '.empty-state h2, .empty-state p')).toEqual([
@@ -155,6 +155,41 @@ describe('ZarvelNofificationsPage', () => {
       'No New Notifications available',
     ]);
     expect(notifications.markAsRead).not.toHaveBeenCalled();
+  });
+
+  it('opened before the service has a list (a reload), waits for the first one, shows it and marks it read', () => {
+    const { element, send, render, notifications } = setUp({ list: undefined });
+    send('ionViewWillEnter');
+    expect(element.querySelector('.waiting')).not.toBeNull();
+    expect(element.querySelector('.empty-state')).toBeNull();
+    notifications.lists.next([record('n-3'), record('n-2'), record('n-1', { read: true })]);
+    render();
+    expect(element.querySelector('.waiting')).toBeNull();
+    expect(texts(element, '.heading')).toEqual(['Text of n-3', 'Text of n-2', 'Text of n-1']);
+    expect(notifications.markAsRead.mock.calls).toEqual([['n-3'], ['n-2'], ['n-1']]);
+    // Taken once: a later list does not replace it.
+    notifications.lists.next([record('n-9')]);
+    render();
+    expect(texts(element, '.heading')).toEqual(['Text of n-3', 'Text of n-2', 'Text of n-1']);
+  });
+
+  it('shows the empty state when no first list comes within the wait, and takes one that comes later', () => {
+    vi.useFakeTimers();
+    try {
+      const { element, render, notifications } = setUp({ list: undefined });
+      vi.advanceTimersByTime(FIRST_LIST_WAIT_MS - 1);
+      render();
+      expect(element.querySelector('.empty-state')).toBeNull();
+      vi.advanceTimersByTime(1);
+      render();
+      expect(texts(element, '.empty-state h2')).toEqual(['No Notifications']);
+      expect(notifications.markAsRead).not.toHaveBeenCalled();
+      notifications.lists.next([record('n-1')]);
+      render();
+      expect(texts(element, '.heading')).toEqual(['Text of n-1']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('marks every listed notification read by its document id on each entering', () => {

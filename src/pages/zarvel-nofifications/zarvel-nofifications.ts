@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,8 +6,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
+import { take, timer } from 'rxjs';
 import {
   OfflineBlockComponent,
   PageNoticeComponent,
@@ -28,8 +30,15 @@ export const DETAILS_ALERT = {
 };
 
 /**
+ * How long a page opened before the service's first list (a reload, a direct address) waits for it
+ * before it shows the empty state.
+ */
+export const FIRST_LIST_WAIT_MS = 10000;
+
+/**
  * The signed-in user's notifications, newest first, as the notification service held them when the
- * page was opened. Entering the page marks every listed notification read (the bell's count drops
+ * page was opened; opened before the service had any (a reload, a direct address), the first list
+ * that arrives. Entering the page marks every listed notification read (the bell's count drops
  * once the backend reports it); a tap marks one watched and points to the web application. Offline,
  * the page shows the offline block in place of the list.
  */
@@ -46,6 +55,7 @@ export const DETAILS_ALERT = {
     IonItem,
     IonAvatar,
     IonLabel,
+    IonSpinner,
     NotificationAgePipe,
     OfflineBlockComponent,
     PageNoticeComponent,
@@ -56,16 +66,41 @@ export class ZarvelNofificationsPage {
   private readonly notificationProvider = inject(NotificationProvider);
   private readonly notice = useSingleAlert();
 
-  /** The rows of the service's list at creation, or null when it had none yet. Never replaced. */
-  readonly notifications: NotificationRow[] | null =
-    this.notificationProvider.getNotifications()?.map(notificationRow) ?? null;
-  readonly notificationCount = this.notifications?.length ?? 0;
+  /**
+   * The rows of the service's list at creation, or null when it had none yet. Never replaced once
+   * there: a page opened before the first list takes the first one that arrives.
+   */
+  readonly notifications = signal<NotificationRow[] | null>(
+    this.notificationProvider.getNotifications()?.map(notificationRow) ?? null,
+  );
+  readonly notificationCount = (): number => this.notifications()?.length ?? 0;
+  /** While true the page waits for the service's first list and shows a spinner. */
+  readonly waiting = signal(this.notifications() === null);
   /** Follows connect and disconnect events; the offline block stands in for the list while false. */
   readonly isAppOnline = useConnectivity().online;
+  private shown = false;
 
   constructor() {
     addIcons({ 'alert-circle-outline': alertCircleOutline });
-    whileShown(() => this.markAllRead());
+    whileShown(() => {
+      this.shown = true;
+      this.markAllRead();
+    });
+    inject(ElementRef).nativeElement.addEventListener('ionViewWillLeave', () => (this.shown = false));
+    if (this.waiting()) {
+      const first = this.notificationProvider.notificationLists.pipe(take(1)).subscribe((list) => {
+        this.notifications.set(list.map(notificationRow));
+        this.waiting.set(false);
+        if (this.shown) {
+          this.markAllRead();
+        }
+      });
+      const limit = timer(FIRST_LIST_WAIT_MS).subscribe(() => this.waiting.set(false));
+      inject(DestroyRef).onDestroy(() => {
+        first.unsubscribe();
+        limit.unsubscribe();
+      });
+    }
   }
 
   /** Marks the tapped notification watched and shows where its details are. */
@@ -77,7 +112,7 @@ export class ZarvelNofificationsPage {
 
   /** One read mark per listed notification, each time the page is about to be shown. */
   private markAllRead(): void {
-    for (const row of this.notifications ?? []) {
+    for (const row of this.notifications() ?? []) {
       this.notificationProvider.markAsRead(row.id);
     }
   }

@@ -409,6 +409,31 @@ describe('DataProvider', () => {
     });
   });
 
+  describe('finding a record by id for a page rebuilt from its address', () => {
+    it('waits for the first load when the store does not hold the id yet, and answers null for an unknown one', async () => {
+      const listings = new Subject<ListingDetailStore>();
+      const { hub } = setUp({ ...FULL, listings: () => listings });
+      const found = hub.findListing('l-2');
+      const unknown = hub.findListing('l-9');
+      const eventType = hub.findEventType('e-party');
+      expect(await settled(found)).toBe(false);
+      listings.next(listingAnswer([bundle({ id: 'l-2', sequence: 2 })]));
+      expect((await found)?.listing.id).toBe('l-2');
+      expect(await unknown).toBeNull();
+      expect((await eventType)?.id).toBe('e-party');
+      expect(await hub.findEventType('e-none')).toBeNull();
+      // Once held, a record is answered from the store at once.
+      expect(await settled(hub.findListing('l-2'))).toBe(true);
+    });
+
+    it.each([[null], [undefined], ['']])('answers null for no id (%j) without waiting', async (id) => {
+      const { hub } = setUp({ ...FULL, listings: () => NEVER });
+      expect(await settled(hub.findListing(id))).toBe(true);
+      expect(await hub.findListing(id)).toBeNull();
+      expect(await hub.findEventType(id)).toBeNull();
+    });
+  });
+
   describe('listing selectors', () => {
     it('shows at most five featured listings in featured order, ignoring the search filter', async () => {
       const featured = [7, 3, 6, 1, 5, 2, 4].map((sequenceId, i) =>

@@ -112,6 +112,8 @@ export class DataProvider {
   private _accountAskedFor: string | null = null;
   /** Set once the stored record is read: from then on a new session brings its account. */
   private _followSessions = false;
+  /** The first initial load since the app started. */
+  private _firstLoad: Promise<boolean> | null = null;
 
   constructor() {
     this.userProvider._userData.subscribe((record) => {
@@ -163,7 +165,37 @@ export class DataProvider {
   // ---- initial load ----
 
   loadInitialData(): void {
-    void this.loadInitial();
+    const load = this.loadInitial();
+    this._firstLoad ??= load;
+  }
+
+  /**
+   * A listing bundle by its listing id, for a page rebuilt from its address: the store's at once
+   * when it holds it, else once the first initial load has answered; null when there is none.
+   */
+  async findListing(id: string | null | undefined): Promise<ListingBundle | null> {
+    if (!id) {
+      return null;
+    }
+    const held = this.listingsStore.value.get(id);
+    if (held) {
+      return held;
+    }
+    await this._firstLoad;
+    return this.listingsStore.value.get(id) ?? null;
+  }
+
+  /** An event type by its id, as `findListing` finds a listing; null when there is none. */
+  async findEventType(id: string | null | undefined): Promise<EventRecord | null> {
+    if (!id) {
+      return null;
+    }
+    const held = this.eventsStore.value.get(id);
+    if (held) {
+      return held;
+    }
+    await this._firstLoad;
+    return this.eventsStore.value.get(id) ?? null;
   }
 
   /**

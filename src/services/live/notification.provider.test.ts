@@ -108,6 +108,8 @@ describe('NotificationProvider', () => {
   it('counts the records whose read is not set and keeps the list in snapshot order', async () => {
     const t = await setUp();
     cleanUp = t.stop;
+    const published: string[][] = [];
+    t.service.notificationLists.subscribe((records) => published.push(records.map((r) => r.id)));
     t.accounts.next(account('usr-1'));
     const aDate = new Date('2026-03-02T10:00:00Z');
     t.backend.deliver([
@@ -125,6 +127,8 @@ describe('NotificationProvider', () => {
     t.backend.deliver([]);
     expect(t.counts.at(-1)).toBe(0);
     expect(t.service.getNotifications()).toEqual([]);
+    // A page opened before the first list learns of each one as it comes.
+    expect(published).toEqual([['n-3', 'n-2', 'n-1', 'n-0'], []]);
   });
 
   it('restarts the following on every account emission; the replaced one delivers nothing more', async () => {

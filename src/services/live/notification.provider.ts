@@ -39,6 +39,8 @@ export class NotificationProvider {
   notificationInfo: NotificationRecord[] | undefined;
   /** The last unread count. */
   notificationCount = 0;
+  /** Each list of notifications as its snapshot arrives. */
+  private readonly lists = new Subject<NotificationRecord[]>();
 
   /** The collection now followed: the target of the read and watched marks. */
   private _collection: string | null = null;
@@ -81,6 +83,11 @@ export class NotificationProvider {
   /** The notifications of the last snapshot, newest first; undefined before the first one. */
   getNotifications(): NotificationRecord[] | undefined {
     return this.notificationInfo;
+  }
+
+  /** Each later snapshot's list, newest first (no current value). */
+  get notificationLists(): Observable<NotificationRecord[]> {
+    return this.lists.asObservable();
   }
 
   markAsRead(id: unknown): void {
@@ -127,6 +134,7 @@ export class NotificationProvider {
           this.notificationInfo = list;
           this.notificationCount = list.filter((record) => !record.read).length;
           this.setNotificationCount(this.notificationCount);
+          this.lists.next(list);
         },
         error: (error: unknown) => console.error('getNotification(userId)::', String(error)),
       });

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { type FakeSocket, fakeSocketIo } from '../../testing/fake-socket-io';
 import type { ChatEvent } from '../models/chat.model';
 import { LiveConnections } from './live-connections';
-import { CHAT_SERVER_URL, SOCKET_IO_LOADER, SocketProvider } from './socket.provider';
+import { CHAT_SEND_TIMEOUT_MS, CHAT_SERVER_URL, SOCKET_IO_LOADER, SocketProvider } from './socket.provider';
 import { UserProvider } from '../session/user.provider';
 
 const SERVER = 'http://chat.test';
@@ -135,9 +135,9 @@ describe('SocketProvider', () => {
     ],
     [
       'setNewMessage',
-      (c) => c.setNewMessage('u-1', 'g-1', ' two\nlines '),
+      (c) => void c.setNewMessage('u-1', 'g-1', ' two\nlines ', 'c-1'),
       'messages',
-      ['create-message', { from: 'u-1', groupId: 'g-1', message: ' two\nlines ' }],
+      ['create-message', { from: 'u-1', groupId: 'g-1', message: ' two\nlines ', clientId: 'c-1' }],
     ],
   ])('%s sends its event on its own connection only', async (_name, call, connection, expected) => {
     const { chat, group, messages, settings } = await setUp();
@@ -161,7 +161,7 @@ describe('SocketProvider', () => {
     });
     const chat = TestBed.inject(SocketProvider);
     chat.setChatMessageByGroupId('g-1', 'u-1');
-    chat.setNewMessage('u-1', 'g-1', 'hello');
+    void chat.setNewMessage('u-1', 'g-1', 'hello');
     expect(client.sockets).toHaveLength(0);
     release();
     await settle();
@@ -169,6 +169,46 @@ describe('SocketProvider', () => {
       ['get-messages-by-group', { room: 'g-1', userId: 'u-1' }],
       ['create-message', { from: 'u-1', groupId: 'g-1', message: 'hello' }],
     ]);
+  });
+
+  it.each<[string, unknown[], unknown]>([
+    ['acknowledged with the stored id', [null, { ok: true, messageId: 'msg-7' }], { sent: true, messageId: 'msg-7' }],
+    ['acknowledged without an id', [null, { ok: true }], { sent: true, messageId: null }],
+    ['refused by the server', [null, { ok: false, reason: 'blank' }], { sent: false, reason: 'refused' }],
+    ['answered with nothing', [null], { sent: false, reason: 'refused' }],
+    [
+      'not answered within the limit',
+      [new Error('operation has timed out')],
+      { sent: false, reason: 'operation has timed out' },
+    ],
+  ])('a message counts as sent only once the server acknowledges it: %s', async (_case, answer, expected) => {
+    const { chat, messages } = await setUp();
+    const result = chat.setNewMessage('u-1', 'g-1', 'hello', 'c-1');
+    await settle();
+    expect(messages.waiting.map(({ event, timeout }) => [event, timeout])).toEqual([
+      ['create-message', CHAT_SEND_TIMEOUT_MS],
+    ]);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    messages.acknowledge(...answer);
+    await expect(result).resolves.toEqual(expected);
+  });
+
+  it('reports a message as not sent when the socket client could not be loaded', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SOCKET_IO_LOADER, useValue: () => Promise.reject(new Error('offline')) },
+        { provide: UserProvider, useValue: { token: 't' } },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const chat = TestBed.inject(SocketProvider);
+    await expect(chat.setNewMessage('u-1', 'g-1', 'hello')).resolves.toEqual({
+      sent: false,
+      reason: 'no chat connection',
+    });
   });
 
   it('connects again before a request when the session token has changed since the handshake', async () => {

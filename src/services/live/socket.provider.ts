@@ -49,6 +49,33 @@ export const CHAT_RELAYS: ReadonlyArray<readonly [event: string, action: string]
 
 type Payload = Record<string, unknown>;
 
+/** How long a sent message waits for the server to acknowledge it before it counts as not sent. */
+export const CHAT_SEND_TIMEOUT_MS = 8000;
+
+/** The chat service's limit for an acknowledgement; a test may shorten it. */
+export const CHAT_SEND_TIMEOUT = new InjectionToken<number>('CHAT_SEND_TIMEOUT', {
+  providedIn: 'root',
+  factory: () => CHAT_SEND_TIMEOUT_MS,
+});
+
+/**
+ * What became of a sent message: acknowledged by the server (with the id it stored the message
+ * under, when it names one), or not sent (no answer within the limit, no connection, or refused).
+ */
+export type ChatSendResult = { sent: true; messageId: string | null } | { sent: false; reason: string };
+
+/** The acknowledgement of a stored message as the chat server answers it. */
+const sendResultOf = (error: unknown, answer: unknown): ChatSendResult => {
+  if (error) {
+    return { sent: false, reason: error instanceof Error ? error.message : String(error) };
+  }
+  const reply = answer && typeof answer === 'object' ? (answer as { ok?: unknown; messageId?: unknown }) : null;
+  if (reply?.ok !== true) {
+    return { sent: false, reason: 'refused' };
+  }
+  return { sent: true, messageId: typeof reply.messageId === 'string' && reply.messageId ? reply.messageId : null };
+};
+
 const emptyEvent = (): ChatEvent => ({ action: null, item: null });
 
 /**
@@ -61,6 +88,7 @@ export class SocketProvider {
   private readonly loadClient = inject(SOCKET_IO_LOADER);
   private readonly serverUrl = inject(CHAT_SERVER_URL);
   private readonly user = inject(UserProvider);
+  private readonly sendTimeout = inject(CHAT_SEND_TIMEOUT);
 
   private readonly _groupMessages = new BehaviorSubject<ChatEvent>(emptyEvent());
   private readonly _clientMessages = new BehaviorSubject<ChatEvent>(emptyEvent());
@@ -123,8 +151,17 @@ export class SocketProvider {
     this.emitVendorsByGroupId({ room }, 'groupSettings');
   }
 
-  setNewMessage(from: string, groupId: string, message: string): void {
-    this.createMessage({ from, groupId, message }, 'messages');
+  /**
+   * Sends a message and settles once the server has acknowledged it, or as not sent when no
+   * acknowledgement comes within the limit (a server that is down, a lost connection). `clientId`
+   * names this message across attempts, so a message sent again after a lost acknowledgement is
+   * stored once.
+   */
+  setNewMessage(from: string, groupId: string, message: string, clientId?: string): Promise<ChatSendResult> {
+    const payload: Payload = clientId ? { from, groupId, message, clientId } : { from, groupId, message };
+    return new Promise<ChatSendResult>((resolve) => {
+      this.send('create-message', payload, 'messages', (error, answer) => resolve(sendResultOf(error, answer)));
+    });
   }
 
   createGroup(payload: Payload): void {
@@ -207,10 +244,16 @@ export class SocketProvider {
    * Hands an event to its connection's client. Events sent while the client is still loading go out
    * in the order they were made once it is there; while a connection is down the client buffers them.
    */
-  private send(event: string, payload: Payload, connection: ChatConnection): void {
+  private send(
+    event: string,
+    payload: Payload,
+    connection: ChatConnection,
+    ack?: (error: unknown, answer?: unknown) => void,
+  ): void {
     void this._sockets.then((sockets) => {
       const socket = sockets?.[connection];
       if (!socket) {
+        ack?.(new Error('no chat connection'));
         return;
       }
       // A connection that the server turned away (no session yet) is not retried by the client itself,
@@ -220,7 +263,13 @@ export class SocketProvider {
       } else if (socket.connected && this.handshakeTokens.get(connection) !== (this.user.token ?? '')) {
         socket.disconnect().connect();
       }
-      socket.emit(event, payload);
+      if (ack) {
+        // The client drops a packet still waiting for the connection when its limit runs out, so a
+        // message reported as not sent does not go out later behind the user's back.
+        socket.timeout(this.sendTimeout).emit(event, payload, ack);
+      } else {
+        socket.emit(event, payload);
+      }
     });
   }
 
