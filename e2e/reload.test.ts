@@ -69,7 +69,8 @@ test('the listing page and its booking request come back after a reload and afte
   await expect(shown(page, 'page-event-types')).toBeVisible();
   await settled(page);
   await page.goForward();
-  await expect(listingPage(page).getByRole('heading', { name: 'Lotus Lake Banquet Hall' })).toBeVisible();
+  await expect(listingPage(page)).toHaveCount(1);
+  await expect(listing.getByRole('heading', { name: 'Lotus Lake Banquet Hall' })).toBeVisible();
 });
 
 test('a conversation comes back after a reload and after Back then Forward', async ({ page }) => {
