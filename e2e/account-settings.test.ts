@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { DEMO, signIn, signInDemo, signInWithForm, signOutOnProfileTab } from './demo-session';
 import { chooseCity, picker } from './places-support';
 import { STAND_IN, apiRequests, clearApiRequests, field, resetStandIn } from './support';
 import { PLACES } from '../stand-in/maps/places';
+import { test } from './clock';
 
 const PAGE = 'page-user-profile';
 const COMPANY = { email: 'company@zarvel.test', password: 'Zarvel-company-1' };

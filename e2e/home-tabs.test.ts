@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
 import { resetStandIn } from './support';
+import { test } from './clock';
 
 const TITLES = ['Explore', 'Saved', 'Events', 'Chat', 'Profile'];
 

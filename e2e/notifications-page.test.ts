@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { DEMO, hook, signInDemo } from './demo-session';
 import { STAND_IN, resetStandIn } from './support';
+import { test } from './clock';
 
 interface StoredNotification {
   id: string;

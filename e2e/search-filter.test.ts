@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
 import {
   addMapsPlace,
@@ -13,6 +13,7 @@ import {
   rowValue,
 } from './places-support';
 import { apiRequests, clearApiRequests, mapsScriptRequests, resetStandIn, waitForApp } from './support';
+import { test } from './clock';
 
 interface StoredFilter {
   isApplied: boolean;
