@@ -24,18 +24,20 @@ logs=${CLOCK_MATRIX_LOGS:-$(mktemp -d)}
 mkdir -p "$logs"
 export NG_CLI_ANALYTICS=false FAKETIME_DONT_FAKE_MONOTONIC=1
 
-# label | zone | local time in that zone
+# label | zone | the moment, with its offset from UTC. The runs take about a minute, so those that
+# start seconds before midnight or a daylight-saving change run across it.
 MOMENTS=(
-  "sunday-morning|UTC|2026-12-27 09:00:00"
-  "saturday-night|UTC|2027-01-02 23:30:00"
-  "year-end|UTC|2026-12-31 23:50:00"
-  "leap-day|UTC|2028-02-29 12:00:00"
-  "week-of-a-busy-sunday|Asia/Colombo|2027-02-10 09:00:00"
-  "colombo-saturday-night|Asia/Colombo|2027-01-02 23:30:00"
-  "new-york-spring-forward|America/New_York|2027-03-14 01:50:00"
-  "new-york-fall-back|America/New_York|2027-11-07 01:50:00"
-  "london-spring-forward|Europe/London|2027-03-28 00:50:00"
-  "london-fall-back|Europe/London|2027-10-31 01:50:00"
+  "sunday-morning|UTC|2026-12-27 09:00:00 +0000"
+  "saturday-night|UTC|2027-01-02 23:30:00 +0000"
+  "year-end|UTC|2026-12-31 23:50:00 +0000"
+  "across-the-year-end|UTC|2026-12-31 23:59:30 +0000"
+  "leap-day|UTC|2028-02-29 12:00:00 +0000"
+  "week-of-a-busy-sunday|Asia/Colombo|2027-02-10 09:00:00 +0530"
+  "colombo-saturday-night|Asia/Colombo|2027-01-02 23:30:00 +0530"
+  "new-york-spring-forward|America/New_York|2027-03-14 01:59:30 -0500"
+  "new-york-fall-back|America/New_York|2027-11-07 01:59:30 -0400"
+  "london-spring-forward|Europe/London|2027-03-28 00:59:30 +0000"
+  "london-fall-back|Europe/London|2027-10-31 01:59:30 +0100"
 )
 DATE_FLOWS="e2e/home-tabs.test.ts e2e/search-filter.test.ts e2e/listing.test.ts e2e/events.test.ts
   e2e/browse.test.ts e2e/notifications-page.test.ts e2e/account-settings.test.ts"
@@ -44,11 +46,12 @@ failed=0
 run() {
   local label=$1 zone=$2 moment=$3 suite=$4
   shift 4
-  local clock=(faketime -f "@$moment")
+  local seconds
+  seconds=$(date -d "$moment" +%s)
+  # The moment goes to libfaketime as seconds since the epoch, which no zone can misread.
+  local clock=(env FAKETIME_FMT=%s faketime -f "@$seconds")
   if [ "$suite" = browser ]; then
-    local instant
-    instant=$(date -u -d "@$(TZ=$zone date -d "$moment" +%s)" +%Y-%m-%dT%H:%M:%SZ)
-    clock=(env "E2E_CLOCK=$instant" "E2E_TZ=$zone")
+    clock=(env "E2E_CLOCK=$(date -u -d "@$seconds" +%Y-%m-%dT%H:%M:%SZ)" "E2E_TZ=$zone")
   fi
   if TZ=$zone "${clock[@]}" "$@" >"$logs/$label-$suite.log" 2>&1; then
     echo "ok      $label ($zone $moment) $suite"
