@@ -24,20 +24,20 @@ logs=${CLOCK_MATRIX_LOGS:-$(mktemp -d)}
 mkdir -p "$logs"
 export NG_CLI_ANALYTICS=false FAKETIME_DONT_FAKE_MONOTONIC=1
 
-# label | zone | the moment, with its offset from UTC. The runs take about a minute, so those that
-# start a minute before midnight or a daylight-saving change run across it.
+# label | zone | the moment, with its offset from UTC. The test runs take 15 to 45 seconds, so those
+# that start 40 seconds before midnight or a daylight-saving change (after the build) run across it.
 MOMENTS=(
   "sunday-morning|UTC|2026-12-27 09:00:00 +0000"
   "saturday-night|UTC|2027-01-02 23:30:00 +0000"
   "year-end|UTC|2026-12-31 23:50:00 +0000"
-  "across-the-year-end|UTC|2026-12-31 23:59:00 +0000"
+  "across-the-year-end|UTC|2026-12-31 23:59:20 +0000"
   "leap-day|UTC|2028-02-29 12:00:00 +0000"
   "week-of-a-busy-sunday|Asia/Colombo|2027-02-10 09:00:00 +0530"
   "colombo-saturday-night|Asia/Colombo|2027-01-02 23:30:00 +0530"
-  "new-york-spring-forward|America/New_York|2027-03-14 01:59:00 -0500"
-  "new-york-fall-back|America/New_York|2027-11-07 01:59:00 -0400"
-  "london-spring-forward|Europe/London|2027-03-28 00:59:00 +0000"
-  "london-fall-back|Europe/London|2027-10-31 01:59:00 +0100"
+  "new-york-spring-forward|America/New_York|2027-03-14 01:59:20 -0500"
+  "new-york-fall-back|America/New_York|2027-11-07 01:59:20 -0400"
+  "london-spring-forward|Europe/London|2027-03-28 00:59:20 +0000"
+  "london-fall-back|Europe/London|2027-10-31 01:59:20 +0100"
 )
 DATE_FLOWS="e2e/home-tabs.test.ts e2e/search-filter.test.ts e2e/listing.test.ts e2e/events.test.ts
   e2e/browse.test.ts e2e/notifications-page.test.ts e2e/account-settings.test.ts"
@@ -48,6 +48,9 @@ run() {
   shift 4
   local seconds
   seconds=$(date -d "$moment" +%s)
+  # The unit run builds for about half a minute before its first test; the node-side run starts
+  # testing at once, so it starts that much later to test across the same change.
+  [ "$suite" = node ] && seconds=$((seconds + 30))
   # The moment goes to libfaketime as seconds since the epoch, which no zone can misread.
   local clock=(env FAKETIME_FMT=%s faketime -f "@$seconds")
   if [ "$suite" = browser ]; then
