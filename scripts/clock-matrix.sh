@@ -49,8 +49,8 @@ run() {
   local seconds
   seconds=$(date -d "$moment" +%s)
   # The unit run builds for about half a minute before its first test; the node-side run starts
-  # testing at once, so it starts that much later to test across the same change.
-  [ "$suite" = node ] && seconds=$((seconds + 30))
+  # testing at once, so it starts about that much later to test across the same change.
+  [ "$suite" = node ] && seconds=$((seconds + 36))
   # The moment goes to libfaketime as seconds since the epoch, which no zone can misread.
   local clock=(env FAKETIME_FMT=%s faketime -f "@$seconds")
   if [ "$suite" = browser ]; then
