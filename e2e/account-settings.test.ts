@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { DEMO, signIn, signInDemo, signInWithForm, signOutOnProfileTab } from './demo-session';
 import { chooseCity, picker } from './places-support';
 import { STAND_IN, apiRequests, clearApiRequests, field, resetStandIn } from './support';
 import { PLACES } from '../stand-in/maps/places';
+import { test } from './clock';
 
 const PAGE = 'page-user-profile';
 const COMPANY = { email: 'company@zarvel.test', password: 'Zarvel-company-1' };
@@ -41,6 +42,10 @@ async function profileUpdates(page: Page): Promise<Array<Record<string, unknown>
   return records.profileUpdates.map((update) => update.body);
 }
 
+// The demo account's birthday is midnight UTC on 2 June 1990, which the form shows as the device's
+// date of that instant: 2 June in the market's zone, 1 June west of UTC.
+test.use({ timezoneId: 'Asia/Colombo' });
+
 test.beforeEach(async ({ page }) => {
   await resetStandIn(page);
 });
@@ -72,7 +77,7 @@ test('personal details and a city of another country are saved, and the form fil
   expect(body).toEqual({
     firstName: 'Dilanka',
     lastName: 'Perera-Silva',
-    dateOfBirth: expect.stringMatching(/^1990-06-0[12]T\d{2}:\d{2}:00\.000Z$/),
+    dateOfBirth: '1990-06-02T00:00:00.000Z',
     gender: 'Male',
     city: 'Chennai, India',
     passport: '199065409999',

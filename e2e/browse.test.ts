@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO, signInDemo } from './demo-session';
 import { type ListingEntry, admitDefaultFilter, copyListing, editListings } from './catalogue';
 import {
@@ -12,6 +12,7 @@ import {
   screenshots,
   texts,
 } from './support';
+import { test } from './clock';
 
 const EVENT_TYPES = 'page-event-types';
 const SERVICE_TYPES = 'page-service-types';

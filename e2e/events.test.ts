@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
 import { sendRequestFor } from './listing-road';
 import { chooseCity, nextModalPresented, picker } from './places-support';
 import { STAND_IN, apiRequests, clearApiRequests, resetStandIn, screenshots, texts } from './support';
+import { test } from './clock';
 
 const EVENT_TAB = 'page-zarvel-event';
 const BOOKING = 'page-zarvel-booking';

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
 import { resetStandIn } from './support';
+import { test } from './clock';
 
 const TITLES = ['Explore', 'Saved', 'Events', 'Chat', 'Profile'];
 
@@ -36,17 +37,34 @@ test('the home tab bar shows five titled tabs, opens on the first and keeps a st
   await expect(page).toHaveURL(/\/zarvel\/event-types\/service-types$/);
 });
 
-test('entering the home tab bar without an applied filter stores next Sunday 10:00 to 11:00', async ({ page }) => {
-  await signInDemo(page);
-  await expect(page.locator('page-zarvel')).toBeVisible();
-  await expect.poll(() => hook(page, 'filterData')).not.toBeNull();
-  const data = await hook(page, 'filterData');
-  const start = new Date(data!.currentFilter!.start);
-  const end = new Date(data!.currentFilter!.end);
-  expect(start.getDay()).toBe(0);
-  expect([start.getHours(), start.getMinutes(), end.getHours(), end.getMinutes()]).toEqual([10, 0, 11, 0]);
-  expect(start.getTime()).toBeGreaterThan(Date.now());
-  expect(start.getTime() - Date.now()).toBeLessThanOrEqual(7 * 24 * 3600 * 1000);
+test.describe('entering the home tab bar without an applied filter', () => {
+  test.use({ timezoneId: 'Europe/London' });
+
+  // Pinned clocks: on a Sunday before 10:00 the next Sunday is a week away, and a daylight-saving
+  // change between entry and that Sunday leaves the start at 10:00 on the local clock.
+  for (const { entered, now, start, end } of [
+    {
+      entered: 'on a Sunday at 09:00',
+      now: '2027-01-03T09:00:00Z',
+      start: '2027-01-10T10:00:00.000Z',
+      end: '2027-01-10T11:00:00.000Z',
+    },
+    {
+      entered: 'on the Wednesday before the clocks go forward',
+      now: '2027-03-24T15:20:00Z',
+      start: '2027-03-28T09:00:00.000Z',
+      end: '2027-03-28T10:00:00.000Z',
+    },
+  ]) {
+    test(`${entered} stores next Sunday 10:00 to 11:00`, async ({ page }) => {
+      await page.clock.install({ time: new Date(now) });
+      await signInDemo(page);
+      await expect(page.locator('page-zarvel')).toBeVisible();
+      await expect.poll(() => hook(page, 'filterData')).not.toBeNull();
+      const data = await hook(page, 'filterData');
+      expect([data!.currentFilter!.start, data!.currentFilter!.end]).toEqual([start, end]);
+    });
+  }
 });
 
 test.describe('on a Saturday night', () => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
 import {
   bookingRequests,
@@ -14,6 +14,7 @@ import {
   transitionsDone,
 } from './listing-road';
 import { STAND_IN, apiRequests, buildCards, clearApiRequests, resetStandIn, screenshots } from './support';
+import { test } from './clock';
 
 /** Keeps phone-sized pictures of the booking request page when CART_SHOTS names a folder. */
 const shot = screenshots('CART_SHOTS');

@@ -1,20 +1,25 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { DEMO, hook, signInDemo } from './demo-session';
 import { STAND_IN, resetStandIn } from './support';
+import { test } from './clock';
 
 interface StoredNotification {
   id: string;
   data: { txt?: string; read?: boolean; watchNotification?: boolean };
 }
 
-/** Empties the demo user's collection, then adds the notifications in order; answers their ids. */
+/**
+ * Empties the demo user's collection, then adds the notifications in order, dated by the page's clock
+ * (which a flow may have set apart from the stand-in's); answers their ids.
+ */
 async function replaceNotifications(page: Page, notifications: Array<{ txt: string; txt2: string }>) {
   const cleared = await page.request.post(`${STAND_IN}/__test/notifications/clear`, { data: { userId: DEMO.id } });
   expect(cleared.ok()).toBe(true);
   const ids: string[] = [];
   for (const notification of notifications) {
+    const aDate = await page.evaluate(() => new Date().toISOString());
     const added = await page.request.post(`${STAND_IN}/__test/notifications`, {
-      data: { userId: DEMO.id, cusImage: 'assets/imgs/default-profile.png', ...notification },
+      data: { userId: DEMO.id, cusImage: 'assets/imgs/default-profile.png', aDate, ...notification },
     });
     expect(added.ok()).toBe(true);
     ids.push(((await added.json()) as { id: string }).id);

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { hook, signInDemo } from './demo-session';
 import {
   addMapsPlace,
@@ -21,6 +21,7 @@ import {
   screenshots,
   waitForApp,
 } from './support';
+import { test } from './clock';
 
 /** Keeps phone-sized pictures of the filter page when SEARCH_SHOTS names a folder. */
 const shot = screenshots('SEARCH_SHOTS');

@@ -105,6 +105,26 @@ describe('hosted backend', () => {
     expect(Math.abs(Date.parse(aDate) - Date.now())).toBeLessThan(5000);
   });
 
+  it.each([
+    ['the given instant', '2027-01-03T09:00:00.000Z', '2027-01-03T09:00:00.000Z'],
+    ['the time of adding for no date', 'soon', null],
+  ])('dates a notification added for a test with %s', async (_label, given, expected) => {
+    const live = watch(await open('tok-demo'), 'usr-demo');
+    await live.nth(1);
+    await fetch(`${server.origin}/__test/notifications`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId: 'usr-demo', txt: 'Dated', aDate: given }),
+    });
+    const added = (await live.nth(2)).documents.find((d) => d.data['txt'] === 'Dated')!;
+    const aDate = (added.data['aDate'] as { $date: string }).$date;
+    if (expected) {
+      expect(aDate).toBe(expected);
+    } else {
+      expect(Math.abs(Date.parse(aDate) - Date.now())).toBeLessThan(5000);
+    }
+  });
+
   it("empties a user's collection for a test, live, and leaves the others", async () => {
     const post = (path: string, body: unknown) =>
       fetch(`${server.origin}/__test/${path}`, {

@@ -329,7 +329,10 @@ export function createBackendModule(options: BackendModuleOptions = {}): StandIn
       }
       const text = (key: string): string => (typeof body[key] === 'string' ? (body[key] as string) : '');
       const id = `ntf-${Date.now().toString(36)}-${++nextId}`;
-      const document: Fields = { txt: text('txt'), txt2: text('txt2'), aDate: new Date(), read: false };
+      // A test may date the notification by its own clock (a browser's clock set to another moment).
+      const given = typeof body['aDate'] === 'string' ? new Date(body['aDate']) : null;
+      const aDate = given && !Number.isNaN(given.getTime()) ? given : new Date();
+      const document: Fields = { txt: text('txt'), txt2: text('txt2'), aDate, read: false };
       if (typeof body['cusImage'] === 'string') {
         document['cusImage'] = body['cusImage'];
       }

@@ -3,9 +3,13 @@ import { BehaviorSubject } from 'rxjs';
 import type { AccountRecord } from '../../services/models/account.model';
 import type { ChatGroupRow } from '../../services/models/chat.model';
 import { FakeChat, accountOf, chatPageFakes, chatProviders } from '../../testing/fake-chat';
+import { inZone } from '../../testing/time-zone';
 import { CHAT_EMPTY_TEXTS, ZarvelChatPage } from './zarvel-chat';
 
-const today = new Date();
+/** The tests' clock: 23:50 on 3 January 2027 in Colombo, where the time test runs. */
+const NOW = new Date('2027-01-03T23:50:00+05:30');
+/** Earlier the same evening. */
+const today = new Date('2027-01-03T23:35:00+05:30');
 const ROWS: ChatGroupRow[] = [
   {
     groupId: 'pvt-2',
@@ -58,13 +62,20 @@ const texts = (root: HTMLElement, selector: string) =>
   [...root.querySelectorAll(selector)].map((element) => element.textContent!.replace(/\s+/g, ' ').trim());
 
 describe('ZarvelChatPage', () => {
-  afterEach(() => vi.restoreAllMocks());
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('lists private and vendor conversations under Vendors, in the server order, unread ones dark with a dot', () => {
     const { chat, render } = setUp();
     expect(render().querySelectorAll('ion-item')).toHaveLength(0);
     chat.rows.next({ type: 'fetchRows', value: ROWS });
-    const root = render();
+    const root = inZone('Asia/Colombo', render);
     expect(texts(root, 'ion-item .chat-heading')).toEqual(['Hill Country Leisure', 'ZV-1024', 'Status missing']);
     expect(texts(root, 'ion-item .chat-line')).toEqual(['Hill Country Leisure', 'Lotus Lake Hotels', 'Status missing']);
     const items = [...root.querySelectorAll('ion-item')];
@@ -72,7 +83,7 @@ describe('ZarvelChatPage', () => {
     expect(items.map((item) => item.classList.contains('chat-read'))).toEqual([false, true, false]);
     // Today's change shows its time of day, an older one its date.
     const [first, second] = texts(root, 'ion-item .chat-time');
-    expect(first).toMatch(/^\d\d: \d\d [AP]M$/);
+    expect(first).toBe('11: 35 PM');
     expect(second).toBe('Mar 07');
   });
 

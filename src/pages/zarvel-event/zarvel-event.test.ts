@@ -199,8 +199,24 @@ describe('Event tab', () => {
     expect(t.cardTexts()).toEqual(['/DJ Nimna', '/Reel']);
     t.show({ ...account, activity: [...account.activity, twice('Grooves', '2027-03-03T10:00:00Z')] });
     expect(t.cardTexts()).toEqual(['/DJ Nimna', '/Reel', '/Grooves']);
-    // The timeline tracks the activities themselves: shared ids are no duplicate keys to it.
+    // The first booking's listing tells them apart: shared event ids are no duplicate keys.
     expect(warnings.mock.calls.flat().join(' ')).not.toContain('NG0955');
+    warnings.mockRestore();
+  });
+
+  it('keeps every card when a reload brings the same activities as new objects', () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = setUp();
+    t.enter();
+    const account = sampleAccount();
+    t.show(account);
+    t.page.chooseStatus('All');
+    t.fixture.detectChanges();
+    const before = t.cards();
+    expect(before).toHaveLength(2);
+    t.show(storedCopy(account));
+    t.cards().forEach((card, index) => expect(card).toBe(before[index]));
+    expect(warnings.mock.calls.flat().join(' ')).not.toContain('NG0956');
     warnings.mockRestore();
   });
 

@@ -16,12 +16,21 @@ import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { usePageRefresher, useSingleAlert, whileShown } from '../../components/page';
 import { DataProvider } from '../../services/catalogue/data.provider';
-import type { AccountRecord } from '../../services/models/account.model';
+import type { AccountRecord, ActivityRecord } from '../../services/models/account.model';
 import { type ActivityFilterOptions, ActivityFilterPipe } from '../../pipes/activity-filter.pipe';
 import { ActivityCardComponent } from './activity-card';
 
 /** The opening of the card alert's message; the tab's word and the closing follow. */
 const ALERT_MESSAGE = 'Please sign in to our Zarvel web application to see more ';
+
+/**
+ * What identifies an activity on the timeline across reloads, which bring new objects: its event's
+ * id, with the listing of its first booking, which tells apart the requests of one event to several
+ * listings.
+ */
+export function activityKey(activity: ActivityRecord): string {
+  return `${activity.event?.id ?? ''}|${activity.bookings?.[0]?.listing?.listing?.id ?? ''}`;
+}
 
 /**
  * The third tab's root: the signed-in user's requests (virtual events) and events, each tab under a
@@ -73,6 +82,7 @@ export class ZarvelEventPage {
     { label: 'REQUESTS', isRequests: true },
     { label: 'EVENTS', isRequests: false },
   ] as const;
+  readonly activityKey = activityKey;
   /** Creating events from the tab is not offered: the add button stays hidden. */
   readonly showCreateEvent = false;
 

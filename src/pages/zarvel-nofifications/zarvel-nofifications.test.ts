@@ -106,6 +106,13 @@ describe('notification rows', () => {
 });
 
 describe('ZarvelNofificationsPage', () => {
+  // The ages are read off a still clock, so a slow run shows the same ages.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-03T09:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('lists the records in the service order with avatar, texts and age', () => {
     const { element } = setUp({
       list: [

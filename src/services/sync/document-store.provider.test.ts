@@ -309,6 +309,23 @@ describe('DocumentStoreProvider', () => {
     }
   });
 
+  it('stops retrying the remote database once the app is torn down', async () => {
+    // No waiting between retries: a replication still running after the teardown would ask again at once.
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('connection refused'));
+    const store = setUp(
+      { provide: POUCHDB_FACTORY, useValue: recordingFactory().factory },
+      { provide: REMOTE_DB_URL, useValue: 'http://127.0.0.1:9/zarvel' },
+    );
+    expect(await store.upsert({ a: 1 }, new Date(), 'events')).toBe(true);
+    await vi.waitFor(() => expect(fetchSpy.mock.calls.length).toBeGreaterThan(3));
+    TestBed.resetTestingModule();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const calls = fetchSpy.mock.calls.length;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(fetchSpy.mock.calls.length).toBe(calls);
+  });
+
   it('answers null and false when the database code cannot be loaded', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = setUp({ provide: POUCHDB_FACTORY, useValue: () => Promise.reject(new Error('chunk failed')) });

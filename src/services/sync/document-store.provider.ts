@@ -1,6 +1,6 @@
 /// <reference types="pouchdb-core" />
 /// <reference types="pouchdb-upsert" />
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { Settings } from '../../app/settings';
 import { StartUpGate } from '../../app/start-up-gate';
@@ -16,7 +16,7 @@ import {
 } from './payload-write';
 import { type PayloadWriter, workerPayloadWriter } from './payload-writer';
 import { isStrongTag } from './remote-answer';
-import { startReplication } from './replication';
+import { type ReplicationHandle, startReplication } from './replication';
 import {
   type StoredDocumentReader,
   type StoredRevisionReader,
@@ -156,8 +156,8 @@ const asJson = (value: unknown): unknown => (value === undefined ? null : JSON.p
 /**
  * The app's only access to the local document database: the session document and one document per
  * payload name. Opens "zarvel" with automatic compaction when created; never closed. When a remote
- * database is configured it replicates with it for the life of the app, except the documents that
- * belong to this device's session (`DEVICE_ONLY_DOCUMENTS`). Writes to one document are applied in
+ * database is configured it replicates with it for the life of the app (until the app's injector is
+ * destroyed), except the documents that belong to this device's session (`DEVICE_ONLY_DOCUMENTS`). Writes to one document are applied in
  * the order they are made. No operation rejects: reads give null and writes false on failure.
  *
  * The database's own work (a dozen IndexedDB events for one write) runs outside Angular's zone, so it
@@ -182,8 +182,20 @@ export class DocumentStoreProvider {
   private readonly writer = inject(PAYLOAD_WRITER);
   private readonly startUp = inject(StartUpGate);
   private opening: Promise<StoreDatabase | null> | null = null;
+  /** The running replication; null before it started and once it was stopped. */
+  private replication: ReplicationHandle | null = null;
+  private destroyed = false;
   /** The tail of each document's queue of writes. */
   private readonly writeQueues = new Map<string, Promise<unknown>>();
+
+  constructor() {
+    // A replication retries for ever; it must not outlive the injector that started it.
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      void this.replication?.cancel();
+      this.replication = null;
+    });
+  }
 
   /** The database, opened on first use. */
   private get opened(): Promise<StoreDatabase | null> {
@@ -468,7 +480,10 @@ export class DocumentStoreProvider {
   private async replicate(pouchDB: PouchDB.Static, db: StoreDatabase): Promise<void> {
     try {
       const replicating = await withReplication(pouchDB);
-      this.zone.runOutsideAngular(() =>
+      if (this.destroyed) {
+        return;
+      }
+      this.replication = this.zone.runOutsideAngular(() =>
         startReplication(replicating, db as PouchDB.Database, this.remote, DEVICE_ONLY_DOCUMENTS),
       );
     } catch (error: unknown) {

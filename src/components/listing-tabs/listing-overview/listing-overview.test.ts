@@ -30,14 +30,18 @@ function setUp(listing: ListingBundle, eventType: unknown) {
 const render = (listing: ListingBundle, eventType: unknown) => setUp(listing, eventType).element;
 
 const party = eventRecord('evt-party');
-const withFeatures = () => {
+/** A vendor's description with a script and a script link, which the sanitiser strips (and says so). */
+const UNSAFE_DESCRIPTION =
+  '<p>Garden <i>hall</i></p><script>window.ran = true</script><a href="javascript:alert(1)">x</a>';
+
+const withFeatures = (description = '<p>Garden <i>hall</i></p>') => {
   const entry = eventEntry(party);
   entry.features = [
     { id: 'f1', sequence: 1, displayName: 'Parking', icon: imageRef('assets/imgs/features/parking.png') },
   ];
   return listingBundle([entry], {
     listing: {
-      description: '<p>Garden <i>hall</i></p><script>window.ran = true</script><a href="javascript:alert(1)">x</a>',
+      description,
       displayAreas: ['Central', 'Western'],
       paymentPlan: 'Half on booking.',
       advanceNoticeValue: 30,
@@ -47,6 +51,8 @@ const withFeatures = () => {
 };
 
 describe('ListingOverviewComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   const headings = (element: HTMLElement) => [...element.querySelectorAll('.heading')].map((h) => h.textContent);
 
   it('shows the features of the entry for the event type, the areas and the payment conditions', () => {
@@ -69,10 +75,15 @@ describe('ListingOverviewComponent', () => {
   });
 
   it('shows the description sanitised, without scripts or script links', () => {
-    const description = render(withFeatures(), party).querySelector('.description')!;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const description = render(withFeatures(UNSAFE_DESCRIPTION), party).querySelector('.description')!;
     expect(description.querySelector('i')?.textContent).toBe('hall');
     expect(description.querySelector('script')).toBeNull();
     expect(description.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
+      expect.stringContaining('sanitizing unsafe URL value javascript:alert(1)'),
+      expect.stringContaining('sanitizing HTML stripped some content'),
+    ]);
   });
 
   it('opens the cancellation policies from its member and stops the tap there', () => {

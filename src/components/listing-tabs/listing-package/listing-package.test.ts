@@ -35,6 +35,8 @@ function render(listing: ListingBundle, eventType: unknown) {
 const party = eventRecord('evt-party', { sequence: 2 });
 
 describe('ListingPackageComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   const fixed = () => packageRecord('A', { type: 'Fixed', sequence: 2 });
   const custom = () => packageRecord('B', { type: 'Custom', sequence: 1 });
 
@@ -93,12 +95,16 @@ describe('ListingPackageComponent', () => {
   it('shows package markup sanitised: scripts and event handlers are dropped, the rest renders', () => {
     const description =
       '&lt;b&gt;Menu&lt;/b&gt;&amp;nbsp;for&lt;script&gt;window.ran = 1&lt;/script&gt;&lt;img src="x" onerror="window.ran = 2"&gt;';
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { element } = render(listingBundle([eventEntry(party, [packageRecord('A', { description })])]), party);
     const shown = element.querySelector('.package-description')!;
     expect(shown.querySelector('b')?.textContent).toBe('Menu');
     expect(shown.querySelector('script')).toBeNull();
     expect(shown.querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect(shown.textContent).toContain('Menu for');
+    expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
+      expect.stringContaining('sanitizing HTML stripped some content'),
+    ]);
   });
 
   it('opens the cancellation policies from the policy texts and stops the tap there', () => {
