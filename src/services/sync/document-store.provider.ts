@@ -14,16 +14,18 @@ import {
   tagDocumentId,
   writePayloadDocument,
 } from './payload-write';
+import { PAYLOAD_READER } from './payload-reader';
 import { type PayloadWriter, workerPayloadWriter } from './payload-writer';
 import { isStrongTag } from './remote-answer';
 import { startReplication } from './replication';
 import {
+  type DirectRead,
   type StoredDocumentReader,
   type StoredRevisionReader,
   readStoredDocument,
   readStoredRevision,
 } from './stored-document-reader';
-import { DEVICE_ONLY_DOCUMENTS } from './sync-settings';
+import { DEVICE_ONLY_DOCUMENTS, OFF_THREAD_DOCUMENTS } from './sync-settings';
 
 /** The fields of a stored document besides the database's own `_id` and `_rev`. */
 export type StoreFields = Omit<StoreDocument, '_id' | '_rev'>;
@@ -180,6 +182,7 @@ export class DocumentStoreProvider {
   private readonly direct = inject(STORED_DOCUMENT_READER);
   private readonly directRevision = inject(STORED_REVISION_READER);
   private readonly writer = inject(PAYLOAD_WRITER);
+  private readonly reader = inject(PAYLOAD_READER);
   private readonly startUp = inject(StartUpGate);
   private opening: Promise<StoreDatabase | null> | null = null;
   /** The tail of each document's queue of writes. */
@@ -194,7 +197,7 @@ export class DocumentStoreProvider {
   /** A stream that reads the document when subscribed: its `value` when present, else null; then ends. */
   get<T = unknown>(id: string): Observable<T | null> {
     return defer(async (): Promise<T | null> => {
-      const read = this.opening || !this.direct ? null : await this.outside(() => this.direct!(DATABASE_NAME, id));
+      const read = (await this.readOffThread(id)) ?? (await this.readDirect(id));
       if (read) {
         return read.found && isPresent(read.doc['value']) ? (read.doc['value'] as T) : null;
       }
@@ -209,6 +212,24 @@ export class DocumentStoreProvider {
         return null;
       }
     });
+  }
+
+  /**
+   * A large document read by the payload reader, so that its deserialisation is no long task here;
+   * null when it is no such document or the reader cannot read it. The reader reads the device's
+   * storage directly, as `STORED_DOCUMENT_READER` does, and may also once the database is open: it
+   * reads committed documents only and writes nothing.
+   */
+  private readOffThread(id: string): Promise<DirectRead | null> {
+    if (!this.reader || !this.direct || !OFF_THREAD_DOCUMENTS.includes(id)) {
+      return Promise.resolve(null);
+    }
+    return this.reader.readStored(DATABASE_NAME, id).catch(() => null);
+  }
+
+  /** A direct read while the database's code is not loaded; null once it is, or when it cannot tell. */
+  private readDirect(id: string): Promise<DirectRead | null> {
+    return this.opening || !this.direct ? Promise.resolve(null) : this.outside(() => this.direct!(DATABASE_NAME, id));
   }
 
   /**
