@@ -9,12 +9,10 @@
 // write is under way; the writer's share is timed on its thread; read-backs run where the copy is.
 // `npm run bench` runs node with --expose-gc, so that each run starts on a collected heap.
 import { createRootInjector } from './angular-node';
+import { generateAllListings, payloadFile } from './big-catalogue';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import type { EnvironmentInjector } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { firstValueFrom, of } from 'rxjs';
@@ -45,36 +43,6 @@ type Json = Record<string, unknown>;
 
 const SIZES = [100, 1_000, 10_000];
 const RATIO_LIMIT = 10;
-const here = dirname(fileURLToPath(import.meta.url));
-const payloadFile = (name: string): unknown =>
-  JSON.parse(readFileSync(resolve(here, '../src/assets/remote-json', `${name}.json`), 'utf8'));
-
-/** An "all-listings" payload of `size` listings, cloned in turn from the shipped ones with new ids. */
-function generateAllListings(size: number): Json {
-  const templates = (payloadFile('all-listings') as { listing: Json[] }).listing;
-  const areas = ['LK-1', 'LK-2,LK-1', 'LK-3', 'LK-1,LK-6', 'LK-4,LK-7', 'LK-5'];
-  const counts = new Map<string, number>();
-  const listing = Array.from({ length: size }, (_, index) => {
-    const source = structuredClone(templates[index % templates.length]);
-    const id = `lst-g${String(index + 1).padStart(6, '0')}`;
-    const record = source['listing'] as Json;
-    record['_id'] = id;
-    record['sequenceId'] = size - index; // arrives in reverse order: the hub has to sort
-    record['displayName'] = `${String(record['displayName'])} ${index + 1}`;
-    record['servicearea'] = areas[index % areas.length];
-    for (const entry of (source['events'] as Json[]) ?? []) {
-      const eventId = String((entry['event'] as Json | undefined)?.['_id'] ?? '');
-      counts.set(eventId, (counts.get(eventId) ?? 0) + 1);
-      entry['sequenceId'] = index + 1;
-      entry['featuredListings'] = index % 25 === 0;
-    }
-    return source;
-  });
-  return {
-    listing,
-    listingCountByEvent: [...counts].map(([eventID, listingCount]) => ({ eventID, listingCount })),
-  };
-}
 
 /** The same services as the app, with payloads handed over by name instead of read from a source. */
 function appServices(payloads: Map<string, unknown>, extra: unknown[] = []): EnvironmentInjector {
