@@ -14,6 +14,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import type { EnvironmentInjector } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { performance } from 'node:perf_hooks';
+import { deserialize, serialize } from 'node:v8';
 import { Worker } from 'node:worker_threads';
 import { firstValueFrom, of } from 'rxjs';
 import { defaultSearchFilter } from '../src/pages/zarvel/default-filter';
@@ -21,6 +22,10 @@ import { AccountProvider } from '../src/services/catalogue/converters/account.pr
 import { CountryProvider } from '../src/services/catalogue/converters/country.provider';
 import { EventServiceProvider } from '../src/services/catalogue/converters/event-service.provider';
 import { EventProvider } from '../src/services/catalogue/converters/event.provider';
+import {
+  CONVERT_SLICE_LENGTH,
+  ListingBundleProvider,
+} from '../src/services/catalogue/converters/listing-bundle.provider';
 import { ListingDetailProvider } from '../src/services/catalogue/converters/listing-detail.provider';
 import { ServiceProvider } from '../src/services/catalogue/converters/service.provider';
 import { DataProvider } from '../src/services/catalogue/data.provider';
@@ -35,6 +40,8 @@ import {
 import type { PayloadWrite } from '../src/services/sync/payload-write';
 import type { PayloadWriter } from '../src/services/sync/payload-writer';
 import { digestOf } from '../src/services/sync/remote-answer';
+import { partsOf } from '../src/services/sync/sliced-value';
+import { yieldToMain } from '../src/services/yield-to-main';
 import { SyncProvider } from '../src/services/sync/sync.provider';
 import { UserProvider } from '../src/services/session/user.provider';
 import { provideMemoryPouchDB } from '../src/testing/pouchdb-memory';
@@ -283,6 +290,59 @@ interface Row {
   storeCold: number;
   store: number;
   copy: StoreRow;
+  tasks: TaskRow;
+}
+
+/**
+ * The longest single task on the main thread, in one piece and in slices. In one piece: the parse of
+ * a changed answer, the deserialisation of the stored copy (a 304 or offline start: IndexedDB hands
+ * it over as a structured clone) and the conversion each run as one task. In slices: the worker's
+ * parts, each deserialised in its own task (measured as the deserialisation of its structured
+ * clone), and the conversion slice by slice, its last slice with the map of all bundles.
+ */
+interface TaskRow {
+  parse: number;
+  storedRead: number;
+  convert: number;
+  longestPart: number;
+  parts: number;
+  longestSlice: number;
+}
+
+async function measureTasks(
+  size: number,
+  text: string,
+  parsed: unknown,
+  bundles: ListingBundleProvider,
+  runs: number,
+): Promise<TaskRow> {
+  const stored = serialize({ found: true, doc: { _id: 'all-listings', _rev: '1-a', value: parsed } });
+  const storedRead = await fastest(runs, () => deserialize(stored));
+  const parse = await fastest(runs, () => JSON.parse(text));
+  const listing = (parsed as { listing: unknown[] }).listing;
+  const convert = await fastest(runs, () => bundles.toMap(listing));
+  const parts = [...partsOf(JSON.parse(`{"success":1,"content":${text}}`))].map((part) => serialize(part));
+  let longestPart = 0;
+  for (const part of parts) {
+    longestPart = Math.max(longestPart, await fastest(1, () => deserialize(part)));
+  }
+  let longestSlice = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < runs; run++) {
+    collectGarbage();
+    let longest = 0;
+    let resumed = performance.now();
+    const map = await bundles.toMapInSlices(listing, CONVERT_SLICE_LENGTH, async () => {
+      longest = Math.max(longest, performance.now() - resumed);
+      await yieldToMain();
+      resumed = performance.now();
+    });
+    longest = Math.max(longest, performance.now() - resumed);
+    if (map?.size !== size) {
+      throw new Error(`converted ${map?.size} listings of ${size} in slices`);
+    }
+    longestSlice = Math.min(longestSlice, longest);
+  }
+  return { parse, storedRead, convert, longestPart, parts: parts.length, longestSlice };
 }
 
 async function measure(size: number): Promise<Row> {
@@ -359,11 +419,12 @@ async function measure(size: number): Promise<Row> {
     throw new Error('the local store refused the all-listings payload');
   }
 
+  const tasks = await measureTasks(size, text, parsed, services.get(ListingBundleProvider), runs);
   const copy = await measureStore(size, text, parsed, runs);
 
   services.destroy();
   hubOnly.destroy();
-  return { size, parse, convert, load, endToEnd, filter, kept, storeCold, store: storeWarm, copy };
+  return { size, parse, convert, load, endToEnd, filter, kept, storeCold, store: storeWarm, copy, tasks };
 }
 
 const ms = (value: number): string => value.toFixed(1).padStart(9);
@@ -439,6 +500,25 @@ async function main(): Promise<void> {
   console.log(
     "+ load + the copy's main-thread time) over parse; all/parse: the same plus parse and the writer, over parse.",
   );
+
+  console.log('\nThe longest main-thread task (fastest run; ms): in one piece, and in slices\n');
+  console.log(
+    'listings | one piece: parse  stored read  convert | in slices: parts  longest part  longest convert slice | longest, changed: one piece  sliced | 304/offline: one piece  sliced',
+  );
+  for (const row of rows) {
+    const t = row.tasks;
+    const sliced = Math.max(t.longestPart, t.longestSlice, row.load);
+    console.log(
+      `${String(row.size).padStart(8)} |${ms(t.parse).padStart(17)}${ms(t.storedRead).padStart(13)}${ms(t.convert)} |${String(t.parts).padStart(17)}${ms(t.longestPart).padStart(14)}${ms(t.longestSlice).padStart(23)} |${ms(Math.max(t.parse, t.convert, row.load)).padStart(28)}${ms(sliced).padStart(8)} |${ms(Math.max(t.storedRead, t.convert, row.load)).padStart(23)}${ms(sliced).padStart(8)}`,
+    );
+  }
+  console.log(
+    "\nparts: the worker's messages (a frame, then 250 listings each); a part's time is the deserialisation of its",
+  );
+  console.log(
+    "structured clone. The longest task counts the hub's load (one task) too. The browser's own figures: npm run",
+  );
+  console.log('bench:long-tasks.');
 
   const [, middle, last] = rows;
   const growth = (pick: (row: Row) => number): number => pick(last) / last.size / (pick(middle) / middle.size);
