@@ -316,12 +316,14 @@ async function measureTasks(
   bundles: ListingBundleProvider,
   runs: number,
 ): Promise<TaskRow> {
-  const stored = serialize({ found: true, doc: { _id: 'all-listings', _rev: '1-a', value: parsed } });
+  /** A structured clone's bytes, as the platform's deserialiser takes them. */
+  const cloned = (value: unknown): Uint8Array => new Uint8Array(serialize(value));
+  const stored = cloned({ found: true, doc: { _id: 'all-listings', _rev: '1-a', value: parsed } });
   const storedRead = await fastest(runs, () => deserialize(stored));
   const parse = await fastest(runs, () => JSON.parse(text));
   const listing = (parsed as { listing: unknown[] }).listing;
   const convert = await fastest(runs, () => bundles.toMap(listing));
-  const parts = [...partsOf(JSON.parse(`{"success":1,"content":${text}}`))].map((part) => serialize(part));
+  const parts = [...partsOf(JSON.parse(`{"success":1,"content":${text}}`))].map(cloned);
   let longestPart = 0;
   for (const part of parts) {
     longestPart = Math.max(longestPart, await fastest(1, () => deserialize(part)));

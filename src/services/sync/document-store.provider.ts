@@ -185,6 +185,8 @@ export class DocumentStoreProvider {
   private readonly reader = inject(PAYLOAD_READER);
   private readonly startUp = inject(StartUpGate);
   private opening: Promise<StoreDatabase | null> | null = null;
+  /** The live feeds of single documents (`changes`), to start again past a write made elsewhere. */
+  private readonly documentFeeds = new Set<{ restart: () => void }>();
   /** The tail of each document's queue of writes. */
   private readonly writeQueues = new Map<string, Promise<unknown>>();
 
@@ -303,7 +305,7 @@ export class DocumentStoreProvider {
         const write = { ...source, id, timestamp: timestamp.toISOString(), ...answer, knownRev: known.rev };
         const rev = await this.outside(() => this.writer!(write));
         if (rev !== null) {
-          this.nudgeChangeFeeds();
+          this.afterWorkerWrite();
           return true;
         }
       }
@@ -328,10 +330,21 @@ export class DocumentStoreProvider {
   }
 
   /**
-   * A write from the worker is not seen by this window's live change feeds (the replication's among
-   * them) until something makes them look: a new live feed makes every feed of the database look
-   * for changes. It is stopped again once it has started.
+   * A write from the worker is not seen by this window's live change feeds until something makes
+   * them look. A feed that looks reads the body of every document changed since it last looked, the
+   * one it follows or not: the listings' copy would be deserialised here in one long task. So the
+   * feeds of single documents (`changes`), which never follow a payload document, first start again
+   * from now, past the worker's write; then, with a replication, whose feed must see the write to
+   * send it on, the feeds are made to look.
    */
+  private afterWorkerWrite(): void {
+    this.documentFeeds.forEach((feed) => feed.restart());
+    if (this.remote) {
+      this.nudgeChangeFeeds();
+    }
+  }
+
+  /** Makes every live feed of the database look for changes: a new live feed does. Stopped once started. */
   private nudgeChangeFeeds(): void {
     const db = this.db;
     if (!db) {
@@ -396,6 +409,22 @@ export class DocumentStoreProvider {
     return new Observable<string>((subscriber) => {
       let feed: PouchDB.Core.Changes<StoreFields> | null = null;
       let ended = false;
+      const follow = (db: StoreDatabase): void => {
+        const live = this.zone.runOutsideAngular(() => db.changes({ since: 'now', live: true, doc_ids: [id] }));
+        feed = live;
+        live.on('change', (change) => this.zone.run(() => subscriber.next(change.changes[0]?.rev ?? '')));
+        // A feed that fails stops; the document's owner keeps working from what it holds.
+        live.on('error', () => undefined);
+      };
+      const entry = {
+        restart: (): void => {
+          if (feed && !ended && this.db) {
+            feed.cancel();
+            follow(this.db);
+          }
+        },
+      };
+      this.documentFeeds.add(entry);
       void (async () => {
         // A feed asked for while the app is made may come before the start-up holds: look again.
         do {
@@ -403,17 +432,13 @@ export class DocumentStoreProvider {
         } while (!this.startUp.isOpen);
         return ended ? null : this.opened;
       })().then((db) => {
-        if (!db || ended) {
-          return;
+        if (db && !ended) {
+          follow(db);
         }
-        const live = this.zone.runOutsideAngular(() => db.changes({ since: 'now', live: true, doc_ids: [id] }));
-        feed = live;
-        live.on('change', (change) => this.zone.run(() => subscriber.next(change.changes[0]?.rev ?? '')));
-        // A feed that fails stops; the document's owner keeps working from what it holds.
-        live.on('error', () => undefined);
       });
       return () => {
         ended = true;
+        this.documentFeeds.delete(entry);
         feed?.cancel();
       };
     });
