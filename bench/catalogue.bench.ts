@@ -46,8 +46,6 @@ import { SyncProvider } from '../src/services/sync/sync.provider';
 import { UserProvider } from '../src/services/session/user.provider';
 import { provideMemoryPouchDB } from '../src/testing/pouchdb-memory';
 
-type Json = Record<string, unknown>;
-
 const SIZES = [100, 1_000, 10_000];
 const RATIO_LIMIT = 10;
 

@@ -6,7 +6,8 @@
 // entity tag, and 304 to that tag, as the stand-in answers its own payloads. (The stand-in takes
 // payloads of at most 1 MB; the browser's control channel could not carry the answer either.)
 // Run with `npm run bench:long-tasks` (STAND_IN_PORT and BENCH_APP_PORT choose the ports). Options:
-// --skip-build, --dist=<folder> (another build of the bench configuration), --listings=10000, --runs=2.
+// --skip-build, --dist=<folder> (another build of the bench configuration), --listings=10000, --runs=2,
+// --trace=<file>.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { type IncomingMessage, type Server, type ServerResponse, createServer, request } from 'node:http';
@@ -32,6 +33,15 @@ const RUNS = Number(option('runs', '2'));
 const DIST = resolve(ROOT, option('dist', 'dist/zarvel-bench'));
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const TAG = `"bench-${LISTINGS}"`;
+/** --trace=<file>: a Chromium trace of the sign-in phase of the first run, for a look at its tasks. */
+const TRACE = option('trace', '') ? resolve(option('trace', '')) : null;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
 const LONG_TASK_LIMIT_MS = 200;
 /** How long a phase goes on after what it waits for has shown (the copy's write, late tasks). */
 const SETTLE_MS = 4000;
@@ -85,9 +95,15 @@ async function run(browser: Browser, proxy: ListingsProxy): Promise<Map<Phase, n
       `${SIGN_IN} ion-button.account-main`,
     );
     await longTasks(page, true); // the sign-in page's own start is the start benchmark's
+    if (TRACE) {
+      await browser.startTracing(page, { path: TRACE, categories: TRACE_CATEGORIES });
+    }
     await page.locator(`${SIGN_IN} ion-button.account-main`).click();
     await waitForCounts(page);
     await settle(page);
+    if (TRACE) {
+      await browser.stopTracing();
+    }
     phases.set('sign-in, changed answer', await longTasks(page));
     await page.close();
 

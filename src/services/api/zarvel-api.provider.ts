@@ -76,10 +76,10 @@ export class ZarvelApiProvider {
     return this.http.get(`${this.url}/${path}`, { headers, observe: 'response', responseType: 'arraybuffer' }).pipe(
       switchMap(async (response): Promise<RemoteAnswer> => {
         const answerTag = response.headers.get('ETag');
-        const { value, digest } = await readJsonAnswer(response.body, !isStrongTag(answerTag), this.reader);
+        const { value, digest, bytes } = await readJsonAnswer(response.body, !isStrongTag(answerTag), this.reader);
         const envelope = value as ApiEnvelope | null;
         const payload = isApiSuccess(envelope) ? (envelope?.content ?? null) : null;
-        const source = response.body ? { bytes: response.body, envelope: true } : undefined;
+        const source = bytes ? { bytes, envelope: true } : undefined;
         return { unchanged: false, payload, tag: answerTag, digest, source };
       }),
       catchError((error: unknown) =>

@@ -11,9 +11,14 @@ import { readStoredDocument } from './stored-document-reader';
 export type PayloadReadRequest =
   { seq: number; kind: 'parse'; bytes: ArrayBuffer } | { seq: number; kind: 'stored'; database: string; id: string };
 
-/** Parts of the result, then its end; `failed` in place of both when there is no result to give. */
+/**
+ * Parts of the result, then its end; `failed` in place of both when there is no result to give. The
+ * bytes of a parse come back with its end or its failure, handed over as they were handed here.
+ */
 export type PayloadReadReply =
-  { seq: number; part: ValuePart } | { seq: number; end: true } | { seq: number; failed: true };
+  | { seq: number; part: ValuePart }
+  | { seq: number; end: true; bytes?: ArrayBuffer }
+  | { seq: number; failed: true; bytes?: ArrayBuffer };
 
 async function resultOf(request: PayloadReadRequest): Promise<{ value: unknown } | null> {
   if (request.kind === 'parse') {
@@ -33,13 +38,15 @@ addEventListener('message', (event: MessageEvent<PayloadReadRequest>) => {
     } catch {
       result = null;
     }
+    const bytes = request.kind === 'parse' ? request.bytes : undefined;
+    const back = bytes ? [bytes] : [];
     if (!result) {
-      postMessage({ seq, failed: true } satisfies PayloadReadReply);
+      postMessage({ seq, failed: true, bytes } satisfies PayloadReadReply, back);
       return;
     }
     for (const part of partsOf(result.value)) {
       postMessage({ seq, part } satisfies PayloadReadReply);
     }
-    postMessage({ seq, end: true } satisfies PayloadReadReply);
+    postMessage({ seq, end: true, bytes } satisfies PayloadReadReply, back);
   })();
 });

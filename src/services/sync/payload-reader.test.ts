@@ -16,13 +16,17 @@ const bytesOf = (text: string): ArrayBuffer => new TextEncoder().encode(text).bu
 /** A JSON text of at least `size` bytes. */
 const jsonOfSize = (size: number): string => JSON.stringify({ listing: ['x'.repeat(Math.max(0, size - 16))] });
 
-/** A reader that notes what it is asked and answers as told. */
-function fakeReader(answers: { parse?: { value: unknown } | null; stored?: Record<string, DirectRead | null> } = {}) {
+/** A reader that notes what it is asked and answers as told; it hands back a copy of the bytes unless told to lose them. */
+function fakeReader(
+  answers: { parse?: { value: unknown } | null; lose?: boolean; stored?: Record<string, DirectRead | null> } = {},
+) {
   const asked: string[] = [];
   const reader: PayloadReader = {
     parse: async (bytes) => {
       asked.push(`parse ${bytes.byteLength}`);
-      return answers.parse === undefined ? { value: JSON.parse(new TextDecoder().decode(bytes)) } : answers.parse;
+      const read =
+        answers.parse === undefined ? { value: JSON.parse(new TextDecoder().decode(bytes)) as unknown } : answers.parse;
+      return { read, bytes: answers.lose ? null : bytes.slice(0) };
     },
     readStored: async (database, id) => {
       asked.push(`stored ${database}/${id}`);
@@ -41,10 +45,11 @@ describe('readJsonAnswer with a payload reader', () => {
     const text = jsonOfSize(size);
     const { reader, asked } = fakeReader();
     const bytes = bytesOf(text);
-    const { value } = await readJsonAnswer(bytes, false, reader);
-    expect(value).toEqual(JSON.parse(text));
+    const answer = await readJsonAnswer(bytes, false, reader);
+    expect(answer.value).toEqual(JSON.parse(text));
     expect(asked).toEqual(byReader ? [`parse ${bytes.byteLength}`] : []);
-    expect(bytes.byteLength).toBe(new TextEncoder().encode(text).byteLength); // the bytes stay usable
+    // The bytes to write the copy from: the answer's, as they came back from the reader.
+    expect(new TextDecoder().decode(answer.bytes!)).toBe(text);
   });
 
   it('parses where it arrives when the reader gives nothing, and fails there for bytes that are not JSON', async () => {
@@ -52,6 +57,11 @@ describe('readJsonAnswer with a payload reader', () => {
     const { reader } = fakeReader({ parse: null });
     expect((await readJsonAnswer(bytesOf(text), false, reader)).value).toEqual(JSON.parse(text));
     await expect(readJsonAnswer(bytesOf(text.slice(1)), false, reader)).rejects.toThrow(SyntaxError);
+  });
+
+  it('fails when a failed reader kept the bytes, as for an answer that cannot be read', async () => {
+    const { reader } = fakeReader({ parse: null, lose: true });
+    await expect(readJsonAnswer(bytesOf(jsonOfSize(OFF_THREAD_MIN_BYTES)), false, reader)).rejects.toThrow();
   });
 });
 

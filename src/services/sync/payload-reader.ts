@@ -9,10 +9,19 @@ import type { DirectRead } from './stored-document-reader';
  * without a reader, and meets the same failure there.
  */
 export interface PayloadReader {
-  /** The JSON value of the bytes; the bytes stay the caller's (a copy travels). */
-  parse(bytes: ArrayBuffer): Promise<{ value: unknown } | null>;
+  /**
+   * The JSON value of the bytes. The bytes are handed over (the caller's buffer is emptied) and come
+   * back with the answer: `bytes`, also when the answer is null, unless the worker failed.
+   */
+  parse(bytes: ArrayBuffer): Promise<ParseAnswer>;
   /** A stored document read straight from the device's database, as `readStoredDocument` reads it. */
   readStored(database: string, id: string): Promise<DirectRead | null>;
+}
+
+/** What a parse answers: the value (null when the reader gives none) and the bytes handed back. */
+export interface ParseAnswer {
+  read: { value: unknown } | null;
+  bytes: ArrayBuffer | null;
 }
 
 /** Answers below this size are parsed where they arrive: a worker's round trip would cost more. */
@@ -20,7 +29,8 @@ export const OFF_THREAD_MIN_BYTES = 1024 * 1024;
 
 let worker: Worker | null = null;
 let nextSeq = 0;
-const waiting = new Map<number, { assembler: ValueAssembler; done: (result: { value: unknown } | null) => void }>();
+type Answer = { read: { value: unknown } | null; bytes: ArrayBuffer | null };
+const waiting = new Map<number, { assembler: ValueAssembler; done: (answer: Answer) => void }>();
 
 function startWorker(): Worker {
   const started = new Worker(new URL('./payload-read.worker', import.meta.url), { type: 'module' });
@@ -36,15 +46,16 @@ function startWorker(): Worker {
         return;
       }
       waiting.delete(reply.seq);
-      entry.done('end' in reply && entry.assembler.complete ? { value: entry.assembler.value } : null);
+      const read = 'end' in reply && entry.assembler.complete ? { value: entry.assembler.value } : null;
+      entry.done({ read, bytes: reply.bytes ?? null });
     } catch {
       waiting.delete(reply.seq);
-      entry.done(null);
+      entry.done({ read: null, bytes: null });
     }
   });
   started.addEventListener('error', () => {
     // A worker that failed to load answers nothing: every read waiting on it is done by its caller.
-    waiting.forEach((entry) => entry.done(null));
+    waiting.forEach((entry) => entry.done({ read: null, bytes: null }));
     waiting.clear();
     worker = null;
   });
@@ -54,26 +65,27 @@ function startWorker(): Worker {
 /** A request before it is numbered. */
 type Unnumbered<T> = T extends unknown ? Omit<T, 'seq'> : never;
 
-function ask(request: Unnumbered<PayloadReadRequest>): Promise<{ value: unknown } | null> {
+function ask(request: Unnumbered<PayloadReadRequest>, transfer: Transferable[] = []): Promise<Answer> {
   return new Promise((done) => {
     try {
       worker ??= startWorker();
       const seq = ++nextSeq;
       waiting.set(seq, { assembler: new ValueAssembler(), done });
-      worker.postMessage({ ...request, seq } as PayloadReadRequest);
+      worker.postMessage({ ...request, seq } as PayloadReadRequest, transfer);
     } catch {
-      done(null);
+      done({ read: null, bytes: null });
     }
   });
 }
 
 /**
  * The browser's payload reader: a module worker, started with the first read, that answers in parts;
- * each part is taken in as its own task.
+ * each part is taken in as its own task. The bytes of a parse travel there and back without a copy
+ * (a copy of a large answer is itself a long task).
  */
 export const workerPayloadReader: PayloadReader = {
-  parse: (bytes) => ask({ kind: 'parse', bytes }),
-  readStored: async (database, id) => ((await ask({ kind: 'stored', database, id }))?.value as DirectRead) ?? null,
+  parse: (bytes) => ask({ kind: 'parse', bytes }, [bytes]),
+  readStored: async (database, id) => ((await ask({ kind: 'stored', database, id })).read?.value as DirectRead) ?? null,
 };
 
 /**

@@ -23,8 +23,8 @@ export class ZarvelJsonProvider {
     return this.http.get(this.address(name), { headers, observe: 'response', responseType: 'arraybuffer' }).pipe(
       switchMap(async (response): Promise<RemoteAnswer> => {
         const answerTag = response.headers.get('ETag');
-        const { value, digest } = await readJsonAnswer(response.body, !isStrongTag(answerTag), this.reader);
-        const source = response.body ? { bytes: response.body, envelope: false } : undefined;
+        const { value, digest, bytes } = await readJsonAnswer(response.body, !isStrongTag(answerTag), this.reader);
+        const source = bytes ? { bytes, envelope: false } : undefined;
         return { unchanged: false, payload: value, tag: answerTag, digest, source };
       }),
       catchError((error: unknown) =>
