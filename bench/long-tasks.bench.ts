@@ -7,7 +7,7 @@
 // payloads of at most 1 MB; the browser's control channel could not carry the answer either.)
 // Run with `npm run bench:long-tasks` (STAND_IN_PORT and BENCH_APP_PORT choose the ports). Options:
 // --skip-build, --dist=<folder> (another build of the bench configuration), --listings=10000, --runs=2,
-// --trace=<file>.
+// --trace=<file>, --tap-trace=<file>.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { type IncomingMessage, type Server, type ServerResponse, createServer, request } from 'node:http';
@@ -35,6 +35,8 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const TAG = `"bench-${LISTINGS}"`;
 /** --trace=<file>: a Chromium trace of the sign-in phase of the first run, for a look at its tasks. */
 const TRACE = option('trace', '') ? resolve(option('trace', '')) : null;
+/** --tap-trace=<file>: the same of the first tap. */
+const TAP_TRACE = option('tap-trace', '') ? resolve(option('tap-trace', '')) : null;
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -112,9 +114,15 @@ async function run(browser: Browser, proxy: ListingsProxy): Promise<Map<Phase, n
     await waitForCounts(page);
     await settle(page);
     phases.set('start answered 304', await longTasks(page, true));
+    if (TAP_TRACE) {
+      await browser.startTracing(page, { path: TAP_TRACE, categories: TRACE_CATEGORIES });
+    }
     await page.locator('page-event-types ion-card').first().click();
     await page.locator('page-service-types').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
     await settle(page);
+    if (TAP_TRACE) {
+      await browser.stopTracing();
+    }
     phases.set('first tap (event type)', await longTasks(page));
     await page.close();
 
