@@ -9,13 +9,12 @@
 // write is under way; the writer's share is timed on its thread; read-backs run where the copy is.
 // `npm run bench` runs node with --expose-gc, so that each run starts on a collected heap.
 import { createRootInjector } from './angular-node';
+import { generateAllListings, payloadFile } from './big-catalogue';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import type { EnvironmentInjector } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { deserialize, serialize } from 'node:v8';
 import { Worker } from 'node:worker_threads';
 import { firstValueFrom, of } from 'rxjs';
 import { defaultSearchFilter } from '../src/pages/zarvel/default-filter';
@@ -23,6 +22,10 @@ import { AccountProvider } from '../src/services/catalogue/converters/account.pr
 import { CountryProvider } from '../src/services/catalogue/converters/country.provider';
 import { EventServiceProvider } from '../src/services/catalogue/converters/event-service.provider';
 import { EventProvider } from '../src/services/catalogue/converters/event.provider';
+import {
+  CONVERT_SLICE_LENGTH,
+  ListingBundleProvider,
+} from '../src/services/catalogue/converters/listing-bundle.provider';
 import { ListingDetailProvider } from '../src/services/catalogue/converters/listing-detail.provider';
 import { ServiceProvider } from '../src/services/catalogue/converters/service.provider';
 import { DataProvider } from '../src/services/catalogue/data.provider';
@@ -37,44 +40,14 @@ import {
 import type { PayloadWrite } from '../src/services/sync/payload-write';
 import type { PayloadWriter } from '../src/services/sync/payload-writer';
 import { digestOf } from '../src/services/sync/remote-answer';
+import { partsOf } from '../src/services/sync/sliced-value';
+import { yieldToMain } from '../src/services/yield-to-main';
 import { SyncProvider } from '../src/services/sync/sync.provider';
 import { UserProvider } from '../src/services/session/user.provider';
 import { provideMemoryPouchDB } from '../src/testing/pouchdb-memory';
 
-type Json = Record<string, unknown>;
-
 const SIZES = [100, 1_000, 10_000];
 const RATIO_LIMIT = 10;
-const here = dirname(fileURLToPath(import.meta.url));
-const payloadFile = (name: string): unknown =>
-  JSON.parse(readFileSync(resolve(here, '../src/assets/remote-json', `${name}.json`), 'utf8'));
-
-/** An "all-listings" payload of `size` listings, cloned in turn from the shipped ones with new ids. */
-function generateAllListings(size: number): Json {
-  const templates = (payloadFile('all-listings') as { listing: Json[] }).listing;
-  const areas = ['LK-1', 'LK-2,LK-1', 'LK-3', 'LK-1,LK-6', 'LK-4,LK-7', 'LK-5'];
-  const counts = new Map<string, number>();
-  const listing = Array.from({ length: size }, (_, index) => {
-    const source = structuredClone(templates[index % templates.length]);
-    const id = `lst-g${String(index + 1).padStart(6, '0')}`;
-    const record = source['listing'] as Json;
-    record['_id'] = id;
-    record['sequenceId'] = size - index; // arrives in reverse order: the hub has to sort
-    record['displayName'] = `${String(record['displayName'])} ${index + 1}`;
-    record['servicearea'] = areas[index % areas.length];
-    for (const entry of (source['events'] as Json[]) ?? []) {
-      const eventId = String((entry['event'] as Json | undefined)?.['_id'] ?? '');
-      counts.set(eventId, (counts.get(eventId) ?? 0) + 1);
-      entry['sequenceId'] = index + 1;
-      entry['featuredListings'] = index % 25 === 0;
-    }
-    return source;
-  });
-  return {
-    listing,
-    listingCountByEvent: [...counts].map(([eventID, listingCount]) => ({ eventID, listingCount })),
-  };
-}
 
 /** The same services as the app, with payloads handed over by name instead of read from a source. */
 function appServices(payloads: Map<string, unknown>, extra: unknown[] = []): EnvironmentInjector {
@@ -315,6 +288,61 @@ interface Row {
   storeCold: number;
   store: number;
   copy: StoreRow;
+  tasks: TaskRow;
+}
+
+/**
+ * The longest single task on the main thread, in one piece and in slices. In one piece: the parse of
+ * a changed answer, the deserialisation of the stored copy (a 304 or offline start: IndexedDB hands
+ * it over as a structured clone) and the conversion each run as one task. In slices: the worker's
+ * parts, each deserialised in its own task (measured as the deserialisation of its structured
+ * clone), and the conversion slice by slice, its last slice with the map of all bundles.
+ */
+interface TaskRow {
+  parse: number;
+  storedRead: number;
+  convert: number;
+  longestPart: number;
+  parts: number;
+  longestSlice: number;
+}
+
+async function measureTasks(
+  size: number,
+  text: string,
+  parsed: unknown,
+  bundles: ListingBundleProvider,
+  runs: number,
+): Promise<TaskRow> {
+  /** A structured clone's bytes, as the platform's deserialiser takes them. */
+  const cloned = (value: unknown): Uint8Array => new Uint8Array(serialize(value));
+  const stored = cloned({ found: true, doc: { _id: 'all-listings', _rev: '1-a', value: parsed } });
+  const storedRead = await fastest(runs, () => deserialize(stored));
+  const parse = await fastest(runs, () => JSON.parse(text));
+  const listing = (parsed as { listing: unknown[] }).listing;
+  const convert = await fastest(runs, () => bundles.toMap(listing));
+  const parts = [...partsOf(JSON.parse(`{"success":1,"content":${text}}`))].map(cloned);
+  let longestPart = 0;
+  for (const part of parts) {
+    longestPart = Math.max(longestPart, await fastest(1, () => deserialize(part)));
+  }
+  let longestSlice = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < runs; run++) {
+    collectGarbage();
+    let longest = 0;
+    let resumed = performance.now();
+    const map = await bundles.toMapInSlices(listing, CONVERT_SLICE_LENGTH, async () => {
+      longest = Math.max(longest, performance.now() - resumed);
+      await yieldToMain();
+      resumed = performance.now();
+    });
+    longest = Math.max(longest, performance.now() - resumed);
+    if (map?.size !== size) {
+      throw new Error(`converted ${map?.size} listings of ${size} in slices`);
+    }
+    longestSlice = Math.min(longestSlice, longest);
+  }
+  return { parse, storedRead, convert, longestPart, parts: parts.length, longestSlice };
 }
 
 async function measure(size: number): Promise<Row> {
@@ -391,11 +419,12 @@ async function measure(size: number): Promise<Row> {
     throw new Error('the local store refused the all-listings payload');
   }
 
+  const tasks = await measureTasks(size, text, parsed, services.get(ListingBundleProvider), runs);
   const copy = await measureStore(size, text, parsed, runs);
 
   services.destroy();
   hubOnly.destroy();
-  return { size, parse, convert, load, endToEnd, filter, kept, storeCold, store: storeWarm, copy };
+  return { size, parse, convert, load, endToEnd, filter, kept, storeCold, store: storeWarm, copy, tasks };
 }
 
 const ms = (value: number): string => value.toFixed(1).padStart(9);
@@ -471,6 +500,25 @@ async function main(): Promise<void> {
   console.log(
     "+ load + the copy's main-thread time) over parse; all/parse: the same plus parse and the writer, over parse.",
   );
+
+  console.log('\nThe longest main-thread task (fastest run; ms): in one piece, and in slices\n');
+  console.log(
+    'listings | one piece: parse  stored read  convert | in slices: parts  longest part  longest convert slice | longest, changed: one piece  sliced | 304/offline: one piece  sliced',
+  );
+  for (const row of rows) {
+    const t = row.tasks;
+    const sliced = Math.max(t.longestPart, t.longestSlice, row.load);
+    console.log(
+      `${String(row.size).padStart(8)} |${ms(t.parse).padStart(17)}${ms(t.storedRead).padStart(13)}${ms(t.convert)} |${String(t.parts).padStart(17)}${ms(t.longestPart).padStart(14)}${ms(t.longestSlice).padStart(23)} |${ms(Math.max(t.parse, t.convert, row.load)).padStart(28)}${ms(sliced).padStart(8)} |${ms(Math.max(t.storedRead, t.convert, row.load)).padStart(23)}${ms(sliced).padStart(8)}`,
+    );
+  }
+  console.log(
+    "\nparts: the worker's messages (a frame, then 250 listings each); a part's time is the deserialisation of its",
+  );
+  console.log(
+    "structured clone. The longest task counts the hub's load (one task) too. The browser's own figures: npm run",
+  );
+  console.log('bench:long-tasks.');
 
   const [, middle, last] = rows;
   const growth = (pick: (row: Row) => number): number => pick(last) / last.size / (pick(middle) / middle.size);

@@ -4,6 +4,7 @@ import { type Observable, catchError, map, of, share, switchMap, throwError } fr
 import { Settings } from '../../app/settings';
 import type { ApiEnvelope } from '../models/api.model';
 import { type RemoteAnswer, UNCHANGED, isStrongTag, readJsonAnswer } from '../sync/remote-answer';
+import { PAYLOAD_READER } from '../sync/payload-reader';
 import { UserProvider } from '../session/user.provider';
 import { apiHeaders, sessionHeaders } from './api-headers';
 
@@ -53,6 +54,7 @@ export class ZarvelApiProvider {
 
   private readonly http = inject(HttpClient);
   private readonly user = inject(UserProvider);
+  private readonly reader = inject(PAYLOAD_READER);
 
   /**
    * A shared stream of one value: the content of a successful answer, else null. The request is sent
@@ -74,10 +76,10 @@ export class ZarvelApiProvider {
     return this.http.get(`${this.url}/${path}`, { headers, observe: 'response', responseType: 'arraybuffer' }).pipe(
       switchMap(async (response): Promise<RemoteAnswer> => {
         const answerTag = response.headers.get('ETag');
-        const { value, digest } = await readJsonAnswer(response.body, !isStrongTag(answerTag));
+        const { value, digest, bytes } = await readJsonAnswer(response.body, !isStrongTag(answerTag), this.reader);
         const envelope = value as ApiEnvelope | null;
         const payload = isApiSuccess(envelope) ? (envelope?.content ?? null) : null;
-        const source = response.body ? { bytes: response.body, envelope: true } : undefined;
+        const source = bytes ? { bytes, envelope: true } : undefined;
         return { unchanged: false, payload, tag: answerTag, digest, source };
       }),
       catchError((error: unknown) =>

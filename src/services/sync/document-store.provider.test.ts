@@ -6,10 +6,12 @@ import { StartUpGate } from '../../app/start-up-gate';
 import {
   DATABASE_NAME,
   DocumentStoreProvider,
+  PAYLOAD_WRITER,
   POUCHDB_FACTORY,
   REMOTE_DB_URL,
   STORED_DOCUMENT_READER,
 } from './document-store.provider';
+import type { PayloadWriter } from './payload-writer';
 import type { DirectRead, StoredDocumentReader } from './stored-document-reader';
 
 /** An in-memory database constructor that notes the name of every database opened with it. */
@@ -398,6 +400,67 @@ describe('DocumentStoreProvider before its database is needed', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     await store.upsert({ n: 1 }, new Date(), 'doc');
     await vi.waitFor(() => expect(revs).toHaveLength(1));
+    following.unsubscribe();
+  });
+});
+
+describe('DocumentStoreProvider after a write made by the payload writer', () => {
+  /**
+   * A store whose writer writes the payload through a connection of its own to the same database,
+   * as the worker does; notes every change feed the store's database opens.
+   */
+  const withWriter = async (remote = '') => {
+    const prefix = freshDatabasePrefix();
+    const writerDb = new (loadMemoryPouchDB())<Record<string, unknown>>(prefix + DATABASE_NAME);
+    const writer: PayloadWriter = async (write) =>
+      (await writerDb.put({ _id: write.id, value: JSON.parse(new TextDecoder().decode(write.bytes)) })).rev;
+    const { factory } = recordingFactory(prefix);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: POUCHDB_FACTORY, useValue: factory },
+        { provide: PAYLOAD_WRITER, useValue: writer },
+        { provide: REMOTE_DB_URL, useValue: remote },
+      ],
+    });
+    const store = TestBed.inject(DocumentStoreProvider);
+    const revs: string[] = [];
+    const following = store.changes('session').subscribe((rev) => revs.push(rev));
+    await vi.waitFor(() => expect(store.db).not.toBeNull());
+    const feeds: Array<Record<string, unknown>> = [];
+    const opened = store.db!.changes.bind(store.db!);
+    vi.spyOn(store.db!, 'changes').mockImplementation(((options: Record<string, unknown>) => {
+      feeds.push(options);
+      return opened(options as never);
+    }) as never);
+    const bytes = new TextEncoder().encode(JSON.stringify({ listing: [1, 2, 3] })).buffer as ArrayBuffer;
+    const written = await store.storePayload(
+      'all-listings',
+      { listing: [1, 2, 3] },
+      new Date(),
+      { tag: '"t1"', digest: null },
+      { rev: null, tag: null, digest: null },
+      { bytes, envelope: false },
+    );
+    expect(written).toBe(true);
+    return { store, revs, feeds, following };
+  };
+
+  it('starts the feeds of single documents again past the write, and they still see their document', async () => {
+    const { store, revs, feeds, following } = await withWriter();
+    // Started again from now, following its document only; no live feed of every document without a replication.
+    expect(feeds.filter((feed) => feed['live'] === true)).toEqual([
+      expect.objectContaining({ since: 'now', live: true, doc_ids: ['session'] }),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.upsert({ n: 1 }, new Date(), 'session');
+    await vi.waitFor(() => expect(revs).toHaveLength(1));
+    expect(revs[0]).toMatch(/^1-/);
+    following.unsubscribe();
+  });
+
+  it('makes the feeds look for the write when there is a replication to send it on', async () => {
+    const { feeds, following } = await withWriter('http://127.0.0.1:1/remote');
+    expect(feeds.some((feed) => feed['live'] === true && feed['doc_ids'] === undefined)).toBe(true);
     following.unsubscribe();
   });
 });

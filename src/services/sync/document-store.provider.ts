@@ -14,16 +14,18 @@ import {
   tagDocumentId,
   writePayloadDocument,
 } from './payload-write';
+import { PAYLOAD_READER } from './payload-reader';
 import { type PayloadWriter, workerPayloadWriter } from './payload-writer';
 import { isStrongTag } from './remote-answer';
 import { type ReplicationHandle, startReplication } from './replication';
 import {
+  type DirectRead,
   type StoredDocumentReader,
   type StoredRevisionReader,
   readStoredDocument,
   readStoredRevision,
 } from './stored-document-reader';
-import { DEVICE_ONLY_DOCUMENTS } from './sync-settings';
+import { DEVICE_ONLY_DOCUMENTS, OFF_THREAD_DOCUMENTS } from './sync-settings';
 
 /** The fields of a stored document besides the database's own `_id` and `_rev`. */
 export type StoreFields = Omit<StoreDocument, '_id' | '_rev'>;
@@ -180,11 +182,14 @@ export class DocumentStoreProvider {
   private readonly direct = inject(STORED_DOCUMENT_READER);
   private readonly directRevision = inject(STORED_REVISION_READER);
   private readonly writer = inject(PAYLOAD_WRITER);
+  private readonly reader = inject(PAYLOAD_READER);
   private readonly startUp = inject(StartUpGate);
   private opening: Promise<StoreDatabase | null> | null = null;
   /** The running replication; null before it started and once it was stopped. */
   private replication: ReplicationHandle | null = null;
   private destroyed = false;
+  /** The live feeds of single documents (`changes`), to start again past a write made elsewhere. */
+  private readonly documentFeeds = new Set<{ restart: () => void }>();
   /** The tail of each document's queue of writes. */
   private readonly writeQueues = new Map<string, Promise<unknown>>();
 
@@ -206,7 +211,7 @@ export class DocumentStoreProvider {
   /** A stream that reads the document when subscribed: its `value` when present, else null; then ends. */
   get<T = unknown>(id: string): Observable<T | null> {
     return defer(async (): Promise<T | null> => {
-      const read = this.opening || !this.direct ? null : await this.outside(() => this.direct!(DATABASE_NAME, id));
+      const read = (await this.readOffThread(id)) ?? (await this.readDirect(id));
       if (read) {
         return read.found && isPresent(read.doc['value']) ? (read.doc['value'] as T) : null;
       }
@@ -221,6 +226,24 @@ export class DocumentStoreProvider {
         return null;
       }
     });
+  }
+
+  /**
+   * A large document read by the payload reader, so that its deserialisation is no long task here;
+   * null when it is no such document or the reader cannot read it. The reader reads the device's
+   * storage directly, as `STORED_DOCUMENT_READER` does, and may also once the database is open: it
+   * reads committed documents only and writes nothing.
+   */
+  private readOffThread(id: string): Promise<DirectRead | null> {
+    if (!this.reader || !this.direct || !OFF_THREAD_DOCUMENTS.includes(id)) {
+      return Promise.resolve(null);
+    }
+    return this.reader.readStored(DATABASE_NAME, id).catch(() => null);
+  }
+
+  /** A direct read while the database's code is not loaded; null once it is, or when it cannot tell. */
+  private readDirect(id: string): Promise<DirectRead | null> {
+    return this.opening || !this.direct ? Promise.resolve(null) : this.outside(() => this.direct!(DATABASE_NAME, id));
   }
 
   /**
@@ -294,7 +317,7 @@ export class DocumentStoreProvider {
         const write = { ...source, id, timestamp: timestamp.toISOString(), ...answer, knownRev: known.rev };
         const rev = await this.outside(() => this.writer!(write));
         if (rev !== null) {
-          this.nudgeChangeFeeds();
+          this.afterWorkerWrite();
           return true;
         }
       }
@@ -319,10 +342,21 @@ export class DocumentStoreProvider {
   }
 
   /**
-   * A write from the worker is not seen by this window's live change feeds (the replication's among
-   * them) until something makes them look: a new live feed makes every feed of the database look
-   * for changes. It is stopped again once it has started.
+   * A write from the worker is not seen by this window's live change feeds until something makes
+   * them look. A feed that looks reads the body of every document changed since it last looked, the
+   * one it follows or not: the listings' copy would be deserialised here in one long task. So the
+   * feeds of single documents (`changes`), which never follow a payload document, first start again
+   * from now, past the worker's write; then, with a replication, whose feed must see the write to
+   * send it on, the feeds are made to look.
    */
+  private afterWorkerWrite(): void {
+    this.documentFeeds.forEach((feed) => feed.restart());
+    if (this.remote) {
+      this.nudgeChangeFeeds();
+    }
+  }
+
+  /** Makes every live feed of the database look for changes: a new live feed does. Stopped once started. */
   private nudgeChangeFeeds(): void {
     const db = this.db;
     if (!db) {
@@ -387,6 +421,22 @@ export class DocumentStoreProvider {
     return new Observable<string>((subscriber) => {
       let feed: PouchDB.Core.Changes<StoreFields> | null = null;
       let ended = false;
+      const follow = (db: StoreDatabase): void => {
+        const live = this.zone.runOutsideAngular(() => db.changes({ since: 'now', live: true, doc_ids: [id] }));
+        feed = live;
+        live.on('change', (change) => this.zone.run(() => subscriber.next(change.changes[0]?.rev ?? '')));
+        // A feed that fails stops; the document's owner keeps working from what it holds.
+        live.on('error', () => undefined);
+      };
+      const entry = {
+        restart: (): void => {
+          if (feed && !ended && this.db) {
+            feed.cancel();
+            follow(this.db);
+          }
+        },
+      };
+      this.documentFeeds.add(entry);
       void (async () => {
         // A feed asked for while the app is made may come before the start-up holds: look again.
         do {
@@ -394,17 +444,13 @@ export class DocumentStoreProvider {
         } while (!this.startUp.isOpen);
         return ended ? null : this.opened;
       })().then((db) => {
-        if (!db || ended) {
-          return;
+        if (db && !ended) {
+          follow(db);
         }
-        const live = this.zone.runOutsideAngular(() => db.changes({ since: 'now', live: true, doc_ids: [id] }));
-        feed = live;
-        live.on('change', (change) => this.zone.run(() => subscriber.next(change.changes[0]?.rev ?? '')));
-        // A feed that fails stops; the document's owner keeps working from what it holds.
-        live.on('error', () => undefined);
       });
       return () => {
         ended = true;
+        this.documentFeeds.delete(entry);
         feed?.cancel();
       };
     });

@@ -1,3 +1,5 @@
+import { OFF_THREAD_MIN_BYTES, type PayloadReader } from './payload-reader';
+
 /**
  * What a conditional read of a payload answers: either the server's word that the copy named by the
  * tag sent is still current, or the payload with the tag and digest of the answer it came in.
@@ -45,16 +47,33 @@ export const isStrongTag = (tag: string | null): tag is string => !!tag && /^"[^
 
 /**
  * The JSON of an answer's bytes and, when `digest` is true, their digest, which is made while the
- * text is parsed. An answer with a strong tag needs none: its tag names its bytes already.
+ * text is parsed. An answer with a strong tag needs none: its tag names its bytes already. With a
+ * reader, an answer of at least `OFF_THREAD_MIN_BYTES` is parsed by the reader; here only when the
+ * reader gives no value (as for bytes that are not JSON, whose parse fails here then). `bytes`: the
+ * answer's bytes to use from now on (those given travel to the reader and back); null when they
+ * were lost with a failed reader.
  */
 export async function readJsonAnswer(
   bytes: ArrayBuffer | null,
   digest: boolean,
-): Promise<{ value: unknown; digest: string | null }> {
+  reader: PayloadReader | null = null,
+): Promise<{ value: unknown; digest: string | null; bytes: ArrayBuffer | null }> {
   if (!bytes) {
-    return { value: null, digest: null };
+    return { value: null, digest: null, bytes: null };
   }
+  // The digest takes its copy of the bytes at once, before they travel to the reader.
   const digesting = digest ? digestOf(bytes) : Promise.resolve(null);
-  const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
-  return { value, digest: await digesting };
+  let kept: ArrayBuffer | null = bytes;
+  if (reader && bytes.byteLength >= OFF_THREAD_MIN_BYTES) {
+    const answer = await reader.parse(bytes);
+    kept = answer.bytes;
+    if (answer.read) {
+      return { value: answer.read.value, digest: await digesting, bytes: kept };
+    }
+    if (!kept) {
+      throw new Error('the answer could not be read');
+    }
+  }
+  const value: unknown = JSON.parse(new TextDecoder().decode(kept));
+  return { value, digest: await digesting, bytes: kept };
 }

@@ -39,3 +39,9 @@ export const SESSION_PAYLOADS: readonly string[] = [ACCOUNT_PAYLOAD];
  * user's payloads. The remote database is shared by every install; only the catalogue goes there.
  */
 export const DEVICE_ONLY_DOCUMENTS: readonly string[] = [Settings.SESSION_DOC_ID, ...SESSION_PAYLOADS];
+
+/**
+ * The payload documents large enough to be read off the main thread where a payload reader is: the
+ * listings, the catalogue's largest by far. The others are read where they are asked for.
+ */
+export const OFF_THREAD_DOCUMENTS: readonly string[] = ['all-listings'];

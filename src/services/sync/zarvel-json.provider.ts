@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { type Observable, catchError, of, share, switchMap, throwError } from 'rxjs';
 import { type RemoteAnswer, UNCHANGED, isStrongTag, readJsonAnswer } from './remote-answer';
+import { PAYLOAD_READER } from './payload-reader';
 import { PAYLOAD_SOURCE_SETTINGS } from './sync-settings';
 
 /** The remote payload file set: the bare payload of each name, read with a plain GET. */
@@ -9,6 +10,7 @@ import { PAYLOAD_SOURCE_SETTINGS } from './sync-settings';
 export class ZarvelJsonProvider {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(PAYLOAD_SOURCE_SETTINGS);
+  private readonly reader = inject(PAYLOAD_READER);
 
   /** The parsed content of the payload's file; fails when the file is missing or is not JSON. */
   get(name: string): Observable<unknown> {
@@ -21,8 +23,8 @@ export class ZarvelJsonProvider {
     return this.http.get(this.address(name), { headers, observe: 'response', responseType: 'arraybuffer' }).pipe(
       switchMap(async (response): Promise<RemoteAnswer> => {
         const answerTag = response.headers.get('ETag');
-        const { value, digest } = await readJsonAnswer(response.body, !isStrongTag(answerTag));
-        const source = response.body ? { bytes: response.body, envelope: false } : undefined;
+        const { value, digest, bytes } = await readJsonAnswer(response.body, !isStrongTag(answerTag), this.reader);
+        const source = bytes ? { bytes, envelope: false } : undefined;
         return { unchanged: false, payload: value, tag: answerTag, digest, source };
       }),
       catchError((error: unknown) =>

@@ -5,6 +5,7 @@ import { ImageToolProvider } from '../../media/image-tool.provider';
 import type { ImageRef } from '../../models/image.model';
 import type { ListingBundle, ListingEventEntry, ListingVendorEntry } from '../../models/listing.model';
 import { SyncProvider } from '../../sync/sync.provider';
+import { yieldToMain } from '../../yield-to-main';
 import {
   type Source,
   asSource,
@@ -42,6 +43,18 @@ export class MalformedListingError extends Error {
 function labelOf(source: unknown, index: number): string {
   const id = asSource(asSource(source)['listing'])['_id'];
   return (typeof id === 'string' || typeof id === 'number') && String(id) !== '' ? String(id) : '#' + index;
+}
+
+/** How many listing sources are converted in one task by `toMapInSlices`. */
+export const CONVERT_SLICE_LENGTH = 250;
+
+/** The bundles keyed by listing id in their order; a later bundle with the same id takes the earlier one's place. */
+function mapById(bundles: readonly ListingBundle[]): OrderedMap<string, ListingBundle> {
+  return OrderedMap<string, ListingBundle>().withMutations((out) => {
+    for (const bundle of bundles) {
+      out.set(bundle.listing.id as string, bundle);
+    }
+  });
 }
 
 /**
@@ -142,14 +155,42 @@ export class ListingBundleProvider extends RecordConverter<ListingBundle> {
    */
   toMap(list: unknown): OrderedMap<string, ListingBundle> | null {
     const bundles = this.toList(list);
-    if (!bundles) {
+    return bundles ? mapById(bundles) : null;
+  }
+
+  /**
+   * As `toMap`, converting `sliceLength` sources at a time and pausing between slices (`pause`
+   * resolves in a later task), so that a large payload's conversion is many short tasks rather than
+   * one long one. The result, and each source's log line, are those of `toMap`.
+   */
+  async toMapInSlices(
+    list: unknown,
+    sliceLength = CONVERT_SLICE_LENGTH,
+    pause: () => Promise<void> = yieldToMain,
+  ): Promise<OrderedMap<string, ListingBundle> | null> {
+    if (!isPresent(list)) {
       return null;
     }
-    return OrderedMap<string, ListingBundle>().withMutations((out) => {
-      for (const bundle of bundles) {
-        out.set(bundle.listing.id as string, bundle);
+    if (!Array.isArray(list)) {
+      throw new TypeError('the listings are not a list');
+    }
+    if (list.length === 0) {
+      return null;
+    }
+    const bundles: ListingBundle[] = [];
+    for (let start = 0; start < list.length; start += sliceLength) {
+      if (start > 0) {
+        await pause();
       }
-    });
+      const end = Math.min(start + sliceLength, list.length);
+      for (let index = start; index < end; index++) {
+        const bundle = this.tryConvert(list[index], index, 'toList(list)');
+        if (bundle !== null) {
+          bundles.push(bundle);
+        }
+      }
+    }
+    return mapById(bundles);
   }
 
   /** The bundles of the payload's `data` list, or an empty list; null on a failure. */

@@ -312,7 +312,7 @@ describe('listing converters', () => {
       sync.payloads.set('all-listings', payload());
       const gate = TestBed.inject(StartUpGate);
       const detail = TestBed.inject(ListingDetailProvider);
-      const convert = vi.spyOn(detail, 'convertPayload');
+      const convert = vi.spyOn(detail, 'convertPayloadInSlices');
       gate.hold();
       const answers: Array<ListingDetailStore | null> = [];
       const subscription = detail.getListingStoreMap.subscribe((answer) => answers.push(answer));
@@ -346,6 +346,45 @@ describe('listing converters', () => {
       ]);
       expect(twice?.keySeq().toArray()).toEqual(['a', 'b']);
       expect(twice?.get('a')?.listing.sequence).toBe(9);
+    });
+
+    // Slices of 3: none, one source, exactly a slice, a slice and one, more; with a source that
+    // does not convert and a listing id met again in a later slice.
+    it.each<[string, number]>([
+      ['no source', 0],
+      ['one source', 1],
+      ['exactly a slice', 3],
+      ['a slice and one', 4],
+      ['three slices', 8],
+    ])('converts in slices what it converts at once: %s', async (_label, count) => {
+      const sources = Array.from({ length: count }, (_, index) =>
+        index === 1 ? without(bundle('bad'), 'events') : bundle(index === 3 ? 'lst-0' : `lst-${index}`, count - index),
+      );
+      const converter = TestBed.inject(ListingBundleProvider);
+      const atOnce = converter.toMap(structuredClone(sources));
+      const linesAtOnce = errors.mock.calls.length;
+      let pauses = 0;
+      const sliced = await converter.toMapInSlices(structuredClone(sources), 3, async () => {
+        pauses += 1;
+      });
+      expect(sliced?.toArray() ?? null).toEqual(atOnce?.toArray() ?? null);
+      expect(errors.mock.calls.slice(linesAtOnce)).toEqual(errors.mock.calls.slice(0, linesAtOnce));
+      expect(pauses).toBe(Math.max(0, Math.ceil(count / 3) - 1));
+    });
+
+    it('fails in slices for no list as it does at once', async () => {
+      const converter = TestBed.inject(ListingBundleProvider);
+      expect(() => converter.toMap({ 0: bundle('a') })).toThrow(TypeError);
+      await expect(converter.toMapInSlices({ 0: bundle('a') })).rejects.toThrow(TypeError);
+      expect(await converter.toMapInSlices(null)).toBeNull();
+    });
+
+    it('gives through the getter what the whole payload converts to, a task at a time', async () => {
+      const many = { listing: Array.from({ length: 600 }, (_, index) => bundle(`lst-${index}`, index)) };
+      sync.payloads.set('all-listings', many);
+      const detail = TestBed.inject(ListingDetailProvider);
+      const answer = await firstValueFrom(detail.getListingStoreMap);
+      expect(answer?.listing?.toArray()).toEqual(detail.convertPayload(many).listing?.toArray());
     });
 
     it('reads the data list in the bundle getters', async () => {
