@@ -136,7 +136,7 @@ async function coldStart(browser: Browser, url: string, ready: string[]): Promis
   };
 }
 
-/** Signs the demo account in through the sign-in page and waits until the catalogue is stored. */
+/** Signs the demo account in through the sign-in page and waits until the catalogue and its tags are stored. */
 async function signInOnce(page: Page, url = APP_URL): Promise<void> {
   await page.goto(url);
   await page.locator(signInInput('email')).fill(DEMO.email);
@@ -157,12 +157,17 @@ async function signInOnce(page: Page, url = APP_URL): Promise<void> {
         opening.onerror = () => fail(opening.error);
       });
       try {
-        const keys = await new Promise<IDBValidKey[]>((done, fail) => {
-          const reading = db.transaction('document-store', 'readonly').objectStore('document-store').getAllKeys();
-          reading.onsuccess = () => done(reading.result);
-          reading.onerror = () => fail(reading.error);
-        });
-        return names.every((name) => keys.includes(name));
+        const keysOf = (store: string) =>
+          new Promise<IDBValidKey[]>((done, fail) => {
+            const reading = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+            reading.onsuccess = () => done(reading.result);
+            reading.onerror = () => fail(reading.error);
+          });
+        // The payload documents and the tags kept beside them, which the next start asks the server with.
+        const [documents, locals] = await Promise.all([keysOf('document-store'), keysOf('local-store')]);
+        // The account payload is the session's and carries no tag.
+        const tagged = (name: string) => name === 'user' || locals.includes(`_local/tag:${name}`);
+        return names.every((name) => documents.includes(name) && tagged(name));
       } finally {
         db.close();
       }

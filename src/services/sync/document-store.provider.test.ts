@@ -405,6 +405,8 @@ describe('DocumentStoreProvider before its database is needed', () => {
 });
 
 describe('DocumentStoreProvider after a write made by the payload writer', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   /**
    * A store whose writer writes the payload through a connection of its own to the same database,
    * as the worker does; notes every change feed the store's database opens.
@@ -459,6 +461,8 @@ describe('DocumentStoreProvider after a write made by the payload writer', () =>
   });
 
   it('makes the feeds look for the write when there is a replication to send it on', async () => {
+    // No remote database runs here: the replication's calls are refused before they leave.
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('connection refused'));
     const { feeds, following } = await withWriter('http://127.0.0.1:1/remote');
     expect(feeds.some((feed) => feed['live'] === true && feed['doc_ids'] === undefined)).toBe(true);
     following.unsubscribe();

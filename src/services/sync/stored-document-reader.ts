@@ -71,8 +71,16 @@ export interface RevisionRead {
 
 export type StoredRevisionReader = (database: string, id: string, localId: string) => Promise<RevisionRead | null>;
 
-/** Reads a document's current revision and a local document in one read-only transaction. */
-export const readStoredRevision: StoredRevisionReader = async (database, id, localId) => {
+/**
+ * Runs `read` in one read-only transaction over `stores` of the named database: `absent` when there is
+ * no such database, null when IndexedDB is missing, the layout is another or the read fails.
+ */
+async function readExisting<T>(
+  database: string,
+  stores: readonly string[],
+  absent: T,
+  read: (transaction: IDBTransaction) => Promise<T | null>,
+): Promise<T | null> {
   if (typeof indexedDB === 'undefined') {
     return null;
   }
@@ -80,12 +88,22 @@ export const readStoredRevision: StoredRevisionReader = async (database, id, loc
   try {
     db = await openExisting(NAME_PREFIX + database);
     if (!db) {
-      return { rev: null, local: null };
+      return absent;
     }
-    if (!knownLayout(db, [DOC_STORE, LOCAL_STORE])) {
+    if (!knownLayout(db, stores)) {
       return null;
     }
-    const transaction = db.transaction([DOC_STORE, LOCAL_STORE], 'readonly');
+    return await read(db.transaction(stores, 'readonly'));
+  } catch {
+    return null;
+  } finally {
+    db?.close();
+  }
+}
+
+/** Reads a document's current revision and a local document in one read-only transaction. */
+export const readStoredRevision: StoredRevisionReader = (database, id, localId) =>
+  readExisting<RevisionRead>(database, [DOC_STORE, LOCAL_STORE], { rev: null, local: null }, async (transaction) => {
     const [metadata, local] = await Promise.all([
       request(transaction.objectStore(DOC_STORE).get(id)) as Promise<StoredMetadata | undefined>,
       request(transaction.objectStore(LOCAL_STORE).get(localId)) as Promise<Record<string, unknown> | undefined>,
@@ -95,27 +113,10 @@ export const readStoredRevision: StoredRevisionReader = async (database, id, loc
       return null;
     }
     return { rev: live ? (metadata.winningRev as string) : null, local: local ?? null };
-  } catch {
-    return null;
-  } finally {
-    db?.close();
-  }
-};
+  });
 
-export const readStoredDocument: StoredDocumentReader = async (database, id) => {
-  if (typeof indexedDB === 'undefined') {
-    return null;
-  }
-  let db: IDBDatabase | null = null;
-  try {
-    db = await openExisting(NAME_PREFIX + database);
-    if (!db) {
-      return { found: false };
-    }
-    if (!knownLayout(db, [DOC_STORE, BY_SEQ_STORE])) {
-      return null;
-    }
-    const transaction = db.transaction([DOC_STORE, BY_SEQ_STORE], 'readonly');
+export const readStoredDocument: StoredDocumentReader = (database, id) =>
+  readExisting<DirectRead>(database, [DOC_STORE, BY_SEQ_STORE], { found: false }, async (transaction) => {
     const metadata = (await request(transaction.objectStore(DOC_STORE).get(id))) as StoredMetadata | undefined;
     if (!metadata || metadata.deletedOrLocal === '1') {
       return { found: false };
@@ -131,9 +132,4 @@ export const readStoredDocument: StoredDocumentReader = async (database, id) => 
     }
     const { _doc_id_rev: _key, ...fields } = body;
     return { found: true, doc: { ...fields, _id: id, _rev: metadata.winningRev } };
-  } catch {
-    return null;
-  } finally {
-    db?.close();
-  }
-};
+  });
