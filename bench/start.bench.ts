@@ -157,17 +157,22 @@ async function signInOnce(page: Page, url = APP_URL): Promise<void> {
         opening.onerror = () => fail(opening.error);
       });
       try {
-        const keysOf = (store: string) =>
-          new Promise<IDBValidKey[]>((done, fail) => {
-            const reading = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
-            reading.onsuccess = () => done(reading.result);
-            reading.onerror = () => fail(reading.error);
-          });
         // The payload documents and the tags kept beside them, which the next start asks the server with.
-        const [documents, locals] = await Promise.all([keysOf('document-store'), keysOf('local-store')]);
+        // (No named functions in here: the bench's compiler would wrap them in a helper the page lacks.)
+        const [documents, locals] = await Promise.all(
+          ['document-store', 'local-store'].map(
+            (store) =>
+              new Promise<IDBValidKey[]>((done, fail) => {
+                const reading = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+                reading.onsuccess = () => done(reading.result);
+                reading.onerror = () => fail(reading.error);
+              }),
+          ),
+        );
         // The account payload is the session's and carries no tag.
-        const tagged = (name: string) => name === 'user' || locals.includes(`_local/tag:${name}`);
-        return names.every((name) => documents.includes(name) && tagged(name));
+        return names.every(
+          (name) => documents.includes(name) && (name === 'user' || locals.includes(`_local/tag:${name}`)),
+        );
       } finally {
         db.close();
       }
