@@ -173,29 +173,29 @@ export class DataProvider {
    * A listing bundle by its listing id, for a page rebuilt from its address: the store's at once
    * when it holds it, else once the first initial load has answered; null when there is none.
    */
-  async findListing(id: string | null | undefined): Promise<ListingBundle | null> {
-    if (!id) {
-      return null;
-    }
-    const held = this.listingsStore.value.get(id);
-    if (held) {
-      return held;
-    }
-    await this._firstLoad;
-    return this.listingsStore.value.get(id) ?? null;
+  findListing(id: string | null | undefined): Promise<ListingBundle | null> {
+    return this.findIn(this.listingsStore, id);
   }
 
   /** An event type by its id, as `findListing` finds a listing; null when there is none. */
-  async findEventType(id: string | null | undefined): Promise<EventRecord | null> {
+  findEventType(id: string | null | undefined): Promise<EventRecord | null> {
+    return this.findIn(this.eventsStore, id);
+  }
+
+  /** A record of `store` by its key: at once when held, else once the first initial load has answered. */
+  private async findIn<T>(
+    store: BehaviorSubject<OrderedMap<Key, T>>,
+    id: string | null | undefined,
+  ): Promise<T | null> {
     if (!id) {
       return null;
     }
-    const held = this.eventsStore.value.get(id);
+    const held = store.value.get(id);
     if (held) {
       return held;
     }
     await this._firstLoad;
-    return this.eventsStore.value.get(id) ?? null;
+    return store.value.get(id) ?? null;
   }
 
   /**
