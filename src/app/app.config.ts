@@ -14,11 +14,10 @@ import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/co
 import { ConfigToken } from '@ionic/angular/config';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { type IonicConfig, initialize, iosTransitionAnimation } from '@ionic/core/components';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { requestLoggingInterceptor } from '../services/api/request-logging.interceptor';
 import { sessionRefusalInterceptor } from '../services/api/session-refusal.interceptor';
 import { routes } from './app.routes';
+import { provideAppText } from './text';
 
 /** Framework errors nothing else catches end here. */
 class ZarvelErrorHandler implements ErrorHandler {
@@ -64,9 +63,6 @@ export const appConfig: ApplicationConfig = {
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
       withInterceptors([requestLoggingInterceptor, sessionRefusalInterceptor]),
     ),
-    provideTranslateService({
-      fallbackLang: 'en',
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-    }),
+    provideAppText(),
   ],
 };

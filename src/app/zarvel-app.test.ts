@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { TranslateService } from '@ngx-translate/core';
 import { DataProvider } from '../services/catalogue/data.provider';
 import { type SessionEnd, UserProvider } from '../services/session/user.provider';
 import type { SessionRecord } from '../services/models/session.model';
@@ -57,7 +56,6 @@ async function start(answer: () => Promise<SessionRecord | null>, uuid: string |
       },
       { provide: DeviceProvider, useValue: { uuid: () => Promise.resolve(uuid) } },
       { provide: NavigationProvider, useValue: { setRoot } },
-      { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn() } },
       {
         provide: StatusBarProvider,
         useValue: {

@@ -2,7 +2,6 @@ import { Component, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
 import { LiveConnections } from '../services/live/live-connections';
 import { type SessionEnd, UserProvider } from '../services/session/user.provider';
 import type { SessionRecord } from '../services/models/session.model';
@@ -44,7 +43,6 @@ export class ZarvelApp {
   private readonly splashScreen = inject(SplashScreenProvider);
   private readonly userProvider = inject(UserProvider);
   private readonly device = inject(DeviceProvider);
-  private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationProvider);
   private readonly liveConnections = inject(LiveConnections);
   private readonly injector = inject(Injector);
@@ -84,8 +82,6 @@ export class ZarvelApp {
     await this.statusBar.styleDefault();
     await this.statusBar.overlaysWebView(false);
     await this.statusBar.backgroundColorByHexString('#f99d1c');
-    this.translate.setFallbackLang('en');
-    this.translate.use('en');
 
     let record: SessionRecord | null = null;
     try {

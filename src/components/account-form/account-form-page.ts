@@ -1,7 +1,6 @@
 import { Directive, Injector, inject, runInInjectionContext } from '@angular/core';
 import type { FormControl, FormGroup } from '@angular/forms';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
 import type { InputValidation } from '../../services/models/input-validation.model';
@@ -74,7 +73,6 @@ export abstract class AccountFormPage {
   protected readonly connectivityService = inject(ConnectivityServiceProvider);
   protected readonly device = inject(DeviceProvider);
   protected readonly navigation = inject(NavigationProvider);
-  protected readonly translate = inject(TranslateService);
   protected readonly validatorsService = inject(ValidatorsService);
   protected readonly userProvider = inject(UserProvider);
   private readonly facebookProvider = inject(FacebookProvider);
@@ -114,7 +112,6 @@ export abstract class AccountFormPage {
     const params = this.navigation.takeParams<AccountPageParams>();
     this._params = params;
     this.email = emailParam(params);
-    this.translate.setFallbackLang('en');
     this.askSocialStatus();
     this.connectivity.changes.subscribe((online) => (online ? this.reconnected() : this.showStatus(OFFLINE_TEXT)));
   }

@@ -148,7 +148,6 @@ export class ZarvelMenuPage implements OnInit {
       power,
       checkmarkCircle,
     });
-    this.translate.setFallbackLang('en');
     this.translate
       .get(MENU_ENTRIES.map((entry) => entry.key))
       .pipe(take(1))

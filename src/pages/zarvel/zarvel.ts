@@ -89,7 +89,6 @@ export class ZarvelPage implements OnDestroy {
     const params = this.navigation.takeParams<{ tabIndex: number }>();
     const index = Number(params.tabIndex);
     this.selectedIndex = Number.isInteger(index) && index > 0 && index < HOME_TABS.length ? index : 0;
-    this.translate.setFallbackLang('en');
     this.subscriptions.add(
       this.translate.stream(this.tabs.map((tab) => tab.titleKey)).subscribe((texts: Record<string, string>) => {
         this.tabs.forEach((tab) => (tab.title = (texts[tab.titleKey] ?? '') + '\u200C'));
