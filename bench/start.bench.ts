@@ -145,8 +145,10 @@ async function signInOnce(page: Page, url = APP_URL): Promise<void> {
   await page.waitForFunction((selector) => !document.querySelector(selector)?.hasAttribute('disabled'), APP_READY[1]);
   await button.click();
   await page.locator('page-zarvel').waitFor({ state: 'visible', timeout: READY_TIMEOUT_MS });
-  await page.waitForFunction(
-    async (names) => {
+  // The check is asynchronous: waitForFunction would take its promise for a truthy answer, so
+  // it is polled with evaluate, which waits for it.
+  const stored = () =>
+    page.evaluate(async (names) => {
       const databases = await indexedDB.databases();
       if (!databases.some((info) => info.name === '_pouch_zarvel')) {
         return false;
@@ -176,10 +178,14 @@ async function signInOnce(page: Page, url = APP_URL): Promise<void> {
       } finally {
         db.close();
       }
-    },
-    CATALOGUE,
-    { timeout: 60_000, polling: 500 },
-  );
+    }, CATALOGUE);
+  const deadline = Date.now() + 60_000;
+  while (!(await stored())) {
+    if (Date.now() > deadline) {
+      throw new Error('the catalogue and its tags were not stored within 60 s of signing in');
+    }
+    await page.waitForTimeout(500);
+  }
 }
 
 async function signedInState(browser: Browser, url = APP_URL): Promise<StorageState> {
