@@ -15,6 +15,7 @@ import { ConfigToken } from '@ionic/angular/config';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { type IonicConfig, initialize, iosTransitionAnimation } from '@ionic/core/components';
 import { requestLoggingInterceptor } from '../services/api/request-logging.interceptor';
+import { sessionHeadersInterceptor } from '../services/api/session-headers.interceptor';
 import { sessionRefusalInterceptor } from '../services/api/session-refusal.interceptor';
 import { routes } from './app.routes';
 import { provideAppText } from './text';
@@ -61,7 +62,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
-      withInterceptors([requestLoggingInterceptor, sessionRefusalInterceptor]),
+      // The session headers go on before the watch for refused sessions reads their token.
+      withInterceptors([requestLoggingInterceptor, sessionHeadersInterceptor, sessionRefusalInterceptor]),
     ),
     provideAppText(),
   ],

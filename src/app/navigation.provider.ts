@@ -1,4 +1,5 @@
 import { DestroyRef, EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   ActivatedRoute,
   NavigationCancel,
@@ -11,6 +12,8 @@ import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavParams } from '@ionic/angular/nav-params';
+import { KeptParamsRegistry, type Params } from './kept-params';
+import { removeFromOutletStack } from './outlet-stack';
 import { type PageName, pageByName } from './pages';
 import { HOME_TABS, HOME_TABS_SEGMENT, tabLocation, tabSegment } from './tabs';
 
@@ -18,8 +21,6 @@ import { HOME_TABS, HOME_TABS_SEGMENT, tabLocation, tabSegment } from './tabs';
 export interface TabSelector {
   select(index: number): void;
 }
-
-type Params = Record<string, unknown>;
 
 interface NavState {
   navId?: number;
@@ -31,30 +32,6 @@ export interface PushOptions {
    * page on top of a stack that already holds the page, not a way back to that one.
    */
   onTop?: boolean;
-}
-
-/** A parameter object and the pages that took it; it lives while one of them is on a stack. */
-interface KeptParams {
-  params: Params;
-  holders: Set<DestroyRef>;
-  /** Navigations that ended since it was kept while no page held it. */
-  endsUnheld: number;
-}
-
-/**
- * What the screen framework's router outlet keeps of one stack. The outlet offers no public way to
- * take a page out from beneath the top one; this is the one place that reaches into it.
- */
-interface OutletStack {
-  views: OutletView[];
-  wait(task: () => Promise<unknown>): Promise<unknown>;
-}
-
-interface OutletView {
-  stackId?: string;
-  element?: HTMLElement;
-  ref: { instance: unknown; destroy(): void };
-  unlistenEvents(): void;
 }
 
 /**
@@ -76,14 +53,13 @@ export class NavigationProvider {
   private readonly injector = inject(EnvironmentInjector);
   private _modalCtrl: Promise<ModalController> | null = null;
 
-  private readonly _params = new Map<number, KeptParams>();
-  private _nextId = 1;
+  private readonly _params = new KeptParamsRegistry();
   private _tabs: TabSelector | null = null;
 
   constructor() {
-    this.router.events.subscribe((event) => {
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError) {
-        this.dropUnheld();
+        this._params.navigationEnded();
       }
     });
   }
@@ -216,19 +192,9 @@ export class NavigationProvider {
     if (modalParams) {
       return (modalParams.data ?? {}) as Partial<T>;
     }
-    const holder = inject(DestroyRef);
     const navigation = this.router.currentNavigation();
     const state = (navigation ? navigation.extras.state : history.state) as NavState | null | undefined;
-    const id = state?.navId;
-    const kept = id === undefined ? undefined : this._params.get(id);
-    if (id === undefined || !kept) {
-      return (this.heldBy(holder)?.params ?? {}) as Partial<T>;
-    }
-    if (!kept.holders.has(holder)) {
-      kept.holders.add(holder);
-      holder.onDestroy(() => this.release(id, holder));
-    }
-    return kept.params as Partial<T>;
+    return (this._params.take(state?.navId, inject(DestroyRef)) ?? {}) as Partial<T>;
   }
 
   /**
@@ -236,30 +202,8 @@ export class NavigationProvider {
    * above it then skips it. Waits for a running page transition first. Resolves false when the page
    * is not on that stack or is the one shown.
    */
-  async removeBeneath(outlet: IonRouterOutlet, page: object): Promise<boolean> {
-    const stack = (outlet as unknown as { stackCtrl?: Partial<OutletStack> }).stackCtrl;
-    if (!stack || !Array.isArray(stack.views) || typeof stack.wait !== 'function') {
-      console.error('removeBeneath(outlet, page):: the outlet keeps no stack that can be changed');
-      return false;
-    }
-    const task = async (): Promise<boolean> => {
-      const views = stack.views!;
-      const index = views.findIndex((view) => view.ref.instance === page);
-      if (index < 0 || views[index] === outlet.activatedView) {
-        return false;
-      }
-      const [removed] = views.splice(index, 1);
-      const next = views.slice(index).find((view) => view.stackId === removed.stackId);
-      const below = views.slice(0, index).some((view) => view.stackId === removed.stackId);
-      if (next && !below) {
-        // The page above is now the root of its stack: its back button has nowhere to go.
-        next.element?.classList.remove('can-go-back');
-      }
-      removed.ref.destroy();
-      removed.unlistenEvents();
-      return true;
-    };
-    return (await stack.wait.call(stack, task)) === true;
+  removeBeneath(outlet: IonRouterOutlet, page: object): Promise<boolean> {
+    return removeFromOutletStack(outlet, page);
   }
 
   /** The URL of a page by name: inside the given tab prefix, or at the top level. */
@@ -292,42 +236,6 @@ export class NavigationProvider {
   }
 
   private keep(params: Params | undefined): NavState {
-    if (!params) {
-      return {};
-    }
-    const navId = this._nextId++;
-    this._params.set(navId, { params, holders: new Set(), endsUnheld: 0 });
-    return { navId };
-  }
-
-  /** The latest object that the page holds. */
-  private heldBy(holder: DestroyRef): KeptParams | undefined {
-    let latest: KeptParams | undefined;
-    for (const kept of this._params.values()) {
-      if (kept.holders.has(holder)) {
-        latest = kept;
-      }
-    }
-    return latest;
-  }
-
-  private release(id: number, holder: DestroyRef): void {
-    const kept = this._params.get(id);
-    kept?.holders.delete(holder);
-    if (kept?.holders.size === 0) {
-      this._params.delete(id);
-    }
-  }
-
-  /**
-   * A page that is shown again rather than created takes its new parameters when it is entered,
-   * which comes after its navigation has ended; so an object is dropped at the second end unheld.
-   */
-  private dropUnheld(): void {
-    for (const [id, kept] of this._params) {
-      if (kept.holders.size === 0 && ++kept.endsUnheld >= 2) {
-        this._params.delete(id);
-      }
-    }
+    return params ? { navId: this._params.keep(params) } : {};
   }
 }

@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import { filter, firstValueFrom } from 'rxjs';
+import { type Subscription, filter, firstValueFrom } from 'rxjs';
 import { DataProvider } from '../services/catalogue/data.provider';
 import { DeviceProvider } from '../services/native/device.provider';
 import { NetworkProvider } from '../services/native/network.provider';
@@ -14,6 +14,8 @@ import { type PageName, isPageName, pageByName } from './pages';
 /** Browser-test hooks, installed only in the test build. */
 export function installTestHooks(injector: Injector): void {
   let unreadCount: number | null = null;
+  /** The one follow of the unread count; a second `watchUnreadCount` replaces it. */
+  let watching: Subscription | null = null;
   let modalResult: { closed: boolean; data?: unknown } | null = null;
   (window as unknown as { zarvelTest: unknown }).zarvelTest = {
     deviceId: () => injector.get(DeviceProvider).uuid(),
@@ -82,7 +84,8 @@ export function installTestHooks(injector: Injector): void {
       const notifications = injector.get(NotificationProvider);
       // The count is broadcast without replay: start from the last one, then follow.
       unreadCount = notifications.notificationInfo === undefined ? null : notifications.notificationCount;
-      notifications.getNotificationCount().subscribe((count) => (unreadCount = count));
+      watching?.unsubscribe();
+      watching = notifications.getNotificationCount().subscribe((count) => (unreadCount = count));
     },
     /** Starts the chat service (if not yet), which opens its connections. */
     startChat: () => void injector.get(SocketProvider),

@@ -12,6 +12,7 @@ import { StatusBarProvider } from '../services/native/status-bar.provider';
 import { FIRST_PAGE_HINT_KEY } from './first-page';
 import { NavigationProvider } from './navigation.provider';
 import { ZarvelApp } from './zarvel-app';
+import { provideTestText } from '../testing/text';
 
 const record = (accessToken: string | null, deviceID: string | null): SessionRecord => ({
   isInitialized: true,
@@ -36,6 +37,7 @@ async function start(answer: () => Promise<SessionRecord | null>, uuid: string |
   });
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       {
         provide: UserProvider,
@@ -136,7 +138,7 @@ describe('ZarvelApp when a session ends without a sign-out here', () => {
       await vi.waitFor(() =>
         expect(calls.filter((call) => call !== 'hub')).toEqual(['live-end', 'root:user-sign-in', 'toast']),
       );
-      expect(toasts).toEqual([expect.objectContaining({ message })]);
+      expect(toasts).toEqual([expect.objectContaining({ message, buttons: [{ text: 'Ok', role: 'cancel' }] })]);
     },
   );
 });

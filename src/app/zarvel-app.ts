@@ -1,4 +1,6 @@
-import { Component, Injector, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -16,10 +18,10 @@ import type { PageName } from './pages';
 import { rootForSession } from './session.guard';
 import { StartUpGate } from './start-up-gate';
 
-/** The notice shown on the sign-in page when a session ended without this window's sign-out. */
-export const SESSION_END_NOTICES: Readonly<Record<SessionEnd, string>> = {
-  refused: 'Your session has ended. Please sign in again.',
-  elsewhere: 'You signed out in another window.',
+/** The text key of the notice shown on the sign-in page when a session ended without this window's sign-out. */
+export const SESSION_END_NOTICE_KEYS: Readonly<Record<SessionEnd, string>> = {
+  refused: 'APP.SESSION_END.REFUSED',
+  elsewhere: 'APP.SESSION_END.ELSEWHERE',
 };
 
 /**
@@ -31,6 +33,7 @@ export const SESSION_END_NOTICES: Readonly<Record<SessionEnd, string>> = {
   selector: 'zarvel-app',
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
   imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelApp {
   rootPage: PageName | null = null;
@@ -47,6 +50,7 @@ export class ZarvelApp {
   private readonly liveConnections = inject(LiveConnections);
   private readonly injector = inject(Injector);
   private readonly startUp = inject(StartUpGate);
+  private readonly text = inject(TranslateService);
 
   /** Settles once the first root is chosen and shown (tests wait on it). */
   readonly started: Promise<void>;
@@ -55,8 +59,8 @@ export class ZarvelApp {
     // Work the first page does not need waits until it is shown.
     this.startUp.hold();
     this.started = this.platform.ready().then(() => this.start().finally(() => this.startUp.release()));
-    this.userProvider.sessionEnded.subscribe((reason) => void this.showSignIn(reason));
-    this.userProvider._userData.subscribe(keepFirstPageHint());
+    this.userProvider.sessionEnded.pipe(takeUntilDestroyed()).subscribe((reason) => void this.showSignIn(reason));
+    this.userProvider._userData.pipe(takeUntilDestroyed()).subscribe(keepFirstPageHint());
   }
 
   /** Closes the ended session's live connections, sets the sign-in page as the root and tells the user why. */
@@ -67,10 +71,10 @@ export class ZarvelApp {
       // Toasts are rare here: their code comes when one is needed, not with the start-up.
       const { ToastController } = await import('@ionic/angular/toast-controller');
       const toast = await this.injector.get(ToastController).create({
-        message: SESSION_END_NOTICES[reason],
+        message: this.text.instant(SESSION_END_NOTICE_KEYS[reason]),
         duration: 5000,
         position: 'bottom',
-        buttons: [{ text: 'Ok', role: 'cancel' }],
+        buttons: [{ text: this.text.instant('COMMON.OK'), role: 'cancel' }],
       });
       await toast.present();
     } catch (error: unknown) {

@@ -1,18 +1,19 @@
-import { isPresent } from './present';
+import { isPresent, isPresentOrZero } from './present';
 
-describe('isPresent', () => {
+describe('isPresent and isPresentOrZero', () => {
   it.each([
-    { value: null, present: false },
-    { value: undefined, present: false },
-    { value: false, present: false },
-    { value: 0, present: false },
-    { value: Number.NaN, present: false },
-    { value: '', present: false },
-    { value: [], present: true },
-    { value: {}, present: true },
-    { value: '0', present: true },
-    { value: -1, present: true },
-  ])('$value is present: $present', ({ value, present }) => {
+    { value: null, present: false, orZero: false },
+    { value: undefined, present: false, orZero: false },
+    { value: false, present: false, orZero: false },
+    { value: 0, present: false, orZero: true },
+    { value: Number.NaN, present: false, orZero: true },
+    { value: '', present: false, orZero: false },
+    { value: [], present: true, orZero: true },
+    { value: {}, present: true, orZero: true },
+    { value: '0', present: true, orZero: true },
+    { value: -1, present: true, orZero: true },
+  ])('$value is present: $present, present or zero: $orZero', ({ value, present, orZero }) => {
     expect(isPresent(value)).toBe(present);
+    expect(isPresentOrZero(value)).toBe(orZero);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import { PageNoticeComponent } from './page-notice';
@@ -10,13 +11,13 @@ import { PageNoticeComponent } from './page-notice';
   template: `
     <zarvel-page-notice>
       <ion-icon name="alert-circle-outline" color="light" aria-hidden="true"></ion-icon>
-      <h2>No Internet Connection</h2>
-      <p>Looks like connection is lost.</p>
-      <p>Please try again later.</p>
+      <h2>{{ 'KIT.OFFLINE_BLOCK.HEADING' | translate }}</h2>
+      <p>{{ 'KIT.OFFLINE_BLOCK.LOST' | translate }}</p>
+      <p>{{ 'KIT.OFFLINE_BLOCK.TRY_LATER' | translate }}</p>
     </zarvel-page-notice>
   `,
   styles: ':host { display: contents; }',
-  imports: [PageNoticeComponent, IonIcon],
+  imports: [PageNoticeComponent, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OfflineBlockComponent {

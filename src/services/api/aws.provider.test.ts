@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { Settings } from '../../app/settings';
 import { AwsProvider } from './aws.provider';
+import { sessionHeadersInterceptor } from './session-headers.interceptor';
 import { UserProvider } from '../session/user.provider';
 
 const API = Settings.API_URL;
@@ -13,7 +14,12 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       // An app interceptor that must never touch the signed upload.
-      provideHttpClient(withInterceptors([(request, next) => next(request.clone({ setHeaders: { 'x-app': 'yes' } }))])),
+      provideHttpClient(
+        withInterceptors([
+          sessionHeadersInterceptor,
+          (request, next) => next(request.clone({ setHeaders: { 'x-app': 'yes' } })),
+        ]),
+      ),
       provideHttpClientTesting(),
       { provide: UserProvider, useValue: { deviceID: 'dev-1', clientID: 'cl-1', token: 'tok-1' } },
     ],

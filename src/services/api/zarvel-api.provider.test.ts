@@ -1,9 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Settings } from '../../app/settings';
 import { UserProvider } from '../session/user.provider';
 import { ZarvelApiProvider, apiPath, isApiSuccess } from './zarvel-api.provider';
+import { sessionHeadersInterceptor } from './session-headers.interceptor';
 
 const API = Settings.API_URL;
 
@@ -16,7 +17,11 @@ class FakeUserProvider {
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: UserProvider, useClass: FakeUserProvider }],
+    providers: [
+      provideHttpClient(withInterceptors([sessionHeadersInterceptor])),
+      provideHttpClientTesting(),
+      { provide: UserProvider, useClass: FakeUserProvider },
+    ],
   });
   return {
     api: TestBed.inject(ZarvelApiProvider),

@@ -1,4 +1,10 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, type HttpContext, type HttpParams } from '@angular/common/http';
+import {
+  type HttpContext,
+  HttpClient,
+  HttpErrorResponse,
+  type HttpHeaders,
+  type HttpParams,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { type Observable, catchError, map, of, share, switchMap, throwError } from 'rxjs';
 import { Settings } from '../../app/settings';
@@ -6,7 +12,8 @@ import type { ApiEnvelope } from '../models/api.model';
 import { type RemoteAnswer, UNCHANGED, isStrongTag, readJsonAnswer } from '../sync/remote-answer';
 import { PAYLOAD_READER } from '../sync/payload-reader';
 import { UserProvider } from '../session/user.provider';
-import { apiHeaders, sessionHeaders } from './api-headers';
+import { apiHeaders } from './api-headers';
+import { withSession } from './session-headers.interceptor';
 
 /** Options of the thin requests (`put`, `delete`, `patch`): only what they carry is sent. */
 export interface ApiRequestOptions {
@@ -62,8 +69,7 @@ export class ZarvelApiProvider {
    * session's at the moment of this call.
    */
   get<T = unknown>(path: string): Observable<T | null> {
-    const headers = this.appHeaders(path);
-    return this.unwrap<T>(this.http.get<ApiEnvelope<T>>(`${this.url}/${path}`, { headers }));
+    return this.unwrap<T>(this.http.get<ApiEnvelope<T>>(`${this.url}/${path}`, this.appOptions(path)));
   }
 
   /**
@@ -72,8 +78,9 @@ export class ZarvelApiProvider {
    * The request is sent once per subscription.
    */
   getTagged(path: string, tag: string | null): Observable<RemoteAnswer> {
-    const headers = tag ? this.appHeaders(path).set('If-None-Match', tag) : this.appHeaders(path);
-    return this.http.get(`${this.url}/${path}`, { headers, observe: 'response', responseType: 'arraybuffer' }).pipe(
+    const { headers, context } = this.appOptions(path);
+    const options = { headers: tag ? headers.set('If-None-Match', tag) : headers, context };
+    return this.http.get(`${this.url}/${path}`, { ...options, observe: 'response', responseType: 'arraybuffer' }).pipe(
       switchMap(async (response): Promise<RemoteAnswer> => {
         const answerTag = response.headers.get('ETag');
         const { value, digest, bytes } = await readJsonAnswer(response.body, !isStrongTag(answerTag), this.reader);
@@ -90,8 +97,7 @@ export class ZarvelApiProvider {
 
   /** As `get`, with the body sent as JSON. */
   post<T = unknown>(path: string, body: unknown): Observable<T | null> {
-    const headers = this.appHeaders(path);
-    return this.unwrap<T>(this.http.post<ApiEnvelope<T>>(`${this.url}/${path}`, body, { headers }));
+    return this.unwrap<T>(this.http.post<ApiEnvelope<T>>(`${this.url}/${path}`, body, this.appOptions(path)));
   }
 
   /** A PUT to a complete address (a signed upload), with only what the options carry; the raw answer. */
@@ -109,9 +115,12 @@ export class ZarvelApiProvider {
     return this.http.put<T>(`${this.url}/${path}`, body, options);
   }
 
-  /** The app headers: the request path as "type" and the session of this moment. */
-  private appHeaders(path: string): HttpHeaders {
-    return apiHeaders({ type: path, ...sessionHeaders(this.user) });
+  /**
+   * The app headers: the request path as "type", and the session of this moment, pinned for the
+   * session headers interceptor (a stream subscribed later still sends the ids of its making).
+   */
+  private appOptions(path: string): { headers: HttpHeaders; context: HttpContext } {
+    return { headers: apiHeaders({ type: path }), context: withSession(this.user) };
   }
 
   private unwrap<T>(request: Observable<ApiEnvelope<T> | null>): Observable<T | null> {

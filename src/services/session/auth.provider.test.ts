@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
@@ -8,6 +8,7 @@ import type { BookingRequest, SignUpDetails } from '../models/auth.model';
 import { newSessionRecord, type SessionRecord } from '../models/session.model';
 import { UserProvider } from './user.provider';
 import { LiveConnections } from '../live/live-connections';
+import { sessionHeadersInterceptor } from '../api/session-headers.interceptor';
 
 const API = Settings.API_URL;
 const VERSION = Settings.API_VERSION;
@@ -39,7 +40,11 @@ class FakeUserProvider {
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: UserProvider, useClass: FakeUserProvider }],
+    providers: [
+      provideHttpClient(withInterceptors([sessionHeadersInterceptor])),
+      provideHttpClientTesting(),
+      { provide: UserProvider, useClass: FakeUserProvider },
+    ],
   });
   return {
     auth: TestBed.inject(AuthProvider),

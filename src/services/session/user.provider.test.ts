@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -13,6 +13,7 @@ import type { AccountRecord } from '../models/account.model';
 import type { EventRecord } from '../models/catalogue.model';
 import { type FilterData, type SessionRecord, newSessionRecord } from '../models/session.model';
 import { UserProvider } from './user.provider';
+import { sessionHeadersInterceptor } from '../api/session-headers.interceptor';
 
 const SESSION = Settings.SESSION_DOC_ID;
 
@@ -51,7 +52,12 @@ const json = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 
 const configure = (prefix?: string): void => {
   TestBed.configureTestingModule({
-    providers: [provideMemoryPouchDB(prefix), provideHttpClient(), provideHttpClientTesting()],
+    // The app's session headers interceptor is in place: the lookups must still carry no session header.
+    providers: [
+      provideMemoryPouchDB(prefix),
+      provideHttpClient(withInterceptors([sessionHeadersInterceptor])),
+      provideHttpClientTesting(),
+    ],
   });
 };
 

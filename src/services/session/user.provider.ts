@@ -1,91 +1,25 @@
-import { HttpClient } from '@angular/common/http';
+// Kept above 300 lines on purpose: the record in memory, its queue of store writes and the feed of
+// other windows' saves share one state (unsaved changes, the known revision) and change together.
+// The pure record rules are in session-record.ts, the lookups in session-lookups.ts.
 import { Injectable, type OnDestroy, inject } from '@angular/core';
-import {
-  BehaviorSubject,
-  type Observable,
-  Subject,
-  type Subscription,
-  catchError,
-  debounceTime,
-  distinctUntilChanged,
-  firstValueFrom,
-  of,
-  take,
-} from 'rxjs';
+import { BehaviorSubject, type Observable, Subject, type Subscription, firstValueFrom } from 'rxjs';
 import { Settings } from '../../app/settings';
 import { StartUpGate } from '../../app/start-up-gate';
 import { FIRST_PAGE_HINT_KEY } from '../../app/first-page';
-import { apiHeaders } from '../api/api-headers';
-import { isPresent } from '../present';
 import { DocumentStoreProvider } from '../sync/document-store.provider';
 import { ACCOUNT_PAYLOAD } from '../sync/sync-settings';
-import { type SessionRecord, newSessionRecord } from '../models/session.model';
+import type { SessionRecord } from '../models/session.model';
+import {
+  type CurrentValueStream,
+  type SessionChange,
+  type SessionEnd,
+  clearSignedIn,
+  mergeSession,
+  normaliseSession,
+} from './session-record';
+import { SessionLookups } from './session-lookups';
 
-/** A stream that always has a current value; its followers cannot publish into it. */
-export type CurrentValueStream<T> = Observable<T> & { readonly value: T; getValue(): T };
-
-/**
- * Why a session ended without a sign-out in this window: the API refused its token ("refused"), or
- * another window of the app on this device signed out ("elsewhere").
- */
-export type SessionEnd = 'refused' | 'elsewhere';
-
-/** The answer envelope of the lookups; only the fields read here. */
-interface LookupEnvelope {
-  success?: unknown;
-  content?: { email?: unknown; phone?: unknown; valid?: unknown } | null;
-}
-
-/** One change of the session record, applied to the record as it is when the change is made. */
-type SessionChange = (current: SessionRecord) => SessionRecord;
-
-/** A stored field is taken unless it is nothing, false or the empty text; 0 is a value. */
-const isStoredField = (value: unknown): boolean =>
-  value !== null && value !== undefined && value !== false && value !== '';
-
-const hasContent = (envelope: LookupEnvelope | null): envelope is LookupEnvelope & { content: object } =>
-  envelope?.success === 1 && typeof envelope.content === 'object' && envelope.content !== null;
-
-/** The record without anything of the signed-in user: token, account, event type, push token, filter, saved listings. */
-export function clearSignedIn(record: SessionRecord): SessionRecord {
-  return {
-    ...record,
-    accessToken: null,
-    user: null,
-    eventType: null,
-    firebaseDeviceToken: null,
-    filterData: null,
-    savedListingIDs: [],
-  };
-}
-
-/**
- * The session merge: a new device id replaces client id and token, a new client id replaces the
- * token, a new token replaces the token; without a token (or with `clear`) the signed-in data goes.
- * Each test compares with the record as it was before the merge.
- */
-export function mergeSession(
-  current: SessionRecord,
-  device: string | null,
-  client: string | null,
-  token: string | null,
-  clear: boolean,
-): SessionRecord {
-  const next: SessionRecord = { ...current };
-  if (device && device !== current.deviceID) {
-    next.deviceID = device;
-    next.clientID = client;
-    next.accessToken = token;
-  }
-  if (client && client !== current.clientID) {
-    next.clientID = client;
-    next.accessToken = token;
-  }
-  if (token && token !== current.accessToken) {
-    next.accessToken = token;
-  }
-  return !next.accessToken || clear ? clearSignedIn(next) : next;
-}
+export { type CurrentValueStream, type SessionEnd, clearSignedIn, mergeSession } from './session-record';
 
 /**
  * The session service: the one owner of the session record. It holds the record in memory, publishes
@@ -108,7 +42,7 @@ export class UserProvider implements OnDestroy {
   readonly url = Settings.API_URL;
 
   private readonly store = inject(DocumentStoreProvider);
-  private readonly http = inject(HttpClient);
+  private readonly lookups = inject(SessionLookups);
   private readonly startUp = inject(StartUpGate);
   private readonly record = new BehaviorSubject<SessionRecord | null>(null);
   private readonly ended = new Subject<SessionEnd>();
@@ -280,107 +214,29 @@ export class UserProvider implements OnDestroy {
 
   /** A full record from a stored value: present fields are kept, the rest get their defaults. */
   validUser(stored: unknown): SessionRecord {
-    const value = (typeof stored === 'object' && stored !== null ? stored : {}) as Partial<
-      Record<keyof SessionRecord, unknown>
-    >;
-    const defaults = newSessionRecord();
-    const record = { ...defaults } as Record<keyof SessionRecord, unknown>;
-    for (const key of Object.keys(defaults) as (keyof SessionRecord)[]) {
-      if (isStoredField(value[key])) {
-        record[key] = value[key];
-      }
-    }
-    record.isInitialized = value.isInitialized === true;
-    return record as unknown as SessionRecord;
+    return normaliseSession(stored);
   }
 
-  /** True when an account already uses the address. */
+  // ---- Lookups (no session headers; see SessionLookups) ----
+
   isEMailAvailable(email: string): Promise<boolean | null> {
-    return this.lookup('isEMailAvailable(email)', 'is-valid-email', 'email', email, (answer) =>
-      hasContent(answer) && isPresent(answer.content.email) && answer.content.email === String(email)
-        ? answer.content.valid === true
-        : false,
-    );
+    return this.lookups.isEMailAvailable(email);
   }
 
-  /** True when the address still waits for its confirmation. */
   isEMailNotVerified(email: string): Promise<boolean | null> {
-    return this.lookup(
-      'isEMailNotVerified(email)',
-      'is-invalid-email',
-      'email',
-      email,
-      (answer) => answer?.success === 1,
-    );
+    return this.lookups.isEMailNotVerified(email);
   }
 
-  /** True when an account already uses the national mobile number. */
   isPhoneAvailable(mobile: string): Promise<boolean | null> {
-    return this.lookup('isPhoneAvailable(mobile)', 'is-valid-phone', 'mobile', mobile, (answer) =>
-      hasContent(answer) && isPresent(answer.content.phone) && answer.content.phone === String(mobile)
-        ? answer.content.valid === true
-        : false,
-    );
+    return this.lookups.isPhoneAvailable(mobile);
   }
 
-  /** Has the server send a verification code to the E.164 number; the code never reaches the app. */
   getOTP(mobile: string): Promise<true | null> {
-    return this.lookup('getOTP(mobile)', 'otp', 'mobile', mobile, (answer) =>
-      hasContent(answer) && answer.content.phone === mobile ? true : null,
-    );
+    return this.lookups.getOTP(mobile);
   }
 
-  /** Asks the server whether the typed code is the valid one it sent to the number. */
   checkOTP(mobile: string, code: string): Promise<boolean | null> {
-    const answer$ = this.http.post<LookupEnvelope>(
-      `${this.url}/check-otp`,
-      { mobile, code },
-      { headers: apiHeaders() },
-    );
-    return this.settle('checkOTP(mobile, code)', answer$, (answer) => {
-      if (!hasContent(answer) || answer.content.phone !== mobile) {
-        return null;
-      }
-      const valid = (answer.content as { valid?: unknown }).valid;
-      return valid === true ? true : valid === false ? false : null;
-    });
-  }
-
-  private lookup<T>(
-    signature: string,
-    path: string,
-    header: string,
-    value: string,
-    read: (answer: LookupEnvelope | null) => T,
-  ): Promise<T | null> {
-    const headers = apiHeaders({ [header]: String(value) });
-    return this.settle(signature, this.http.get<LookupEnvelope>(`${this.url}/${path}`, { headers }), read);
-  }
-
-  /** One answer per request; a failed request answers null. Never rejects. */
-  private async settle<T>(
-    signature: string,
-    answer$: Observable<LookupEnvelope | null>,
-    read: (answer: LookupEnvelope | null) => T,
-  ): Promise<T | null> {
-    try {
-      const answer = await firstValueFrom(
-        answer$.pipe(
-          distinctUntilChanged(),
-          debounceTime(1000),
-          take(1),
-          catchError((error: unknown) => {
-            const status = (error as { status?: unknown } | null)?.status;
-            console.error(`${signature}:: Request failed`, typeof status === 'number' ? status : '');
-            return of(undefined);
-          }),
-        ),
-        { defaultValue: undefined },
-      );
-      return answer === undefined ? null : read(answer);
-    } catch {
-      return null;
-    }
+    return this.lookups.checkOTP(mobile, code);
   }
 
   /**

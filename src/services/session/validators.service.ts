@@ -145,6 +145,8 @@ export function countryPhoneRule(countryControl: AbstractControl, library: LazyL
   return (control: AbstractControl): ValidationErrors | null => {
     if (!following) {
       following = true;
+      // One control of a form following its sibling: the follow lives exactly as long as the two
+      // controls, which are dropped together with their form.
       countryControl.valueChanges.subscribe(() => control.updateValueAndValidity());
     }
     if (asText(control.value) === '') {

@@ -1,30 +1,34 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { User, UserCredential } from 'firebase/auth';
+import { provideTestText } from '../../testing/text';
 import { EMAIL_AUTH_LOADER, EmailSignInProvider, type EmailAuthBackend } from './email-sign-in.provider';
 
 const CREDENTIALS = { email: 'demo@zarvel.test', password: 'Pw-Secret-81' };
 
 function fakeAlerts() {
   const messages: string[] = [];
+  const frames: unknown[] = [];
   const alerts = {
-    create: (options: { message: string }) => {
+    create: (options: { header: string; message: string; buttons: unknown[] }) => {
       messages.push(options.message);
+      frames.push({ header: options.header, buttons: options.buttons });
       return Promise.resolve({ present: () => Promise.resolve() });
     },
   };
-  return { alerts, messages };
+  return { alerts, messages, frames };
 }
 
 function setUp(loader?: () => Promise<EmailAuthBackend>) {
-  const { alerts, messages } = fakeAlerts();
+  const { alerts, messages, frames } = fakeAlerts();
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: AlertController, useValue: alerts },
       ...(loader ? [{ provide: EMAIL_AUTH_LOADER, useValue: loader }] : []),
     ],
   });
-  return { service: TestBed.inject(EmailSignInProvider), messages };
+  return { service: TestBed.inject(EmailSignInProvider), messages, frames };
 }
 
 describe('EmailSignInProvider', () => {
@@ -89,9 +93,10 @@ describe('EmailSignInProvider', () => {
   });
 
   it('without a configured backend fails without loading it', async () => {
-    const { service, messages } = setUp();
+    const { service, messages, frames } = setUp();
     await expect(service.firebaseSignIn(CREDENTIALS)).resolves.toBe(false);
     await expect(service.signInWithEmail(CREDENTIALS)).rejects.toThrow('The hosted backend is not configured');
     expect(messages).toEqual(['The hosted backend is not configured']);
+    expect(frames).toEqual([{ header: 'Sign in', buttons: ['OK'] }]);
   });
 });

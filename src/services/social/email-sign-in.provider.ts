@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService } from '@ngx-translate/core';
 import type { User, UserCredential } from 'firebase/auth';
 import { Settings } from '../../app/settings';
 import type { Credentials } from '../models/auth.model';
@@ -48,6 +49,7 @@ export class EmailSignInProvider {
   private readonly loader = inject(EMAIL_AUTH_LOADER);
   private readonly alerts = inject(AlertController);
   private readonly zone = inject(NgZone);
+  private readonly text = inject(TranslateService);
   private backend: Promise<EmailAuthBackend> | null = null;
 
   /** Signs in with the e-mail and password; gives the backend's answer (fails as the backend does). */
@@ -64,11 +66,13 @@ export class EmailSignInProvider {
     try {
       await this.signInWithEmail(credentials);
       success = true;
-      message = 'Signed in successfully';
+      message = this.text.instant('SESSION.EMAIL_SIGN_IN.SIGNED_IN');
     } catch (error: unknown) {
       console.error('firebaseSignIn(credentials):: sign-in failed', failureText(error));
       success = false;
-      message = error instanceof Error && error.message ? error.message : 'Sign-in failed';
+      // The backend's own message, shown as it is; without one, the app's.
+      message =
+        error instanceof Error && error.message ? error.message : this.text.instant('SESSION.EMAIL_SIGN_IN.FAILED');
     }
     await this.showAlert(message);
     return success;
@@ -93,7 +97,11 @@ export class EmailSignInProvider {
 
   private async showAlert(message: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({ header: 'Sign in', message, buttons: ['OK'] });
+      const alert = await this.alerts.create({
+        header: this.text.instant('SESSION.EMAIL_SIGN_IN.HEADER'),
+        message,
+        buttons: [this.text.instant('SESSION.EMAIL_SIGN_IN.OK')],
+      });
       await alert.present();
     } catch (error: unknown) {
       console.error('firebaseSignIn(credentials):: no alert', failureText(error));
