@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { type Observable, map, share } from 'rxjs';
+import { isNonEmptyText } from './catalogue-rules';
 import { UnitProvider } from './converters/unit.provider';
 import type { PricingRecord, SearchResult } from '../models/search.model';
 import { ZarvelApiProvider } from '../api/zarvel-api.provider';
@@ -12,7 +13,7 @@ const numberOrNull = (value: unknown): number | null => (isPresent(value) || val
 
 /** The value when its text form is not empty, else null. */
 const idOrNull = (value: unknown): string | number | null =>
-  value !== null && value !== undefined && String(value) !== '' ? (value as string | number) : null;
+  isNonEmptyText(value) ? (value as string | number) : null;
 
 /** A date from whole epoch milliseconds given as a number or a text of digits; null otherwise. */
 function epochDate(value: unknown): Date | null {

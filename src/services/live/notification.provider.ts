@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/platform';
 import { type Observable, Subject, type Subscription, take } from 'rxjs';
 import { Settings } from '../../app/settings';
@@ -32,6 +33,7 @@ export class NotificationProvider {
   private readonly userProvider = inject(UserProvider);
   private readonly push = inject(PushProvider);
   private readonly platform = inject(Platform);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The last account received, or null. */
   account: AccountRecord | null = null;
@@ -53,17 +55,20 @@ export class NotificationProvider {
       if (this.push.isNative()) {
         // A new token is registered like the first one: a device document under the old token
         // would send the user's notifications nowhere.
-        this.push.tokenRefreshes().subscribe((token) => {
-          console.log('NotificationProvider:: push token refreshed');
-          void this.saveTokenToFirestore(token);
-        });
+        this.push
+          .tokenRefreshes()
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe((token) => {
+            console.log('NotificationProvider:: push token refreshed');
+            void this.saveTokenToFirestore(token);
+          });
       }
     });
     inject(LiveConnections).onEnd(() => this.endSession());
     this.setNotificationCount(0);
     const startUp = inject(StartUpGate);
     let following = false;
-    this.dataProvider.accountDetails.subscribe((account) => {
+    this.dataProvider.accountDetails.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((account) => {
       this.account = account ?? null;
       if (startUp.isOpen) {
         this.followAccount();

@@ -1,4 +1,5 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Settings } from '../../app/settings';
 import { ConnectivityServiceProvider } from '../native/connectivity-service.provider';
 import { mapsLibrary, type MapsMap } from './maps-library';
@@ -35,6 +36,7 @@ export function mapsScriptUrl(base: string, key: string): string {
 @Injectable({ providedIn: 'root' })
 export class GoogleMapsProvider {
   private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly connectivityService = inject(ConnectivityServiceProvider);
   private readonly geolocation = inject(GeolocationProvider);
 
@@ -141,20 +143,26 @@ export class GoogleMapsProvider {
       return;
     }
     this._listening = true;
-    this.connectivityService.watchOnline().subscribe(() => {
-      setTimeout(() => {
-        if (!mapsLibrary()) {
-          this.loadGoogleMaps();
-          return;
-        }
-        if (!this.mapInitialised) {
-          void this.startMap();
-        } else {
-          this.enableMap();
-        }
-      }, RECONNECT_DELAY_MS);
-    });
-    this.connectivityService.watchOffline().subscribe(() => this.disableMap());
+    this.connectivityService
+      .watchOnline()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        setTimeout(() => {
+          if (!mapsLibrary()) {
+            this.loadGoogleMaps();
+            return;
+          }
+          if (!this.mapInitialised) {
+            void this.startMap();
+          } else {
+            this.enableMap();
+          }
+        }, RECONNECT_DELAY_MS);
+      });
+    this.connectivityService
+      .watchOffline()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.disableMap());
   }
 
   /** The ISO alpha-2 code of the country at the device's position, or null. Never rejects. */

@@ -1,6 +1,6 @@
 import type { CompanyRecord, EventRecord } from './catalogue.model';
 import type { ImageRef } from './image.model';
-import type { ListingBundle, UserRecord } from './listing.model';
+import type { ListingBundle, ReviewFields, UserRecord } from './listing.model';
 
 /** The booking a review is about; the display ids are there only when the payload names the booking. */
 export interface AccountReviewBooking {
@@ -23,16 +23,8 @@ export interface AccountReviewListing {
 }
 
 /** A review about or by the signed-in user. */
-export interface AccountReviewRecord {
-  id: string | null;
-  commentType: string | null;
-  /** "HOST" (written by the host) or "VENDOR" (written by the vendor). */
-  userType: string | null;
-  createdDateTime: Date | null;
-  publicFeedback: string | null;
-  privateFeedback: string | null;
+export interface AccountReviewRecord extends ReviewFields {
   vendorToHostFeedback: string | null;
-  experienceRating: number | null;
   booking: AccountReviewBooking;
   listing: AccountReviewListing;
   /** The host. */

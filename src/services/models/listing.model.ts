@@ -159,15 +159,20 @@ export interface UserRecord {
   phoneVerified?: boolean | null;
 }
 
-/** A review shown with a listing. */
-export interface ReviewRecord {
+/** What every form of review holds. */
+export interface ReviewFields {
   id: string | null;
   commentType: string | null;
+  /** "HOST" (written by the host) or "VENDOR" (written by the vendor). */
   userType: string | null;
   createdDateTime: Date | null;
   publicFeedback: string | null;
   privateFeedback: string | null;
   experienceRating: number | null;
+}
+
+/** A review shown with a listing. */
+export interface ReviewRecord extends ReviewFields {
   bookingID: string | null;
   listingID: string | null;
   /** The author. */

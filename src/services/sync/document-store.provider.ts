@@ -1,149 +1,47 @@
+// A little over 300 lines: each operation keeps its queue, zone and failure rules in view; the parts
+// that stand alone (opening, change feeds, write queues, payload state, tokens) sit beside it.
 /// <reference types="pouchdb-core" />
 /// <reference types="pouchdb-upsert" />
-import { DestroyRef, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
-import { Observable, defer } from 'rxjs';
-import { Settings } from '../../app/settings';
+import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
+import { type Observable, defer } from 'rxjs';
 import { StartUpGate } from '../../app/start-up-gate';
 import type { StoreDocument } from '../models/store.model';
 import { isPresent } from '../present';
-import {
-  DATABASE_NAME,
-  DATABASE_OPTIONS,
-  type PayloadWrite,
-  keepTag,
-  tagDocumentId,
-  writePayloadDocument,
-} from './payload-write';
+import { DocumentFeeds } from './document-feeds';
+import { DATABASE_NAME, keepTag, tagDocumentId, writePayloadDocument } from './payload-write';
 import { PAYLOAD_READER } from './payload-reader';
-import { type PayloadWriter, workerPayloadWriter } from './payload-writer';
-import { isStrongTag } from './remote-answer';
-import { type ReplicationHandle, startReplication } from './replication';
 import {
-  type DirectRead,
-  type StoredDocumentReader,
-  type StoredRevisionReader,
-  readStoredDocument,
-  readStoredRevision,
-} from './stored-document-reader';
-import { DEVICE_ONLY_DOCUMENTS, OFF_THREAD_DOCUMENTS } from './sync-settings';
+  NO_PAYLOAD_STATE,
+  type PayloadSource,
+  type PayloadState,
+  type PayloadTag,
+  isUnchanged,
+  payloadStateOf,
+} from './payload-state';
+import type { DirectRead } from './stored-document-reader';
+import { StoreConnection } from './store-connection';
+import {
+  PAYLOAD_WRITER,
+  POUCHDB_FACTORY,
+  REMOTE_DB_URL,
+  STORED_DOCUMENT_READER,
+  STORED_REVISION_READER,
+  type StoreDatabase,
+  type StoreFields,
+} from './store-database';
+import { OFF_THREAD_DOCUMENTS } from './sync-settings';
+import { WriteQueues } from './write-queues';
 
-/** The fields of a stored document besides the database's own `_id` and `_rev`. */
-export type StoreFields = Omit<StoreDocument, '_id' | '_rev'>;
-
-export type StoreDatabase = PouchDB.Database<StoreFields>;
-
-/** Hands over the database constructor (with the upsert plugin) once its code is loaded. */
-export type PouchDBFactory = () => Promise<PouchDB.Static>;
-
-let browserPouchDB: Promise<PouchDB.Static> | null = null;
-
-/**
- * The device's database code: the core with IndexedDB storage and upsert, loaded on first use. Storage
- * is the same as the all-in-one browser build's, so databases written by either open with the other.
- */
-export const loadBrowserPouchDB: PouchDBFactory = () => {
-  // The upsert plugin's promise library looks for Node's `global`; browsers only have `globalThis`.
-  (globalThis as { global?: unknown }).global ??= globalThis;
-  browserPouchDB ??= import('./pouchdb-browser-storage').then((storage) => storage.browserStoragePouchDB);
-  return browserPouchDB;
-};
-
-/**
- * Adds HTTP databases and replication to the constructor unless it has them. Their code is loaded
- * only by a build that replicates: without a remote database it is never fetched.
- */
-export const withReplication = (pouchDB: PouchDB.Static): Promise<PouchDB.Static> =>
-  import('./pouchdb-replication-support').then((support) => support.addReplication(pouchDB));
-
-/** Where the store takes its database constructor from (unit tests give an in-memory one). */
-export const POUCHDB_FACTORY = new InjectionToken<PouchDBFactory>('POUCHDB_FACTORY', {
-  providedIn: 'root',
-  factory: () => loadBrowserPouchDB,
-});
-
-/**
- * Reads stored documents without the database's code, until that code is needed for something else:
- * with the device's own database only (an in-memory one, as in unit tests, has none).
- */
-export const STORED_DOCUMENT_READER = new InjectionToken<StoredDocumentReader | null>('STORED_DOCUMENT_READER', {
-  providedIn: 'root',
-  factory: () => (inject(POUCHDB_FACTORY) === loadBrowserPouchDB ? readStoredDocument : null),
-});
-
-/** Reads a document's revision and a local document without the database's code (as `STORED_DOCUMENT_READER`). */
-export const STORED_REVISION_READER = new InjectionToken<StoredRevisionReader | null>('STORED_REVISION_READER', {
-  providedIn: 'root',
-  factory: () => (inject(POUCHDB_FACTORY) === loadBrowserPouchDB ? readStoredRevision : null),
-});
-
-/** The remote document database to replicate with; empty for none. */
-export const REMOTE_DB_URL = new InjectionToken<string>('REMOTE_DB_URL', {
-  providedIn: 'root',
-  factory: () => Settings.REMOTE_DB_URL,
-});
-
+// The database's tokens and the payload's stored state live beside the store; their importers keep
+// importing them from here.
+export * from './payload-state';
+export * from './store-database';
 export { DATABASE_NAME, tagDocumentId };
-
-/**
- * Where payload documents are written from their answers' bytes off the main thread: the worker in a
- * browser with the device's database; none (the store writes itself) elsewhere, as in unit tests.
- */
-export const PAYLOAD_WRITER = new InjectionToken<PayloadWriter | null>('PAYLOAD_WRITER', {
-  providedIn: 'root',
-  factory: () =>
-    inject(POUCHDB_FACTORY) === loadBrowserPouchDB && typeof Worker !== 'undefined' ? workerPayloadWriter : null,
-});
-
-/** The answer's bytes a payload was parsed from, for a writer that parses them again elsewhere. */
-export type PayloadSource = Pick<PayloadWrite, 'bytes' | 'envelope'>;
 
 /** The latest stored state of a document, as `revise` hands it to its caller. */
 export interface StoredRevision {
   rev: string;
   value: unknown;
-}
-
-/**
- * Beside each payload document, a local document (`tagDocumentId`) keeps the tag and digest of the
- * answer its stored copy came in, and the revision they hold for. A local document never replicates
- * and never shows in a listing of the documents or in their changes, so peers of the remote database
- * read the payload documents as before; and since the tag holds only for the revision it names, a
- * copy that a peer or another write replaced is never taken for the one the tag was given for.
- */
-/** A payload document's stored state as the sync engine asks for it before a conditional read. */
-export interface PayloadState {
-  /** The document's current revision; null when there is none. */
-  rev: string | null;
-  /** The tag of the answer the current revision was written from; null when not known. */
-  tag: string | null;
-  /** The digest of that answer's bytes; null when not known. */
-  digest: string | null;
-}
-
-/** The tag and digest of the answer a payload came in (either may be null). */
-export type PayloadTag = Pick<PayloadState, 'tag' | 'digest'>;
-
-/** How long the feed that makes the others look runs: it has started well before. */
-const NUDGE_MS = 1000;
-
-export const NO_PAYLOAD_STATE: PayloadState = { rev: null, tag: null, digest: null };
-
-/**
- * Whether an answer holds the stored copy's bytes: the same strong tag (a tag that names the bytes),
- * or, where the answers are not so tagged, the same digest. Only for a copy that is stored.
- */
-const isUnchanged = (answer: PayloadTag, known: PayloadState): boolean =>
-  known.rev !== null &&
-  ((isStrongTag(answer.tag) && answer.tag === known.tag) || (answer.digest !== null && answer.digest === known.digest));
-
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
-
-/** The state from a revision and a tag document: the tag only when it was kept for that very revision. */
-function payloadStateOf(rev: string | null, local: Record<string, unknown> | null): PayloadState {
-  if (!rev || !local || local['rev'] !== rev) {
-    return { rev, tag: null, digest: null };
-  }
-  return { rev, tag: textOrNull(local['tag']), digest: textOrNull(local['digest']) };
 }
 
 /** The revision of a document as the database read it; undefined for one that is not stored. */
@@ -159,8 +57,8 @@ const asJson = (value: unknown): unknown => (value === undefined ? null : JSON.p
  * The app's only access to the local document database: the session document and one document per
  * payload name. Opens "zarvel" with automatic compaction when created; never closed. When a remote
  * database is configured it replicates with it for the life of the app (until the app's injector is
- * destroyed), except the documents that belong to this device's session (`DEVICE_ONLY_DOCUMENTS`). Writes to one document are applied in
- * the order they are made. No operation rejects: reads give null and writes false on failure.
+ * destroyed), except the documents that belong to this device's session (`DEVICE_ONLY_DOCUMENTS`).
+ * Writes to one document are applied in the order they are made. No operation rejects: reads give null and writes false on failure.
  *
  * The database's own work (a dozen IndexedDB events for one write) runs outside Angular's zone, so it
  * does not start a change detection at each step; what it hands back (answers, the documents that
@@ -173,8 +71,6 @@ const asJson = (value: unknown): unknown => (value === undefined ? null : JSON.p
  */
 @Injectable({ providedIn: 'root' })
 export class DocumentStoreProvider {
-  /** The open database; null until its code has loaded and it is open. */
-  db: StoreDatabase | null = null;
   readonly remote: string = inject(REMOTE_DB_URL);
 
   private readonly zone = inject(NgZone);
@@ -184,28 +80,28 @@ export class DocumentStoreProvider {
   private readonly writer = inject(PAYLOAD_WRITER);
   private readonly reader = inject(PAYLOAD_READER);
   private readonly startUp = inject(StartUpGate);
-  private opening: Promise<StoreDatabase | null> | null = null;
-  /** The running replication; null before it started and once it was stopped. */
-  private replication: ReplicationHandle | null = null;
-  private destroyed = false;
-  /** The live feeds of single documents (`changes`), to start again past a write made elsewhere. */
-  private readonly documentFeeds = new Set<{ restart: () => void }>();
-  /** The tail of each document's queue of writes. */
-  private readonly writeQueues = new Map<string, Promise<unknown>>();
+  private readonly connection = new StoreConnection(this.zone, this.factory, this.remote);
+  /** The live feeds of single documents (`changes`). */
+  private readonly feeds = new DocumentFeeds(this.zone, this.startUp, {
+    opened: () => this.opened,
+    current: () => this.db,
+  });
+  /** Writes to one document are applied in the order they are made. */
+  private readonly writes = new WriteQueues();
 
   constructor() {
     // A replication retries for ever; it must not outlive the injector that started it.
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      void this.replication?.cancel();
-      this.replication = null;
-    });
+    inject(DestroyRef).onDestroy(() => this.connection.stop());
   }
 
   /** The database, opened on first use. */
   private get opened(): Promise<StoreDatabase | null> {
-    this.opening ??= this.open(this.factory);
-    return this.opening;
+    return this.connection.opened;
+  }
+
+  /** The open database; null until its code has loaded and it is open. */
+  get db(): StoreDatabase | null {
+    return this.connection.db;
   }
 
   /** A stream that reads the document when subscribed: its `value` when present, else null; then ends. */
@@ -243,7 +139,9 @@ export class DocumentStoreProvider {
 
   /** A direct read while the database's code is not loaded; null once it is, or when it cannot tell. */
   private readDirect(id: string): Promise<DirectRead | null> {
-    return this.opening || !this.direct ? Promise.resolve(null) : this.outside(() => this.direct!(DATABASE_NAME, id));
+    return this.connection.opening || !this.direct
+      ? Promise.resolve(null)
+      : this.outside(() => this.direct!(DATABASE_NAME, id));
   }
 
   /**
@@ -251,7 +149,7 @@ export class DocumentStoreProvider {
    * other stored field. A write that crosses another is applied again to the newer document.
    */
   async upsert(value: unknown, timestamp: Date, id: string): Promise<boolean> {
-    return this.queued(id, () =>
+    return this.writes.queued(id, () =>
       this.write((db) => {
         const fields: StoreFields = { value: asJson(value), timestamp_: asJson(timestamp) as string, type_: id };
         return db.upsert(id, (doc) => ({ ...doc, ...fields }));
@@ -265,7 +163,7 @@ export class DocumentStoreProvider {
    */
   async payloadState(id: string): Promise<PayloadState> {
     const localId = tagDocumentId(id);
-    const direct = this.opening || !this.directRevision ? null : this.directRevision;
+    const direct = this.connection.opening || !this.directRevision ? null : this.directRevision;
     const read = direct ? await this.outside(() => direct(DATABASE_NAME, id, localId)) : null;
     if (read) {
       return payloadStateOf(read.rev, read.local);
@@ -308,7 +206,7 @@ export class DocumentStoreProvider {
     known: PayloadState,
     source?: PayloadSource,
   ): Promise<boolean> {
-    return this.queued(id, async () => {
+    return this.writes.queued(id, async () => {
       const unchanged = isUnchanged(answer, known);
       if (unchanged && answer.tag === known.tag) {
         return true;
@@ -317,7 +215,7 @@ export class DocumentStoreProvider {
         const write = { ...source, id, timestamp: timestamp.toISOString(), ...answer, knownRev: known.rev };
         const rev = await this.outside(() => this.writer!(write));
         if (rev !== null) {
-          this.afterWorkerWrite();
+          this.feeds.afterWorkerWrite(!!this.remote);
           return true;
         }
       }
@@ -342,34 +240,6 @@ export class DocumentStoreProvider {
   }
 
   /**
-   * A write from the worker is not seen by this window's live change feeds until something makes
-   * them look. A feed that looks reads the body of every document changed since it last looked, the
-   * one it follows or not: the listings' copy would be deserialised here in one long task. So the
-   * feeds of single documents (`changes`), which never follow a payload document, first start again
-   * from now, past the worker's write; then, with a replication, whose feed must see the write to
-   * send it on, the feeds are made to look.
-   */
-  private afterWorkerWrite(): void {
-    this.documentFeeds.forEach((feed) => feed.restart());
-    if (this.remote) {
-      this.nudgeChangeFeeds();
-    }
-  }
-
-  /** Makes every live feed of the database look for changes: a new live feed does. Stopped once started. */
-  private nudgeChangeFeeds(): void {
-    const db = this.db;
-    if (!db) {
-      return;
-    }
-    this.zone.runOutsideAngular(() => {
-      const feed = db.changes({ since: 'now', live: true });
-      feed.on('error', () => undefined);
-      setTimeout(() => feed.cancel(), NUDGE_MS);
-    });
-  }
-
-  /**
    * Writes the document from its latest stored state: `build` receives that state (null when there is
    * no document) and answers the value to store, or null to leave the document as it is. When another
    * write comes in between, `build` is called again with the newer state. Resolves with the revision
@@ -380,7 +250,7 @@ export class DocumentStoreProvider {
     build: (stored: StoredRevision | null) => unknown,
     timestamp: Date,
   ): Promise<{ rev: string | null } | null> {
-    return this.queued(id, async () => {
+    return this.writes.queued(id, async () => {
       const db = await this.opened;
       if (!db) {
         return null;
@@ -405,7 +275,7 @@ export class DocumentStoreProvider {
 
   /** Removes the document by id, whatever its revision; true when it is gone (also when it never was). */
   async remove(id: string): Promise<boolean> {
-    return this.queued(id, () =>
+    return this.writes.queued(id, () =>
       this.write((db) =>
         db.upsert(id, (doc) => (revisionOf(doc) ? ({ _deleted: true } as unknown as StoreFields) : false)),
       ),
@@ -418,54 +288,23 @@ export class DocumentStoreProvider {
    * on the same database, or the replication.
    */
   changes(id: string): Observable<string> {
-    return new Observable<string>((subscriber) => {
-      let feed: PouchDB.Core.Changes<StoreFields> | null = null;
-      let ended = false;
-      const follow = (db: StoreDatabase): void => {
-        const live = this.zone.runOutsideAngular(() => db.changes({ since: 'now', live: true, doc_ids: [id] }));
-        feed = live;
-        live.on('change', (change) => this.zone.run(() => subscriber.next(change.changes[0]?.rev ?? '')));
-        // A feed that fails stops; the document's owner keeps working from what it holds.
-        live.on('error', () => undefined);
-      };
-      const entry = {
-        restart: (): void => {
-          if (feed && !ended && this.db) {
-            feed.cancel();
-            follow(this.db);
-          }
-        },
-      };
-      this.documentFeeds.add(entry);
-      void (async () => {
-        // A feed asked for while the app is made may come before the start-up holds: look again.
-        do {
-          await this.startUp.whenOpen();
-        } while (!this.startUp.isOpen);
-        return ended ? null : this.opened;
-      })().then((db) => {
-        if (db && !ended) {
-          follow(db);
-        }
-      });
-      return () => {
-        ended = true;
-        this.documentFeeds.delete(entry);
-        feed?.cancel();
-      };
-    });
+    return this.feeds.changes(id);
   }
 
   async create(doc: StoreDocument): Promise<boolean> {
-    return this.queued(doc._id, () => this.write((db) => db.put(asJson(doc) as PouchDB.Core.PutDocument<StoreFields>)));
+    return this.writes.queued(doc._id, () =>
+      this.write((db) => db.put(asJson(doc) as PouchDB.Core.PutDocument<StoreFields>)),
+    );
   }
 
   async update(doc: StoreDocument): Promise<boolean> {
-    return this.queued(doc._id, () => this.write((db) => db.put(asJson(doc) as PouchDB.Core.PutDocument<StoreFields>)));
+    return this.writes.queued(doc._id, () =>
+      this.write((db) => db.put(asJson(doc) as PouchDB.Core.PutDocument<StoreFields>)),
+    );
   }
 
   async delete(doc: StoreDocument): Promise<boolean> {
-    return this.queued(doc._id, () => this.write((db) => db.remove(doc._id, doc._rev ?? '')));
+    return this.writes.queued(doc._id, () => this.write((db) => db.remove(doc._id, doc._rev ?? '')));
   }
 
   /** Removes every document; true when all went (also when there was none). */
@@ -474,19 +313,6 @@ export class DocumentStoreProvider {
       const { rows } = await db.allDocs();
       await Promise.all(rows.map((row) => db.remove(row.id, row.value.rev)));
     });
-  }
-
-  /** Runs a write to one document after the writes to it that were made before. */
-  private queued<T>(id: string, work: () => Promise<T>): Promise<T> {
-    const run = (this.writeQueues.get(id) ?? Promise.resolve()).then(work);
-    const tail = run.catch(() => undefined);
-    this.writeQueues.set(id, tail);
-    void tail.then(() => {
-      if (this.writeQueues.get(id) === tail) {
-        this.writeQueues.delete(id);
-      }
-    });
-    return run;
   }
 
   private async write(operation: (db: StoreDatabase) => Promise<unknown>): Promise<boolean> {
@@ -505,35 +331,5 @@ export class DocumentStoreProvider {
   /** Runs database work outside Angular's zone; the caller's continuation runs where it awaits. */
   private outside<T>(work: () => Promise<T>): Promise<T> {
     return this.zone.runOutsideAngular(work);
-  }
-
-  private async open(factory: PouchDBFactory): Promise<StoreDatabase | null> {
-    try {
-      const pouchDB = await factory();
-      const db = this.zone.runOutsideAngular(() => new pouchDB<StoreFields>(DATABASE_NAME, DATABASE_OPTIONS));
-      this.db = db;
-      if (this.remote) {
-        // The local database is usable at once; the replication follows once its code is in.
-        void this.replicate(pouchDB, db);
-      }
-      return db;
-    } catch (error: unknown) {
-      console.error('DocumentStoreProvider():: Local database could not be opened', error);
-      return null;
-    }
-  }
-
-  private async replicate(pouchDB: PouchDB.Static, db: StoreDatabase): Promise<void> {
-    try {
-      const replicating = await withReplication(pouchDB);
-      if (this.destroyed) {
-        return;
-      }
-      this.replication = this.zone.runOutsideAngular(() =>
-        startReplication(replicating, db as PouchDB.Database, this.remote, DEVICE_ONLY_DOCUMENTS),
-      );
-    } catch (error: unknown) {
-      console.error('DocumentStoreProvider():: Replication could not be started', error);
-    }
   }
 }

@@ -57,6 +57,17 @@ function mapById(bundles: readonly ListingBundle[]): OrderedMap<string, ListingB
   });
 }
 
+/** The listings' sources: null for an absent or empty list; fails for what is no list. */
+function listingSources(list: unknown): unknown[] | null {
+  if (!isPresent(list)) {
+    return null;
+  }
+  if (!Array.isArray(list)) {
+    throw new TypeError('the listings are not a list');
+  }
+  return list.length === 0 ? null : list;
+}
+
 /**
  * One listing with all that is shown of it, from one source of the "all-listings" payload. A source
  * that cannot become a bundle is left out of lists and maps with one log line; the other bundles stay.
@@ -134,17 +145,12 @@ export class ListingBundleProvider extends RecordConverter<ListingBundle> {
 
   /** The bundles that convert, in the payload's order; null for an absent or empty list; fails for no list. */
   override toList(list: unknown): ListingBundle[] | null {
-    if (!isPresent(list)) {
-      return null;
-    }
-    if (!Array.isArray(list)) {
-      throw new TypeError('the listings are not a list');
-    }
-    if (list.length === 0) {
+    const sources = listingSources(list);
+    if (!sources) {
       return null;
     }
     return convertAll(
-      list.map((source, index) => ({ source, index })),
+      sources.map((source, index) => ({ source, index })),
       (item) => this.tryConvert(item.source, item.index, 'toList(list)'),
     );
   }
@@ -168,23 +174,18 @@ export class ListingBundleProvider extends RecordConverter<ListingBundle> {
     sliceLength = CONVERT_SLICE_LENGTH,
     pause: () => Promise<void> = yieldToMain,
   ): Promise<OrderedMap<string, ListingBundle> | null> {
-    if (!isPresent(list)) {
-      return null;
-    }
-    if (!Array.isArray(list)) {
-      throw new TypeError('the listings are not a list');
-    }
-    if (list.length === 0) {
+    const sources = listingSources(list);
+    if (!sources) {
       return null;
     }
     const bundles: ListingBundle[] = [];
-    for (let start = 0; start < list.length; start += sliceLength) {
+    for (let start = 0; start < sources.length; start += sliceLength) {
       if (start > 0) {
         await pause();
       }
-      const end = Math.min(start + sliceLength, list.length);
+      const end = Math.min(start + sliceLength, sources.length);
       for (let index = start; index < end; index++) {
-        const bundle = this.tryConvert(list[index], index, 'toList(list)');
+        const bundle = this.tryConvert(sources[index], index, 'toList(list)');
         if (bundle !== null) {
           bundles.push(bundle);
         }
