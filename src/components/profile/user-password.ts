@@ -2,13 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonList } from '@ionic/angular/ion-list';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { fieldValidation } from '../form-field/field-validation';
 import { PasswordFieldComponent } from '../form-field/password-field';
 import { useStatusLine } from '../page';
-import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
-import { NetworkProvider } from '../../services/native/network.provider';
 import { AuthProvider, type PasswordChangeOutcome } from '../../services/session/auth.provider';
 import { onWhite } from './on-white';
 import { useProfileConnection } from './profile-connection';
@@ -35,9 +32,6 @@ const passwordControl = () => new FormControl<string | null>(null, [Validators.r
 })
 export class UserPasswordComponent {
   private readonly auth = inject(AuthProvider);
-  private readonly connectivityService = inject(ConnectivityServiceProvider);
-  private readonly platform = inject(Platform);
-  private readonly network = inject(NetworkProvider);
   private readonly texts = inject(TranslateService);
   /** Outcomes hide after 5000 ms; "Checking..." and the connectivity lines stay until replaced. */
   private readonly statusLine = useStatusLine();
@@ -113,7 +107,7 @@ export class UserPasswordComponent {
 
     let online: boolean;
     try {
-      online = await this.connectivityService.isAppOnline(this.platform, this.network);
+      online = await this.connection.askOnline();
     } catch {
       this.end('PROFILE.STATUS.NETWORK_ERROR', 'error');
       return;

@@ -6,7 +6,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format, subYears } from 'date-fns';
 import { distinctUntilChanged, take } from 'rxjs';
@@ -14,8 +13,6 @@ import { DataProvider } from '../../services/catalogue/data.provider';
 import { formatWallClock, fromPickerValue } from '../../services/dates/wall-clock';
 import type { CountryRecord } from '../../services/models/catalogue.model';
 import type { InputValidation } from '../../services/models/input-validation.model';
-import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
-import { NetworkProvider } from '../../services/native/network.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
 import { FormFieldComponent } from '../form-field/form-field';
 import { usePlacePicker, useStatusLine } from '../page';
@@ -62,9 +59,6 @@ const MINIMUM_AGE_YEARS = 18;
 export class UserProfileComponent {
   private readonly dataProvider = inject(DataProvider);
   private readonly auth = inject(AuthProvider);
-  private readonly connectivityService = inject(ConnectivityServiceProvider);
-  private readonly platform = inject(Platform);
-  private readonly network = inject(NetworkProvider);
   private readonly zone = inject(NgZone);
   private readonly texts = inject(TranslateService);
   private readonly statusLine = useStatusLine({ hideAfterMs: null });
@@ -185,7 +179,7 @@ export class UserProfileComponent {
 
     let body;
     try {
-      const online = await this.connectivityService.isAppOnline(this.platform, this.network);
+      const online = await this.connection.askOnline();
       if (!online) {
         this.busy.set(false);
         this.say('PROFILE.STATUS.NO_INTERNET', 'error');
