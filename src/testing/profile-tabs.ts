@@ -11,6 +11,7 @@ import type { UserLocation, UserRecord } from '../services/models/listing.model'
 import { ConnectivityServiceProvider } from '../services/native/connectivity-service.provider';
 import { NetworkProvider } from '../services/native/network.provider';
 import { AuthProvider, type PasswordChangeOutcome } from '../services/session/auth.provider';
+import { provideTestText } from './text';
 
 export const SRI_LANKA: CountryRecord = {
   id: 'cty-lk',
@@ -131,6 +132,7 @@ export function profileTabFakes(account: AccountRecord | null = sampleAccount())
       { provide: NavigationProvider, useValue: fakes.navigation },
       { provide: Platform, useValue: fakes.platform },
       { provide: NetworkProvider, useValue: { type: '' } },
+      provideTestText(),
     ],
   });
   registerAccountIcons();

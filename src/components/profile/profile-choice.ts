@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { type FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -12,6 +12,7 @@ import { ProfileRowComponent } from './profile-row';
  */
 @Component({
   selector: 'profile-choice',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<profile-row [icon]="icon()" [validation]="validation()">
     <ion-select
       [formControl]="control()"

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import type { InputValidation } from '../../services/models/input-validation.model';
@@ -10,6 +10,7 @@ import type { InputValidation } from '../../services/models/input-validation.mod
  */
 @Component({
   selector: 'profile-row',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-item class="form-field profile-row" lines="full" [button]="button()" [detail]="false">
       <ion-icon slot="start" [name]="icon()" [color]="validation().color" aria-hidden="true"></ion-icon>
       <ng-content />

@@ -1,6 +1,7 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * The SAVE button of the profile tabs: across the width, with the busy spinner and "Saving" while
@@ -8,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
  */
 @Component({
   selector: 'profile-save-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-button
     class="profile-save"
     expand="block"
@@ -17,9 +19,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
     (click)="pressed.emit($event)"
   >
     @if (busy()) {
-      <ion-spinner name="bubbles" color="icon-white"></ion-spinner>&nbsp;&nbsp;Saving
+      <ion-spinner name="bubbles" color="icon-white"></ion-spinner>&nbsp;&nbsp;{{ 'PROFILE.SAVE.SAVING' | translate }}
     } @else {
-      save
+      {{ 'PROFILE.SAVE.SAVE' | translate }}
     }
   </ion-button>`,
   styles: `
@@ -34,7 +36,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       height: 20px;
     }
   `,
-  imports: [IonButton, IonSpinner],
+  imports: [TranslatePipe, IonButton, IonSpinner],
 })
 export class ProfileSaveButtonComponent {
   readonly disabled = input(false);

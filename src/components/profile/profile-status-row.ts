@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { InputValidation } from '../../services/models/input-validation.model';
 import { registerProfileIcons } from './profile-icons';
@@ -9,6 +9,7 @@ import { registerProfileIcons } from './profile-icons';
  */
 @Component({
   selector: 'profile-status-row',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (status().isVisible) {
     <div class="profile-status" [class]="'profile-status profile-status-' + status().color" role="status">
       <ion-icon name="ios-checkmark-circle-outline" [color]="status().color" aria-hidden="true"></ion-icon>

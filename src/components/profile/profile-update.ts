@@ -4,6 +4,7 @@ import type { ProfileUpdate } from '../../services/models/auth.model';
 import type { CountryRecord } from '../../services/models/catalogue.model';
 import type { LocationRecord } from '../../services/models/location.model';
 import type { UserLocation } from '../../services/models/listing.model';
+import { isPresent } from '../../services/present';
 
 /** The address parts a place may carry, as the account payload names them. */
 export type AddressParts = Pick<
@@ -50,7 +51,8 @@ export interface ProfileUpdateInput {
   countries: readonly CountryRecord[];
 }
 
-const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
+/** A text with something in it. */
+const isSet = (value: unknown): value is string => typeof value === 'string' && isPresent(value);
 
 /** The gender as the account payload names it; null when no choice is held. */
 export function genderText(choice: ProfileFormValues['isMale']): 'Male' | 'Female' | null {
@@ -64,7 +66,7 @@ export function genderText(choice: ProfileFormValues['isMale']): 'Male' | 'Femal
 function countryIdOf(location: ProfileLocation | null): string | null {
   const country = location?.country;
   if (typeof country === 'string') {
-    return country === '' ? null : country;
+    return isPresent(country) ? country : null;
   }
   return isSet(country?.id) ? country.id : null;
 }

@@ -7,7 +7,7 @@ export type ReviewCard = AccountReviewRecord;
 
 /** The review's instant in milliseconds: a date, or its ISO text as restored from the local store; 0 without one. */
 function timeOf(value: Date | string | null | undefined): number {
-  if (value === null || value === undefined || value === '') {
+  if (!value) {
     return 0;
   }
   const time = new Date(value).getTime();
@@ -65,7 +65,7 @@ export function reviewsByYou(account: AccountRecord | null | undefined): ReviewC
 
 /** A review's date line ("05 Mar 2018 09: 07 PM", device time); empty without a creation time. */
 export function reviewDate(value: Date | string | null | undefined): string {
-  if (value === null || value === undefined || value === '') {
+  if (!value) {
     return '';
   }
   const date = new Date(value);

@@ -1,21 +1,17 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonList } from '@ionic/angular/ion-list';
-import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { fieldValidation } from '../form-field/field-validation';
 import { PasswordFieldComponent } from '../form-field/password-field';
-import { useConnectivity, useStatusLine } from '../page';
-import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
-import { NetworkProvider } from '../../services/native/network.provider';
+import { useStatusLine } from '../page';
 import { AuthProvider, type PasswordChangeOutcome } from '../../services/session/auth.provider';
 import { onWhite } from './on-white';
+import { useProfileConnection } from './profile-connection';
 import { registerProfileIcons } from './profile-icons';
 import { ProfileSaveButtonComponent } from './profile-save-button';
 import { ProfileStatusRowComponent } from './profile-status-row';
-
-const PASSWORD_RULE = { showsMessage: true, invalidMessage: 'Password must be at least 6 characters long' };
-const OFFLINE_TEXT = 'You are currently offline';
-const RECONNECT_TEXT = 'Please press SAVE button to proceed';
 
 const passwordControl = () => new FormControl<string | null>(null, [Validators.required, Validators.minLength(6)]);
 
@@ -24,8 +20,10 @@ const passwordControl = () => new FormControl<string | null>(null, [Validators.r
   selector: 'user-password',
   templateUrl: './user-password.html',
   styleUrl: './profile-tabs.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
+    TranslatePipe,
     IonList,
     PasswordFieldComponent,
     ProfileStatusRowComponent,
@@ -34,12 +32,13 @@ const passwordControl = () => new FormControl<string | null>(null, [Validators.r
 })
 export class UserPasswordComponent {
   private readonly auth = inject(AuthProvider);
-  private readonly connectivityService = inject(ConnectivityServiceProvider);
-  private readonly platform = inject(Platform);
-  private readonly network = inject(NetworkProvider);
-  private readonly connectivity = useConnectivity();
+  private readonly texts = inject(TranslateService);
   /** Outcomes hide after 5000 ms; "Checking..." and the connectivity lines stay until replaced. */
   private readonly statusLine = useStatusLine();
+  private readonly passwordRule = {
+    showsMessage: true,
+    invalidMessage: this.texts.instant('PROFILE.PASSWORD.TOO_SHORT'),
+  };
 
   readonly oldPasswordControl = passwordControl();
   readonly newPasswordControl = passwordControl();
@@ -49,26 +48,25 @@ export class UserPasswordComponent {
     newPassword: this.newPasswordControl,
     verifyPassword: this.verifyPasswordControl,
   });
-  readonly oldPasswordInputValidation = fieldValidation(this.oldPasswordControl, PASSWORD_RULE);
-  readonly newPasswordInputValidation = fieldValidation(this.newPasswordControl, PASSWORD_RULE);
-  readonly verifyPasswordInputValidation = fieldValidation(this.verifyPasswordControl, PASSWORD_RULE);
+  readonly oldPasswordInputValidation = fieldValidation(this.oldPasswordControl, this.passwordRule);
+  readonly newPasswordInputValidation = fieldValidation(this.newPasswordControl, this.passwordRule);
+  readonly verifyPasswordInputValidation = fieldValidation(this.verifyPasswordControl, this.passwordRule);
+
+  private readonly connection = useProfileConnection(this.statusLine, () => this.changePasswordFormGroup.valid);
+  /** The group's latest change: a view that reads it follows the group, also a reset from code. */
+  private readonly changed = toSignal(this.changePasswordFormGroup.events, { initialValue: null });
 
   protected readonly shown = onWhite;
 
   /** True from the start of a change until its outcome; a SAVE meanwhile starts nothing. */
-  _isAuthChecking = false;
+  private readonly busy = signal(false);
 
   constructor() {
     registerProfileIcons();
-    this.connectivity.changes.subscribe((online) => {
-      if (!online) {
-        this.statusLine.show(OFFLINE_TEXT, 'light', { sticky: true });
-      } else if (this.changePasswordFormGroup.valid) {
-        this.statusLine.show(RECONNECT_TEXT, 'light', { sticky: true });
-      } else {
-        this.statusLine.hide();
-      }
-    });
+  }
+
+  get _isAuthChecking(): boolean {
+    return this.busy();
   }
 
   get status() {
@@ -76,10 +74,11 @@ export class UserPasswordComponent {
   }
 
   get isAppOnline(): boolean {
-    return this.connectivity.online();
+    return this.connection.online();
   }
 
   get isSaveDisabled(): boolean {
+    this.changed();
     return !this.isAppOnline || !this.changePasswordFormGroup.valid;
   }
 
@@ -99,26 +98,26 @@ export class UserPasswordComponent {
       return;
     }
     if (form.invalid) {
-      this.statusLine.show('Please try again', 'error');
+      this.statusLine.show(this.texts.instant('PROFILE.STATUS.TRY_AGAIN'), 'error');
       return;
     }
-    this.statusLine.show('Checking...', 'light', { sticky: true });
+    this.statusLine.show(this.texts.instant('PROFILE.STATUS.CHECKING'), 'light', { sticky: true });
     const { oldPassword, newPassword, verifyPassword } = form.getRawValue();
-    this._isAuthChecking = true;
+    this.busy.set(true);
 
     let online: boolean;
     try {
-      online = await this.connectivityService.isAppOnline(this.platform, this.network);
+      online = await this.connection.askOnline();
     } catch {
-      this.end('Network error', 'error');
+      this.end('PROFILE.STATUS.NETWORK_ERROR', 'error');
       return;
     }
     if (!online) {
-      this.end('No Internet', 'error');
+      this.end('PROFILE.STATUS.NO_INTERNET', 'error');
       return;
     }
     if (!oldPassword || !newPassword || !verifyPassword || newPassword !== verifyPassword) {
-      this.end('New passwords are mismatch', 'error', true);
+      this.end('PROFILE.PASSWORD.MISMATCH', 'error', true);
       return;
     }
 
@@ -127,33 +126,36 @@ export class UserPasswordComponent {
       outcome = await this.auth.sendPasswordChange(oldPassword, newPassword, verifyPassword);
     } catch (error: unknown) {
       console.error('Error while server change password', JSON.stringify(String(error)));
-      this.end('Please try again', 'error');
+      this.end('PROFILE.STATUS.TRY_AGAIN', 'error');
       return;
     }
     console.log('change password status', outcome.result);
     switch (outcome.result) {
       case 'changed':
-        this.end('Password is changed successfully', 'success', true);
+        this.end('PROFILE.PASSWORD.CHANGED', 'success', true);
         break;
       case 'wrong-old-password':
-        this.end('Old password is incorrect', 'error', true);
+        this.end('PROFILE.PASSWORD.WRONG_OLD', 'error', true);
         break;
       case 'refused':
         // The server took the old password but not the change: its own reason says why.
-        this.end(outcome.message ?? 'Please try again', 'error', true);
+        this.end('PROFILE.STATUS.TRY_AGAIN', 'error', true, outcome.message);
         break;
       default:
         // No answer came back: nothing tells that the old password was wrong.
-        this.end('Please try again', 'error', true);
+        this.end('PROFILE.STATUS.TRY_AGAIN', 'error', true);
     }
   }
 
-  /** The outcome of a change: the busy state ends, the status shows for 5000 ms, the fields empty when told. */
-  private end(message: string, color: string, resetForm = false): void {
-    this._isAuthChecking = false;
+  /**
+   * The outcome of a change: the busy state ends, the status shows for 5000 ms, the fields empty
+   * when told. It says the server's own reason when one came, else the text of `key`.
+   */
+  private end(key: string, color: string, resetForm = false, reason?: string | null): void {
+    this.busy.set(false);
     if (resetForm) {
       this.changePasswordFormGroup.reset();
     }
-    this.statusLine.show(message, color);
+    this.statusLine.show(reason ?? this.texts.instant(key), color);
   }
 }

@@ -59,10 +59,10 @@ describe('UserProfileComponent: filling and validation', () => {
   it('fills a personal account into the personal layout, ready to save', () => {
     const { form, labels, messages } = render();
     expect(labels()).toEqual(PERSONAL_LABELS);
-    expect(Object.keys(form.profileFormGroup.controls).sort()).toEqual(
+    expect(Object.keys(form.model.profileFormGroup.controls).sort()).toEqual(
       ['about', 'address', 'city', 'dateOfBirth', 'firstName', 'isMale', 'lastName', 'mobile', 'passport'].sort(),
     );
-    expect(form.profileFormGroup.getRawValue()).toMatchObject({
+    expect(form.model.profileFormGroup.getRawValue()).toMatchObject({
       firstName: 'Dilani',
       lastName: 'Perera',
       isMale: false,
@@ -100,9 +100,9 @@ describe('UserProfileComponent: filling and validation', () => {
       'About Me',
     ]);
     for (const name of ['lastName', 'passport', 'isMale', 'dateOfBirth']) {
-      expect(form.profileFormGroup.contains(name), name).toBe(false);
+      expect(form.model.profileFormGroup.contains(name), name).toBe(false);
     }
-    expect(form.profileFormGroup.getRawValue()).toMatchObject({
+    expect(form.model.profileFormGroup.getRawValue()).toMatchObject({
       firstName: 'Lakmali',
       companyName: 'Kandy Blossom Florists',
       webSite: 'https://kandy-blossom.test',
@@ -123,39 +123,39 @@ describe('UserProfileComponent: filling and validation', () => {
 
   it('takes the VAT number out with "No" and brings it back, as typed, with "Yes"', () => {
     const { form, labels, messages } = render(companyAccount());
-    form.isVATRegisteredControl.setValue('false');
+    form.model.isVATRegisteredControl.setValue('false');
     expect(labels()).not.toContain('VAT registration number');
-    expect(form.profileFormGroup.contains('vatNumber')).toBe(false);
-    form.vatNumberControl.setValue('');
+    expect(form.model.profileFormGroup.contains('vatNumber')).toBe(false);
+    form.model.vatNumberControl.setValue('');
     expect(form.isSaveDisabled).toBe(false);
 
-    form.isVATRegisteredControl.setValue('true');
+    form.model.isVATRegisteredControl.setValue('true');
     expect(labels()).toContain('VAT registration number');
     expect(messages()).toEqual(['VAT Registration number is required']);
     expect(form.isSaveDisabled).toBe(true);
-    form.vatNumberControl.setValue('114582369-7000');
+    form.model.vatNumberControl.setValue('114582369-7000');
     expect(form.isSaveDisabled).toBe(false);
   });
 
   it('starts a company without VAT registration on "No", without the number', () => {
     const { form, labels } = render(companyAccount({ isVATRegistered: false, vatNumber: null }));
-    expect(form.isVATRegisteredControl.value).toBe('false');
+    expect(form.model.isVATRegisteredControl.value).toBe('false');
     expect(labels()).not.toContain('VAT registration number');
     expect(form.isSaveDisabled).toBe(false);
   });
 
   it('never lets the website or the display name block saving', () => {
     const { form, messages } = render(companyAccount());
-    form.webSiteControl.setValue('');
-    form.companyNameControl.setValue('');
+    form.model.webSiteControl.setValue('');
+    form.model.companyNameControl.setValue('');
     expect(messages()).toEqual([]);
     expect(form.isSaveDisabled).toBe(false);
   });
 
   it.each<[string, (form: UserProfileComponent) => void, string]>([
-    ['address', (form) => form.addressControl.setValue(''), 'Address is required'],
-    ['about', (form) => form.aboutControl.setValue(null), 'About me is required'],
-    ['birth date', (form) => form.dateOfBirthControl.setValue(null), 'Date of birth is required'],
+    ['address', (form) => form.model.addressControl.setValue(''), 'Address is required'],
+    ['about', (form) => form.model.aboutControl.setValue(null), 'About me is required'],
+    ['birth date', (form) => form.model.dateOfBirthControl.setValue(null), 'Date of birth is required'],
   ])('emptying the %s shows its message', (_label, empty, message) => {
     const { form, messages } = render();
     empty(form);
@@ -166,18 +166,18 @@ describe('UserProfileComponent: filling and validation', () => {
   it('before any account: the personal layout, "Male" chosen, and Save disabled', () => {
     const { form, labels } = render(null);
     expect(labels()).toEqual(PERSONAL_LABELS);
-    expect(form.genderControl.value).toBe(true);
+    expect(form.model.genderControl.value).toBe(true);
     expect(form.isSaveDisabled).toBe(true);
   });
 
   it('fills again from a new account, over what was typed; an empty emission changes nothing', () => {
     const { form, fakes } = render();
-    form.firstNameControl.setValue('Typed');
+    form.model.firstNameControl.setValue('Typed');
     fakes.accounts.next(sampleAccount(sampleUser({ firstName: 'Dila' })));
-    expect(form.firstNameControl.value).toBe('Dila');
+    expect(form.model.firstNameControl.value).toBe('Dila');
     fakes.accounts.next(null);
     fakes.accounts.next(sampleAccount(null));
-    expect(form.firstNameControl.value).toBe('Dila');
+    expect(form.model.firstNameControl.value).toBe('Dila');
   });
 
   it('offers birth dates from 1950 until today eighteen years ago', () => {
@@ -189,9 +189,9 @@ describe('UserProfileComponent: filling and validation', () => {
 
   it('takes a picked day at the time of day it held', () => {
     const { form } = render();
-    const before = form.dateOfBirthControl.value!;
+    const before = form.model.dateOfBirthControl.value!;
     form.birthDatePicked(new CustomEvent('ionChange', { detail: { value: '1991-02-14T00:00:00' } }));
-    expect(form.dateOfBirthControl.value).toBe('1991-02-14' + before.slice(10));
+    expect(form.model.dateOfBirthControl.value).toBe('1991-02-14' + before.slice(10));
     expect(form.birthDateText).toBe('Feb, 14 1991');
   });
 
@@ -203,7 +203,7 @@ describe('UserProfileComponent: filling and validation', () => {
     fakes.connect$.next();
     vi.advanceTimersByTime(60_000);
     expect([statusText(), form.isSaveDisabled]).toEqual(['Please press SAVE button to proceed', false]);
-    form.addressControl.setValue('');
+    form.model.addressControl.setValue('');
     fakes.connect$.next();
     expect(statusText()).toBeNull();
   });
@@ -253,12 +253,12 @@ describe('UserProfileComponent: saving', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { form, fakes, save, statusText } = render();
     arrange(fakes);
-    form.addressControl.setValue('7 Lake Drive, Colombo 08');
+    form.model.addressControl.setValue('7 Lake Drive, Colombo 08');
     await save();
     expect(statusText()).toBe(text);
     expect(fakes.auth.updateProfile).toHaveBeenCalledTimes(updates);
     expect(fakes.data.loadInitial).not.toHaveBeenCalled();
-    expect(form.addressControl.value).toBe('7 Lake Drive, Colombo 08');
+    expect(form.model.addressControl.value).toBe('7 Lake Drive, Colombo 08');
     expect(form._isAuthChecking).toBe(false);
   });
 
@@ -325,9 +325,9 @@ describe('UserProfileComponent: the city', () => {
     pick(GALLE);
     await settle();
     fixture.detectChanges();
-    expect(form.cityControl.value).toBe('Galle, Sri Lanka');
+    expect(form.model.cityControl.value).toBe('Galle, Sri Lanka');
     // The address field is the user's own: a pick leaves it.
-    expect(form.addressControl.value).toBe('12 Galle Road, Colombo 03');
+    expect(form.model.addressControl.value).toBe('12 Galle Road, Colombo 03');
 
     await save();
     const body = fakes.auth.updateProfile.mock.calls[0][0];
@@ -347,7 +347,7 @@ describe('UserProfileComponent: the city', () => {
     const { form, fakes } = render();
     form.launchLocationPage();
     await settle();
-    expect(form.cityControl.value).toBe('Colombo');
+    expect(form.model.cityControl.value).toBe('Colombo');
     form.launchLocationPage();
     expect(fakes.navigation.presentModal).toHaveBeenCalledTimes(2);
   });

@@ -1,25 +1,21 @@
-import { Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { DataProvider } from '../../services/catalogue/data.provider';
-import type { UserRecord } from '../../services/models/listing.model';
 import { registerProfileIcons } from './profile-icons';
 
-/** One contact's row: what it says and how it looks. */
+/** One contact's row: the keys of what it says, and how it looks. */
 interface ContactRow {
   icon: string;
   label: string;
   text: string;
   verified: boolean;
 }
-
-const EMAIL_VERIFIED = 'Your email has been verified.';
-const EMAIL_NOT_VERIFIED = 'Your email has not been verified yet.';
-const MOBILE_VERIFIED = 'Your phone has been verified';
-const MOBILE_NOT_VERIFIED = 'Your phone has not been verified yet';
 
 /**
  * The Verification tab: whether the e-mail address and the mobile number are confirmed, as the
@@ -28,38 +24,37 @@ const MOBILE_NOT_VERIFIED = 'Your phone has not been verified yet';
  */
 @Component({
   selector: 'user-verify',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './user-verify.html',
   styleUrl: './profile-tabs.scss',
-  imports: [IonList, IonItem, IonIcon, IonInput],
+  imports: [TranslatePipe, IonList, IonItem, IonIcon, IonInput],
 })
 export class UserVerifyComponent {
-  readonly emailVerified = EMAIL_VERIFIED;
-  readonly mobileVerified = MOBILE_VERIFIED;
-  private user: UserRecord | null = null;
+  private readonly user = toSignal(inject(DataProvider).accountDetails.pipe(map((account) => account?.user ?? null)), {
+    initialValue: null,
+  });
 
-  constructor() {
-    registerProfileIcons();
-    inject(DataProvider)
-      .accountDetails.pipe(takeUntilDestroyed())
-      .subscribe((account) => (this.user = account?.user ?? null));
-  }
-
-  get rows(): ContactRow[] {
-    const email = this.user?.emailVerified !== false;
-    const mobile = this.user?.phoneVerified !== false;
+  readonly rows = computed<ContactRow[]>(() => {
+    const user = this.user();
+    const email = user?.emailVerified !== false;
+    const mobile = user?.phoneVerified !== false;
     return [
       {
         icon: 'ios-mail-outline',
-        label: 'Email Verification',
-        text: email ? EMAIL_VERIFIED : EMAIL_NOT_VERIFIED,
+        label: 'PROFILE.VERIFY.EMAIL',
+        text: email ? 'PROFILE.VERIFY.EMAIL_VERIFIED' : 'PROFILE.VERIFY.EMAIL_NOT_VERIFIED',
         verified: email,
       },
       {
         icon: 'ios-phone-portrait-outline',
-        label: 'Mobile Verification',
-        text: mobile ? MOBILE_VERIFIED : MOBILE_NOT_VERIFIED,
+        label: 'PROFILE.VERIFY.MOBILE',
+        text: mobile ? 'PROFILE.VERIFY.MOBILE_VERIFIED' : 'PROFILE.VERIFY.MOBILE_NOT_VERIFIED',
         verified: mobile,
       },
     ];
+  });
+
+  constructor() {
+    registerProfileIcons();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +13,7 @@ import { NavigationProvider } from '../../app/navigation.provider';
  */
 @Component({
   selector: 'zarvel-title-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="zarvel">
       <ion-buttons slot="start">

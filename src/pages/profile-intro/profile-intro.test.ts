@@ -10,6 +10,7 @@ import { ConnectivityServiceProvider } from '../../services/native/connectivity-
 import { DeviceProvider } from '../../services/native/device.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
 import { SIGN_OUT_FAILED_TEXT } from '../../components/page';
+import { provideTestText } from '../../testing/text';
 import { ProfileIntroPage, shortName } from './profile-intro';
 
 const CLEARED = { accessToken: null, user: null, deviceID: 'dev-1', clientID: 'cl-new' } as unknown as SessionRecord;
@@ -38,6 +39,7 @@ function setUp(options: Options = {}) {
   let buttons: Array<{ text: string; role?: string; handler?: () => void }> = [];
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: DataProvider, useValue: data },
       { provide: AuthProvider, useValue: auth },
       { provide: NavigationProvider, useValue: navigation },

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,10 +12,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import type { PageName } from '../../app/pages';
 import { saySignOutFailed, useConnectivity, usePageRefresher, whileShown } from '../../components/page';
+import { cutText } from '../../components/profile/review-lists';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord } from '../../services/models/account.model';
@@ -26,19 +28,17 @@ import { AuthProvider } from '../../services/session/auth.provider';
 /** The longest a pull-to-refresh spins while the reload has not settled. */
 export const PROFILE_REFRESH_LIMIT_MS = 10000;
 
-/** How many characters of the display name the card shows before "...". */
-const NAME_LENGTH = 20;
-
 /** The display name as the card shows it: its first 20 characters, then "..." when it is longer. */
-export const shortName = (name: string | null | undefined): string =>
-  !name ? '' : name.length > NAME_LENGTH ? name.slice(0, NAME_LENGTH) + '...' : name;
+export const shortName = (name: string | null | undefined): string => cutText(name);
 
 /** The Profile tab: the signed-in user's card, the account, invite and about pages, and sign-out. */
 @Component({
   selector: 'page-profile-intro',
   templateUrl: './profile-intro.html',
   styleUrl: './profile-intro.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslatePipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -62,6 +62,7 @@ export class ProfileIntroPage {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly refresher = usePageRefresher();
   private readonly connectivity = useConnectivity();
+  private readonly texts = inject(TranslateService);
 
   /** The signed-in user's account as the data hub last gave it (a signal: it may come from outside the screen's events). */
   readonly account = signal<AccountRecord | null>(null);
@@ -106,8 +107,12 @@ export class ProfileIntroPage {
   async presentSignOut(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
       buttons: [
-        { text: 'Sign out', role: 'sign out', handler: () => void this.exitApp() },
-        { text: 'Cancel', role: 'cancel', handler: () => console.log('Cancel clicked') },
+        {
+          text: this.texts.instant('PROFILE.INTRO.SHEET_SIGN_OUT'),
+          role: 'sign out',
+          handler: () => void this.exitApp(),
+        },
+        { text: this.texts.instant('COMMON.CANCEL'), role: 'cancel', handler: () => console.log('Cancel clicked') },
       ],
     });
     await sheet.present();

@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { Component, type OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationProvider } from '../../app/navigation.provider';
+import { usePageRefresher } from '../../components/page';
 import { GoogleMapsProvider } from '../../services/maps/google-maps.provider';
 import { GeocoderProvider } from '../../services/maps/geocoder.provider';
 import { ImageResizeToolProvider } from '../../services/media/image-resize-tool.provider';
@@ -17,19 +19,13 @@ import { GeolocationProvider } from '../../services/native/geolocation.provider'
 import { UserProvider } from '../../services/session/user.provider';
 import { RemoteProvider } from '../../services/sync/remote.provider';
 
-/** What a pull-to-refresh control offers to end its spinner. */
-interface RefresherControl {
-  complete(): unknown;
-}
-
-export const LONG_RULE = '-'.repeat(49);
-export const SHORT_RULE = '-'.repeat(32);
-
 /** A developer's sample page: a refresher that ends at once and two data dumps that stay empty. */
 @Component({
   selector: 'page-sample',
   templateUrl: './sample.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -52,30 +48,24 @@ export class SamplePage implements OnInit {
   readonly user = inject(UserProvider);
   readonly navigation = inject(NavigationProvider);
   readonly navParams = this.navigation.takeParams();
-
-  readonly longRule = LONG_RULE;
-  readonly shortRule = SHORT_RULE;
+  private readonly refresher = usePageRefresher();
 
   data: unknown;
   sample: unknown;
 
   constructor() {
-    this.doRefresh();
+    void this.doRefresh();
   }
 
   ngOnInit(): void {
     console.log('ionViewDidLoad SamplePage');
   }
 
-  /** Ends the given refresher at once; nothing is loaded. */
-  doRefresh(refresher?: RefresherControl | null): void {
-    refresher?.complete();
+  /** Completes the refresher that sent `event` at once; nothing is loaded. Without one, does nothing. */
+  doRefresh(event?: Event | null): Promise<void> {
+    return event ? this.refresher.run(event, async () => undefined) : Promise.resolve();
   }
 
   /** Kept from an earlier sample; no control calls it and it does nothing. */
   signUp(): void {}
-
-  onRefresh(event: Event): void {
-    this.doRefresh(event.target as unknown as RefresherControl);
-  }
 }

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { AwsProvider, type StoredImage } from '../../services/api/aws.provider';
 import { CameraProvider } from '../../services/native/camera.provider';
 import { FilesystemProvider } from '../../services/native/filesystem.provider';
+import { provideTestText } from '../../testing/text';
 import { ProfilePictureUpload } from './profile-picture';
 
 const ADDRESS = 'file:///data/user/0/app/cache/IMG_0042.jpg';
@@ -30,6 +31,7 @@ function setUp() {
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       ProfilePictureUpload,
       { provide: CameraProvider, useValue: fakes.camera },
       { provide: FilesystemProvider, useValue: fakes.filesystem },

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { AwsProvider, type StoredImage } from '../../services/api/aws.provider';
 import { CameraProvider } from '../../services/native/camera.provider';
 import { FilesystemProvider } from '../../services/native/filesystem.provider';
@@ -44,16 +45,17 @@ export class ProfilePictureUpload {
   private readonly camera = inject(CameraProvider);
   private readonly filesystem = inject(FilesystemProvider);
   private readonly aws = inject(AwsProvider);
+  private readonly texts = inject(TranslateService);
 
   /** The sheet: "Load from Library", "Use Camera", "Cancel"; a source hands its picture to `stored`. */
   async presentActionSheet(stored: (image: StoredImage) => void): Promise<void> {
     const take = (source: PictureSource) => () => void this.takePicture(source).then((image) => image && stored(image));
     const sheet = await this.actionSheetCtrl.create({
-      header: 'Select Image Source',
+      header: this.texts.instant('PROFILE.PICTURE.SOURCE_HEADER'),
       buttons: [
-        { text: 'Load from Library', handler: take('library') },
-        { text: 'Use Camera', handler: take('camera') },
-        { text: 'Cancel', role: 'cancel' },
+        { text: this.texts.instant('PROFILE.PICTURE.LIBRARY'), handler: take('library') },
+        { text: this.texts.instant('PROFILE.PICTURE.CAMERA'), handler: take('camera') },
+        { text: this.texts.instant('COMMON.CANCEL'), role: 'cancel' },
       ],
     });
     await sheet.present();

@@ -62,7 +62,7 @@ describe('UserProfilePage', () => {
     expect(choose('nonsense')).toBe('user-review');
     expect(choose('profile')).toBe('user-profile');
     expect(scrolled).toHaveBeenCalledTimes(4);
-    expect(page.segment).toBe('profile');
+    expect(page.segment()).toBe('profile');
   });
 
   it('keeps what the picture chain stored, which nothing on the screen starts', async () => {
@@ -74,24 +74,27 @@ describe('UserProfilePage', () => {
     expect(page.images).toEqual([{ key: 'k.jpg', url: null }]);
   });
 
-  it.each<[string, boolean | Error, string, string | null]>([
-    ['a load that answers true completes', true, 'refreshing', 'complete'],
-    ['a failed load cancels', new Error('offline'), 'refreshing', 'cancel'],
-    ['a refresher no longer refreshing is left alone', true, 'completing', null],
-  ])('doRefresh: %s', async (_label, loaded, state, ended) => {
+  it.each<[string, boolean | Error, 'complete' | 'cancel']>([
+    ['a load that answers true completes', true, 'complete'],
+    ['a load that answers false cancels', false, 'cancel'],
+    ['a failed load cancels', new Error('offline'), 'cancel'],
+  ])('doRefresh: %s the refresher, once', async (_label, loaded, ended) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, fakes } = render();
     if (loaded instanceof Error) {
       fakes.data.loadInitial.mockRejectedValue(loaded);
     } else {
       fakes.data.loadInitial.mockResolvedValue(loaded);
     }
-    const refresher = { state, complete: vi.fn(), cancel: vi.fn() };
-    await page.doRefresh(refresher);
-    const called = refresher.complete.mock.calls.length
-      ? 'complete'
-      : refresher.cancel.mock.calls.length
-        ? 'cancel'
-        : null;
-    expect(called).toBe(ended);
+    // The refresher element sends the event; the page ends the refresher it came from.
+    const refresher = Object.assign(document.createElement('ion-refresher'), { complete: vi.fn(), cancel: vi.fn() });
+    let sent: Event | null = null;
+    refresher.addEventListener('ionRefresh', (event) => (sent = event));
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    await page.doRefresh(sent!);
+    expect(fakes.data.loadInitial).toHaveBeenCalledTimes(1);
+    expect([refresher.complete.mock.calls.length, refresher.cancel.mock.calls.length]).toEqual(
+      ended === 'complete' ? [1, 0] : [0, 1],
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, NgZone, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,8 +13,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationProvider } from '../../app/navigation.provider';
-import { whileShown } from '../../components/page';
+import { usePageRefresher, whileShown } from '../../components/page';
 import { registerProfileIcons } from '../../components/profile/profile-icons';
 import { cutText } from '../../components/profile/review-lists';
 import { UserPasswordComponent } from '../../components/profile/user-password';
@@ -41,8 +42,10 @@ export const HEADER_HEIGHT = 45;
   selector: 'page-user-profile',
   templateUrl: './user-profile.html',
   styleUrl: './user-profile.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ProfilePictureUpload],
   imports: [
+    TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -69,9 +72,12 @@ export class UserProfilePage {
   private readonly platform = inject(Platform);
   private readonly picture = inject(ProfilePictureUpload);
   private readonly zone = inject(NgZone);
+  private readonly refresher = usePageRefresher();
 
-  segment: ProfileSegment = 'profile';
-  account: AccountRecord | null = null;
+  /** The chosen tab. */
+  readonly segment = signal<ProfileSegment>('profile');
+  /** The account as the data hub last gave it while the page was shown. */
+  readonly account = signal<AccountRecord | null>(null);
   /** The pictures uploaded by the picture chain; nothing on the screen reads them. */
   readonly images: StoredImage[] = [];
   readonly headerHeight = HEADER_HEIGHT;
@@ -82,12 +88,12 @@ export class UserProfilePage {
 
   constructor() {
     registerProfileIcons();
-    whileShown(() => this.dataProvider.accountDetails.subscribe((account) => (this.account = account)));
+    whileShown(() => this.dataProvider.accountDetails.subscribe((account) => this.account.set(account)));
   }
 
   /** The band's name: the display name cut after 20 characters, then a no-break space. */
   get bandName(): string | null {
-    const name = this.account?.user?.displayName;
+    const name = this.account()?.user?.displayName;
     return name ? cutText(name) + '\u00a0' : null;
   }
 
@@ -106,11 +112,11 @@ export class UserProfilePage {
    */
   chooseSegment(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (!isSegment(value) || value === this.segment) {
+    if (!isSegment(value) || value === this.segment()) {
       return;
     }
     this.zone.run(() => {
-      this.segment = value;
+      this.segment.set(value);
       this.segmentChanged();
     });
   }
@@ -129,16 +135,13 @@ export class UserProfilePage {
     return this.picture.presentActionSheet((image) => this.images.push(image));
   }
 
-  /** Runs the data hub's initial load; the refresher completes when it answers true, else cancels. */
-  async doRefresh(refresher?: { state?: string; complete(): unknown; cancel(): unknown } | null): Promise<void> {
-    let loaded = false;
-    try {
-      loaded = await this.dataProvider.loadInitial();
-    } catch {
-      loaded = false;
-    }
-    if (refresher && refresher.state === 'refreshing') {
-      void (loaded ? refresher.complete() : refresher.cancel());
-    }
+  /**
+   * Runs the data hub's initial load; the refresher that sent `event` completes when it answers
+   * true and is cancelled when it answers false or fails. The screen has no refresher to call it.
+   */
+  doRefresh(event: Event): Promise<void> {
+    return this.refresher.run(event, () => this.dataProvider.loadInitial(), {
+      cancelWhen: (loaded) => loaded !== true,
+    });
   }
 }

@@ -1,6 +1,7 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
 import { TitleBarComponent } from '../../components/title-bar/title-bar';
 
 /** Fixed information about the app: its version, the product and its maker. */
@@ -8,6 +9,7 @@ import { TitleBarComponent } from '../../components/title-bar/title-bar';
   selector: 'page-zarvel-about',
   templateUrl: './zarvel-about.html',
   styleUrl: './zarvel-about.scss',
-  imports: [IonHeader, TitleBarComponent, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonHeader, TitleBarComponent, IonContent],
 })
 export class ZarvelAboutPage {}

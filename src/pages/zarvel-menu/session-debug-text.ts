@@ -1,4 +1,5 @@
 import type { SessionRecord } from '../../services/models/session.model';
+import { isPresent } from '../../services/present';
 
 /** What the debug view shows in place of a value it must not show. */
 export const DEBUG_MASK = '********';
@@ -17,9 +18,7 @@ export function sessionDebugText(record: SessionRecord | null | undefined): stri
   }
   const shown: Record<string, unknown> = { ...record };
   for (const field of MASKED_FIELDS) {
-    shown[field] = isSet(record[field]) ? DEBUG_MASK : null;
+    shown[field] = isPresent(record[field]) ? DEBUG_MASK : null;
   }
   return JSON.stringify(shown);
 }
-
-const isSet = (value: unknown): boolean => value !== null && value !== undefined && value !== '';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { EMPTY } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
+import { SIGN_OUT_FAILED_TEXT } from '../../components/page';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { type SessionRecord, newSessionRecord } from '../../services/models/session.model';
 import { AppExitProvider } from '../../services/native/app-exit.provider';
@@ -11,8 +11,9 @@ import { DeviceProvider } from '../../services/native/device.provider';
 import { StatusBarProvider } from '../../services/native/status-bar.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
 import { UserProvider } from '../../services/session/user.provider';
+import { provideTestText } from '../../testing/text';
 import { DEBUG_MASK } from './session-debug-text';
-import { MENU_TEXTS, type MenuEntry, ZarvelMenuPage, isEntryShown, menuEntries } from './zarvel-menu';
+import { type MenuEntry, ZarvelMenuPage, isEntryShown, menuEntries } from './zarvel-menu';
 
 const TITLES = {
   ZARVEL_HOME_ROOT: 'Explore',
@@ -37,13 +38,13 @@ function setUp() {
       overlaysWebView: vi.fn(async () => true),
       backgroundColorByHexString: vi.fn(async () => true),
     },
-    router: { url: '/zarvel-menu/zarvel/event-types' },
+    router: { url: '/zarvel-menu/zarvel/event-types', events: EMPTY },
     data: { setUserDetails: null as SessionRecord | null },
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: { ready: async () => 'dom' } },
-      { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), get: () => of(TITLES) } },
+      provideTestText(),
       { provide: DeviceProvider, useValue: fakes.device },
       { provide: AuthProvider, useValue: fakes.auth },
       { provide: UserProvider, useValue: fakes.user },
@@ -134,9 +135,9 @@ describe('ZarvelMenuPage', () => {
     });
 
     it.each<[string, (f: ReturnType<typeof setUp>['fakes']) => void, string, boolean]>([
-      ['no device id', (f) => f.device.uuid.mockResolvedValue(null), MENU_TEXTS.noDevice, false],
-      ['a failed sign-out', (f) => f.auth.signOut.mockResolvedValue(null), MENU_TEXTS.signOutFailed, true],
-      ['a rejected sign-out', (f) => f.auth.signOut.mockRejectedValue(new Error('x')), MENU_TEXTS.signOutFailed, true],
+      ['no device id', (f) => f.device.uuid.mockResolvedValue(null), 'No device found', false],
+      ['a failed sign-out', (f) => f.auth.signOut.mockResolvedValue(null), SIGN_OUT_FAILED_TEXT, true],
+      ['a rejected sign-out', (f) => f.auth.signOut.mockRejectedValue(new Error('x')), SIGN_OUT_FAILED_TEXT, true],
     ])('with %s keeps the app open and says so', async (_case, arrange, text, asked) => {
       const { page, fakes, alerts } = setUp();
       arrange(fakes);

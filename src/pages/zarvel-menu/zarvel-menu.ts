@@ -1,5 +1,6 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,7 +11,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   checkmarkCircle,
@@ -22,13 +23,13 @@ import {
   personOutline,
   power,
 } from 'ionicons/icons';
-import { take } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { type PageName, pageByName } from '../../app/pages';
 import { Settings } from '../../app/settings';
 import { HOME_TABS, tabLocation, tabSegment } from '../../app/tabs';
-import { SIGN_OUT_FAILED_TEXT, saySignOutFailed } from '../../components/page/sign-out-notice';
+import { saySignOutFailed } from '../../components/page/sign-out-notice';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { AppExitProvider } from '../../services/native/app-exit.provider';
@@ -92,17 +93,18 @@ export function isEntryShown(entry: MenuEntry, url: string): boolean {
   return !!segment && segment === opened;
 }
 
-export const MENU_TEXTS = {
-  noDevice: 'No device found',
-  signOutFailed: SIGN_OUT_FAILED_TEXT,
-} as const;
-
 /** A side menu around a home tab bar of its own, with sign-out and a view of the stored session. */
 @Component({
   selector: 'page-zarvel-menu',
   templateUrl: './zarvel-menu.html',
   styleUrl: './zarvel-menu.scss',
+  // Default, not OnPush, until every page shown inside is OnPush: the pages live in this view's
+  // router outlet, and an OnPush shell that is not marked skips them, so a page that still relies
+  // on the default check would not show what an answer or a closed modal changed. Its own state
+  // is in signals already, and it runs OnPush as it is.
+  changeDetection: ChangeDetectionStrategy.Default,
   imports: [
+    TranslatePipe,
     IonMenu,
     IonContent,
     IonList,
@@ -136,6 +138,8 @@ export class ZarvelMenuPage implements OnInit {
   readonly sample = signal('');
   /** The debug view is left out of builds that do not offer it (production). */
   readonly showDebugView = Settings.SESSION_DEBUG_VIEW;
+  /** The last navigation that ended: the highlight follows the URL it leaves. */
+  private readonly navigated = toSignal(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
 
   constructor() {
     addIcons({
@@ -177,6 +181,7 @@ export class ZarvelMenuPage implements OnInit {
 
   /** "primary" while the entry's page is shown, else nothing. */
   isActive(entry: MenuEntry): string | undefined {
+    this.navigated();
     return isEntryShown(entry, this.router.url) ? 'primary' : undefined;
   }
 
@@ -189,7 +194,7 @@ export class ZarvelMenuPage implements OnInit {
     await this.platform.ready();
     const uuid = await this.device.uuid();
     if (!uuid) {
-      window.alert(MENU_TEXTS.noDevice);
+      window.alert(this.translate.instant('MENU.NO_DEVICE'));
       return;
     }
     let record: SessionRecord | null = null;

@@ -1,4 +1,4 @@
-import { Component, type OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavigationProvider } from '../../app/navigation.provider';
@@ -14,6 +14,7 @@ export const SPLASH_MS = 4000;
   selector: 'page-zarvel-splash',
   templateUrl: './zarvel-splash.html',
   styleUrl: './zarvel-splash.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
 })
 export class ZarvelSplashPage implements OnDestroy {

@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, EMPTY, Subject, of } from 'rxjs';
+import { BehaviorSubject, EMPTY, Subject } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { OpenedNotification } from '../../services/models/notification.model';
 import { newSessionRecord, type SessionRecord } from '../../services/models/session.model';
 import { NotificationProvider } from '../../services/live/notification.provider';
+import { provideTestText } from '../../testing/text';
 import { ZarvelPage } from './zarvel';
 
 interface Options {
@@ -43,10 +43,7 @@ function create(options: Options = {}) {
         useValue: { takeParams: () => options.params ?? {}, registerTabs: vi.fn(), releaseTabs: vi.fn() },
       },
       { provide: Router, useValue: { url: '/zarvel/event-types', events: EMPTY } },
-      {
-        provide: TranslateService,
-        useValue: { setFallbackLang: vi.fn(), stream: () => of({ ZARVEL_HOME_ROOT: 'Explore' }) },
-      },
+      provideTestText(),
       {
         provide: Platform,
         useValue: { ready: async () => 'dom', is: (name: string) => name === 'hybrid' && !!options.native },
@@ -105,8 +102,14 @@ describe('ZarvelPage', () => {
 
   it('titles every tab with its translation followed by a zero-width non-joiner', () => {
     const { page } = create();
-    expect(page.tabs[0].title).toBe('Explore\u200C');
-    expect(page.tabs.map((tab) => tab.segment)).toEqual([
+    expect(page.tabs().map((tab) => tab.title)).toEqual([
+      'Explore\u200C',
+      'Saved\u200C',
+      'Events\u200C',
+      'Chat\u200C',
+      'Profile\u200C',
+    ]);
+    expect(page.tabs().map((tab) => tab.segment)).toEqual([
       'event-types',
       'zarvel-saved',
       'zarvel-event',

@@ -1,4 +1,15 @@
-import { Component, ElementRef, type OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  type OnDestroy,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -8,7 +19,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, filter, take } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider, type TabSelector } from '../../app/navigation.provider';
 import { HOME_TABS, tabLocation, tabSegment } from '../../app/tabs';
@@ -32,15 +43,26 @@ interface ShownToast {
   dismiss(): Promise<boolean>;
 }
 
-const ONLINE_TEXT = 'You are now online';
-const OFFLINE_TEXT = 'Your internet connection appears to be offline. Data integrity is not guaranteed.';
 export const TOAST_MS = 15000;
+
+/** The tabs as the bar draws them, less their titles. */
+const TAB_VIEWS: ReadonlyArray<Omit<TabView, 'title'>> = HOME_TABS.map((tab, index) => ({
+  segment: tabSegment(index),
+  icon: `assets/svg/${tab.icon}.svg`,
+  titleKey: tab.titleKey,
+  hideBarBelow: tab.hideBarBelow,
+}));
 
 /** The home tab bar: five tabs, each with a navigation stack of its own. */
 @Component({
   selector: 'page-zarvel',
   templateUrl: './zarvel.html',
   styleUrl: './zarvel.scss',
+  // Default, not OnPush, until every page shown inside is OnPush: the pages live in this view's
+  // router outlet, and an OnPush shell that is not marked skips them, so a page that still relies
+  // on the default check would not show what an answer or a closed modal changed. Its own state
+  // is in signals already, and it runs OnPush as it is.
+  changeDetection: ChangeDetectionStrategy.Default,
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class ZarvelPage implements OnDestroy {
@@ -57,8 +79,7 @@ export class ZarvelPage implements OnDestroy {
   private readonly notifications = inject(NotificationProvider);
   private readonly connectivity = useConnectivity();
   private readonly refresher = usePageRefresher();
-  private readonly subscriptions = new Subscription();
-  private readonly eventSubscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
   /** The connectivity toast on screen: a newer one replaces it. */
   private networkToast: ShownToast | null = null;
 
@@ -71,34 +92,32 @@ export class ZarvelPage implements OnDestroy {
   readonly zarvelLiveRoot = AppConstants.LIVE_PAGE;
   readonly zarvelPlannedRoot = AppConstants.PLANNED_PAGE;
 
-  readonly tabs: TabView[] = HOME_TABS.map((tab, index) => ({
-    segment: tabSegment(index),
-    icon: `assets/svg/${tab.icon}.svg`,
-    titleKey: tab.titleKey,
-    title: '\u200C',
-    hideBarBelow: tab.hideBarBelow,
-  }));
+  /** The titles in the current language, as they come. */
+  private readonly titles = toSignal(this.translate.stream(TAB_VIEWS.map((tab) => tab.titleKey)), {
+    initialValue: {} as Record<string, string>,
+  });
+  /** The tabs, each titled with its text and a zero-width non-joiner. */
+  readonly tabs = computed<TabView[]>(() => {
+    const titles: Record<string, string> = this.titles();
+    return TAB_VIEWS.map((tab) => ({ ...tab, title: (titles[tab.titleKey] ?? '') + '\u200C' }));
+  });
 
   /** What the navigation service selects tabs through while this tab bar exists. */
   private readonly tabSelector: TabSelector = { select: (i) => void this.tabsRef?.select(tabSegment(i)) };
 
   /** True while a sub-page of a tab that hides the bar is shown. */
-  tabBarHidden = false;
+  readonly tabBarHidden = signal(false);
 
   constructor() {
     const params = this.navigation.takeParams<{ tabIndex: number }>();
     const index = Number(params.tabIndex);
     this.selectedIndex = Number.isInteger(index) && index > 0 && index < HOME_TABS.length ? index : 0;
-    this.subscriptions.add(
-      this.translate.stream(this.tabs.map((tab) => tab.titleKey)).subscribe((texts: Record<string, string>) => {
-        this.tabs.forEach((tab) => (tab.title = (texts[tab.titleKey] ?? '') + '\u200C'));
-      }),
-    );
-    this.subscriptions.add(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe((event) => this.followUrl(event.urlAfterRedirects)),
-    );
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.followUrl(event.urlAfterRedirects));
     this.followUrl(this.router.url);
     this.navigation.registerTabs(this.tabSelector);
     void this.platform.ready().then(() => this.followEvents());
@@ -119,8 +138,6 @@ export class ZarvelPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.eventSubscriptions.unsubscribe();
     this.navigation.releaseTabs(this.tabSelector);
   }
 
@@ -169,8 +186,8 @@ export class ZarvelPage implements OnDestroy {
       duration: TOAST_MS,
       position: 'bottom',
       // A hidden bar has no place to stand above: the toast then takes the bottom of the screen.
-      positionAnchor: bar && !this.tabBarHidden ? bar : undefined,
-      buttons: [{ text: 'Ok', role: 'cancel' }],
+      positionAnchor: bar && !this.tabBarHidden() ? bar : undefined,
+      buttons: [{ text: this.translate.instant('COMMON.OK'), role: 'cancel' }],
     });
   }
 
@@ -178,24 +195,27 @@ export class ZarvelPage implements OnDestroy {
     if (this.platform.is('hybrid')) {
       void this.doRefresh(null, true);
       const opened = this.notifications.listenToNotifications();
-      if (opened) {
-        this.eventSubscriptions.add(
-          opened.subscribe((notification) => void this.displayNetworkUpdate(String(notification?.body ?? ''))),
-        );
-      }
+      opened
+        ?.pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((notification) => void this.displayNetworkUpdate(String(notification?.body ?? '')));
     }
-    this.eventSubscriptions.add(
-      this.connectivity.changes.subscribe((online) => {
-        const type = this.connectivityService.getNetworkType;
-        const text = online ? (type ? `${ONLINE_TEXT} via ${type}` : ONLINE_TEXT) : OFFLINE_TEXT;
-        void this.showNetworkUpdate(text);
-      }),
-    );
+    this.connectivity.changes.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((online) => {
+      const type = this.connectivityService.getNetworkType;
+      void this.showNetworkUpdate(this.connectivityText(online, type));
+    });
+  }
+
+  /** The connectivity toast's text: online (naming the network type when there is one) or offline. */
+  private connectivityText(online: boolean, type: string | null | undefined): string {
+    if (!online) {
+      return this.translate.instant('HOME_TABS.OFFLINE');
+    }
+    return type ? this.translate.instant('HOME_TABS.ONLINE_VIA', { type }) : this.translate.instant('HOME_TABS.ONLINE');
   }
 
   private followUrl(url: string): void {
     const location = tabLocation(url);
-    const view = this.tabs.find((t) => t.segment === location?.tab);
-    this.tabBarHidden = !!view && view.hideBarBelow && (location?.below.length ?? 0) > 0;
+    const view = TAB_VIEWS.find((t) => t.segment === location?.tab);
+    this.tabBarHidden.set(!!view && view.hideBarBelow && (location?.below.length ?? 0) > 0);
   }
 }
