@@ -8,7 +8,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 /**
  * The brand-coloured title bar of the chat pages, inside the page's `ion-header`: a start button
  * that leaves the page (a tap anywhere in its button group does), the centred title in capitals, and an empty end button that keeps the title
- * centred. The chat list's start button is drawn without an arrow.
+ * centred. The chat list's start button is drawn without an arrow. A page's further toolbars go
+ * inside the element, so they stand beside this one as the header's toolbars (its first and last
+ * toolbar get the header's safe-area padding and bottom line).
  */
 @Component({
   selector: 'zarvel-chat-title-bar',
@@ -26,6 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-button aria-hidden="true" tabindex="-1"></ion-button>
       </ion-buttons>
     </ion-toolbar>
+    <ng-content />
   `,
   styles: '.chat-title { text-transform: uppercase; text-align: center; }',
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
