@@ -196,6 +196,17 @@ describe('ZarvelChatPage', () => {
     expect(render().querySelector('.chat-offline')).not.toBeNull();
   });
 
+  it('titles itself Inbox and goes back with its start button, which shows no arrow', () => {
+    const { fakes, render } = setUp();
+    const root = render();
+    expect(texts(root, 'ion-title')).toEqual(['Inbox']);
+    const back = root.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement;
+    expect(back.getAttribute('aria-label')).toBe('Back');
+    expect(back.querySelector('ion-icon')).toBeNull();
+    back.click();
+    expect(fakes.navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a conversation name as text, never as markup', () => {
     const { chat, render } = setUp();
     const name = '<img src=x onerror="alert(1)"><b>Lotus</b>';

@@ -10,7 +10,8 @@ import { InAppBrowserProvider } from '../../services/native/in-app-browser.provi
 import { AuthProvider, type InviteOutcome } from '../../services/session/auth.provider';
 import { quietFakeTimers } from '../../testing/account-pages';
 import { provideTestText } from '../../testing/text';
-import { ZarvelInvitePage, referralRow } from './zarvel-invite';
+import { referralRow } from './referral-rows';
+import { ZarvelInvitePage } from './zarvel-invite';
 
 /** The status line's texts, word for word. */
 const INVITE_TEXTS = {

@@ -26,6 +26,7 @@ import { ConnectivityServiceProvider } from '../../services/native/connectivity-
 import { DeviceProvider } from '../../services/native/device.provider';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
+import { referralRow } from './referral-rows';
 
 /** The keys of the status line's own texts. */
 const STATUS = {
@@ -45,23 +46,6 @@ export const TERMS_OF_SERVICE_PATH = '/term-of-service/';
 
 /** Why a request could not be sent: the key of the status text to show. */
 class NotSent extends Error {}
-
-/** One row of a referral list: the friend's picture and name. */
-export interface ReferralRow {
-  id: string | null;
-  image: string;
-  name: string;
-}
-
-/** A row as the lists show it: the receiver's picture and name, else the default avatar and the address. */
-export function referralRow(record: ReferRecord, defaultImage: string): ReferralRow {
-  const receiver = record.receiver;
-  return {
-    id: record.id,
-    image: receiver?.image?.imageURL || defaultImage,
-    name: receiver?.displayName || record.receiverEmail || '',
-  };
-}
 
 const emailValidators = [Validators.required, Validators.email, Validators.pattern(Settings.EMAIL_PATTERN)];
 
@@ -114,6 +98,13 @@ export class ZarvelInvitePage {
   readonly views = [
     { howTo: false, icon: 'assets/icon/zarvel-wallet.svg', label: 'INVITE.VIEWS.WALLET' },
     { howTo: true, icon: 'assets/icon/zarvel-list.svg', label: 'INVITE.VIEWS.HOW_TO' },
+  ] as const;
+
+  /** The how-to view's steps: a picture and a text; the rewarded ones end with the fixed reward. */
+  readonly steps = [
+    { picture: 'assets/imgs/refer-email.svg', text: 'INVITE.HOW_TO.STEP_EMAIL', rewarded: false },
+    { picture: 'assets/imgs/refer-booking.svg', text: 'INVITE.HOW_TO.STEP_YOU', rewarded: true },
+    { picture: 'assets/imgs/refer-friend.svg', text: 'INVITE.HOW_TO.STEP_FRIEND', rewarded: true },
   ] as const;
 
   /** False only until the field is first changed or the form first sent; the Invite button needs it. */
