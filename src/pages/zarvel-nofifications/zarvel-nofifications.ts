@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -79,7 +79,7 @@ export class ZarvelNofificationsPage {
   readonly notifications = signal<NotificationRow[] | null>(
     this.notificationProvider.getNotifications()?.map(notificationRow) ?? null,
   );
-  readonly notificationCount = (): number => this.notifications()?.length ?? 0;
+  readonly notificationCount = computed(() => this.notifications()?.length ?? 0);
   /** While true the page waits for the service's first list and shows a spinner. */
   readonly waiting = signal(this.notifications() === null);
   /** Follows connect and disconnect events; the offline block stands in for the list while false. */
