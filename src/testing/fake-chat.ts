@@ -6,6 +6,7 @@ import { ConnectivityServiceProvider } from '../services/native/connectivity-ser
 import { KeyboardProvider } from '../services/native/keyboard.provider';
 import { type ChatSendResult, SocketProvider } from '../services/live/socket.provider';
 import type { AccountRecord } from '../services/models/account.model';
+import { provideTestText } from './text';
 
 /** Plays the chat service: the three streams the pages read, and a log of every request in order. */
 export class FakeChat {
@@ -85,6 +86,7 @@ export function chatPageFakes(params: Record<string, unknown> = {}) {
     },
   };
   const providers = [
+    ...provideTestText(),
     { provide: NavigationProvider, useValue: fakes.navigation },
     { provide: Platform, useValue: { ready: async () => 'dom', is: () => false } },
     {

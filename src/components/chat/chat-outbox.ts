@@ -1,4 +1,5 @@
 import { Injectable, type Signal, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { LiveConnections } from '../../services/live/live-connections';
 import { SocketProvider } from '../../services/live/socket.provider';
 import type { ChatItem } from '../../services/models/chat.model';
@@ -37,7 +38,7 @@ export class ChatOutbox {
 
   constructor() {
     inject(LiveConnections).onEnd(() => this.messages.set([]));
-    this.socket.clientMessages.subscribe((raw) => {
+    this.socket.clientMessages.pipe(takeUntilDestroyed()).subscribe((raw) => {
       const item = raw && typeof raw === 'object' ? (raw as ChatItem) : null;
       if (item?.type === 'fetchRows' && typeof item.groupId === 'string') {
         this.settle(item.groupId);

@@ -1,12 +1,12 @@
 import { format, isSameDay } from 'date-fns';
 import type { ChatGroupRow } from '../../services/models/chat.model';
+import { isPresent } from '../../services/present';
 
 /** The conversation id that stands for no conversation: nothing is fetched or looked up for it. */
 export const NO_CONVERSATION = '0';
 
 /** Whether an id names a conversation (set, and not the "no conversation" id). */
-export const isConversation = (id: string | null | undefined): id is string =>
-  id !== null && id !== undefined && id !== '' && id !== NO_CONVERSATION;
+export const isConversation = (id: string | null | undefined): id is string => isPresent(id) && id !== NO_CONVERSATION;
 
 /** The subject of the current conversation, as the conversation page's title bar shows it. */
 export interface ChatSubject {
@@ -29,7 +29,7 @@ export const vendorRows = (rows: readonly ChatGroupRow[] | null | undefined): Ch
 
 /** The cards of the Events view: group conversations that have both a picture and an order display id. */
 export const eventCards = (rows: readonly ChatGroupRow[] | null | undefined): ChatGroupRow[] =>
-  filterGroupChat(rows).filter((row) => !!row.displayImg && !!row.orderDisplayId);
+  filterGroupChat(rows).filter((row) => isPresent(row.displayImg) && isPresent(row.orderDisplayId));
 
 /** The heading of a Vendors row: the order display id of a vendor conversation, the name of a private one. */
 export function rowHeading(row: ChatGroupRow): string | null {
@@ -78,7 +78,10 @@ export function pickGroupSubject(
   };
 }
 
-/** A time as the chat server sends it (a date text or epoch milliseconds), or null when absent or unreadable. */
+/**
+ * A time as the chat server sends it (a date text or epoch milliseconds), or null when absent or
+ * unreadable. Epoch 0 is a time, so this keeps its own absence test rather than `isPresent`.
+ */
 export function readTime(value: string | number | Date | null | undefined): Date | null {
   if (value === null || value === undefined || value === '') {
     return null;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { SocketProvider } from '../../services/live/socket.provider';
@@ -7,7 +7,7 @@ import type { ChatGroupRow } from '../../services/models/chat.model';
 import { FakeChat, accountOf, chatProviders } from '../../testing/fake-chat';
 import { useChatSession } from './chat-session';
 
-@Component({ selector: 'test-chat-holder', template: '' })
+@Component({ selector: 'test-chat-holder', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Holder {
   static startId: string | null = '0';
   readonly chat = useChatSession(Holder.startId);

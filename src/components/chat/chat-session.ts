@@ -1,5 +1,6 @@
 import { DestroyRef, type Signal, inject, signal } from '@angular/core';
-import { BehaviorSubject, Subscription, timer } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { BehaviorSubject, type Observable, timer } from 'rxjs';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SocketProvider } from '../../services/live/socket.provider';
 import type { AccountRecord } from '../../services/models/account.model';
@@ -49,8 +50,11 @@ const messageConversation = (item: ChatItem): string | null => {
 export function useChatSession(startId: string | null): ChatSession {
   const socket = inject(SocketProvider);
   const data = inject(DataProvider);
-  const subscriptions = new Subscription();
-  inject(DestroyRef).onDestroy(() => subscriptions.unsubscribe());
+  const destroyRef = inject(DestroyRef);
+  /** Follows a stream until the page is destroyed. */
+  const follow = <T>(stream: Observable<T>, next: (value: T) => void): void => {
+    stream.pipe(takeUntilDestroyed(destroyRef)).subscribe(next);
+  };
 
   const account = signal<AccountRecord | null>(null);
   const userID = signal<string | null>(null);
@@ -62,78 +66,66 @@ export function useChatSession(startId: string | null): ChatSession {
   const currentGroupID = signal<string | null>(startId);
 
   // The account first, so the first fetch below already carries the user's id.
-  subscriptions.add(
-    data.accountDetails.subscribe((value) => {
-      account.set(value);
-      const user = value?.user;
-      if (user?.id) {
-        userID.set(user.id);
-        currentUserType.set(user.isVendor || user.isCompany ? 'vendor' : 'host');
-      }
-    }),
-  );
+  follow(data.accountDetails, (value) => {
+    account.set(value);
+    const user = value?.user;
+    if (user?.id) {
+      userID.set(user.id);
+      currentUserType.set(user.isVendor || user.isCompany ? 'vendor' : 'host');
+    }
+  });
 
-  subscriptions.add(
-    current.subscribe((id) => {
-      currentGroupID.set(id);
-      if (isConversation(id)) {
-        socket.setChatMessageByGroupId(id, userID());
-        socket.setVendorsByGroupId(id);
-      }
-    }),
-  );
+  follow(current, (id) => {
+    currentGroupID.set(id);
+    if (isConversation(id)) {
+      socket.setChatMessageByGroupId(id, userID());
+      socket.setVendorsByGroupId(id);
+    }
+  });
 
-  subscriptions.add(
-    socket.clientMessages.subscribe((raw) => {
-      const item = itemOf(raw);
-      if (item?.type === 'fetchRows') {
-        const list = messagesFor(item, current.value);
-        if (list) {
-          clientMessages.set(list);
-        }
-        socket.setUpdateUser(current.value ?? '', userID() ?? '');
-      } else if (item?.type === 'create-message') {
-        const groupId = messageConversation(item) ?? current.value;
-        const rows = groupMessages();
-        if (rows && groupId) {
-          groupMessages.set(moveRowFirst(rows, groupId));
-        }
+  follow(socket.clientMessages, (raw) => {
+    const item = itemOf(raw);
+    if (item?.type === 'fetchRows') {
+      const list = messagesFor(item, current.value);
+      if (list) {
+        clientMessages.set(list);
       }
-    }),
-  );
+      socket.setUpdateUser(current.value ?? '', userID() ?? '');
+    } else if (item?.type === 'create-message') {
+      const groupId = messageConversation(item) ?? current.value;
+      const rows = groupMessages();
+      if (rows && groupId) {
+        groupMessages.set(moveRowFirst(rows, groupId));
+      }
+    }
+  });
 
-  subscriptions.add(
-    socket.groupMessages.subscribe((raw) => {
-      const item = itemOf(raw);
-      if (item?.type !== 'fetchRows') {
-        return;
-      }
-      const rows = Array.isArray(item.value) ? (item.value as ChatGroupRow[]) : [];
-      groupMessages.set(rows);
-      const id = current.value;
-      messageBoxInfo.set(isConversation(id) ? pickGroupSubject(rows, id) : null);
-    }),
-  );
+  follow(socket.groupMessages, (raw) => {
+    const item = itemOf(raw);
+    if (item?.type !== 'fetchRows') {
+      return;
+    }
+    const rows = Array.isArray(item.value) ? (item.value as ChatGroupRow[]) : [];
+    groupMessages.set(rows);
+    const id = current.value;
+    messageBoxInfo.set(isConversation(id) ? pickGroupSubject(rows, id) : null);
+  });
 
-  subscriptions.add(
-    socket.groupSettings.subscribe((raw) => {
-      const item = itemOf(raw);
-      const groupId = item?.obj?.groupId;
-      if (item?.type === 'groupSettings' && item.reset && groupId) {
-        socket.setChatMessageByGroupId(groupId, userID());
-      }
-    }),
-  );
+  follow(socket.groupSettings, (raw) => {
+    const item = itemOf(raw);
+    const groupId = item?.obj?.groupId;
+    if (item?.type === 'groupSettings' && item.reset && groupId) {
+      socket.setChatMessageByGroupId(groupId, userID());
+    }
+  });
 
-  subscriptions.add(
-    timer(CHAT_POLL_MS, CHAT_POLL_MS).subscribe(() => {
-      const type = currentUserType();
-      const user = userID();
-      if (type && user) {
-        socket.setGroupData(user, user, type === 'host');
-      }
-    }),
-  );
+  follow(timer(CHAT_POLL_MS, CHAT_POLL_MS), () => {
+    const type = currentUserType();
+    const user = userID();
+    if (type && user) {
+      socket.setGroupData(user, user, type === 'host');
+    }
+  });
 
   return {
     account: account.asReadonly(),

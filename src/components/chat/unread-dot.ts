@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 /** The unread mark after a conversation's name: a filled circle half a text line high, in the brand colour. */
 @Component({
   selector: 'zarvel-unread-dot',
   template: '',
-  host: { class: 'dot', role: 'img', 'aria-label': 'Unread' },
+  host: { class: 'dot', role: 'img', '[attr.aria-label]': 'label' },
   styles: `
     :host {
       display: inline-block;
@@ -17,4 +18,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UnreadDot {}
+export class UnreadDot {
+  protected readonly label: string = inject(TranslateService).instant('CHAT.UNREAD');
+}

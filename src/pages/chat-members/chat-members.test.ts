@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavigationProvider } from '../../app/navigation.provider';
+import { provideTestText } from '../../testing/text';
 import { ChatMembersPage, MEMBERS_CLOSED } from './chat-members';
 
 function setUp(modal: { dismiss: ReturnType<typeof vi.fn> } | null) {
   const navigation = { pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: NavigationProvider, useValue: navigation },
       ...(modal ? [{ provide: IonModalToken, useValue: modal }] : []),
     ],
@@ -41,6 +43,8 @@ describe('ChatMembersPage', () => {
 
   it('closes a pushed page by popping it, from anywhere in the start buttons', () => {
     const { root, navigation } = setUp(null);
+    expect(root.querySelector('ion-title')!.textContent!.trim()).toBe('Members');
+    expect(root.querySelector('ion-buttons[slot="start"] ion-button')!.getAttribute('aria-label')).toBe('Close');
     (root.querySelector('ion-buttons[slot="start"]') as HTMLElement).click();
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });

@@ -1,18 +1,15 @@
-import { Component, type OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { registerChatIcons } from '../../components/chat/chat-icons';
+import { ChatTitleBar } from '../../components/chat/chat-title-bar';
 
 /** What closing the page hands back to its opener; nothing reads it. */
 export const MEMBERS_CLOSED = Object.freeze({ closed: true });
@@ -30,19 +27,8 @@ export const SAMPLE_MEMBERS: ReadonlyArray<{ name: string; service: string }> = 
   selector: 'page-chat-members',
   templateUrl: './chat-members.html',
   styleUrl: './chat-members.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-  ],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonAvatar, IonLabel, ChatTitleBar, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatMembersPage implements OnInit {
   private readonly navigation = inject(NavigationProvider);

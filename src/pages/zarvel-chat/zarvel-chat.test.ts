@@ -4,7 +4,10 @@ import type { AccountRecord } from '../../services/models/account.model';
 import type { ChatGroupRow } from '../../services/models/chat.model';
 import { FakeChat, accountOf, chatPageFakes, chatProviders } from '../../testing/fake-chat';
 import { inZone } from '../../testing/time-zone';
-import { CHAT_EMPTY_TEXTS, ZarvelChatPage } from './zarvel-chat';
+import { ZarvelChatPage } from './zarvel-chat';
+
+const EMPTY_VENDORS = 'Conversations with vendors appear here once you message one from a listing.';
+const EMPTY_EVENTS = 'Group chats about your bookings appear here once you book a vendor.';
 
 /** The tests' clock: 23:50 on 3 January 2027 in Colombo, where the time test runs. */
 const NOW = new Date('2027-01-03T23:50:00+05:30');
@@ -55,7 +58,9 @@ function setUp(options: { online?: boolean; account?: AccountRecord | null } = {
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   };
-  return { chat, fakes, fixture, page: fixture.componentInstance, render };
+  /** The screen framework's event before each showing of the page. */
+  const enter = () => (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  return { chat, fakes, fixture, page: fixture.componentInstance, render, enter };
 }
 
 const texts = (root: HTMLElement, selector: string) =>
@@ -92,12 +97,12 @@ describe('ZarvelChatPage', () => {
     const said = () => texts(render(), '.chat-empty');
     expect(said()).toEqual([]);
     chat.rows.next({ type: 'fetchRows', value: [] });
-    expect(said()).toEqual([CHAT_EMPTY_TEXTS.vendors]);
+    expect(said()).toEqual([EMPTY_VENDORS]);
     page.selectGroupChat();
-    expect(said()).toEqual([CHAT_EMPTY_TEXTS.events]);
+    expect(said()).toEqual([EMPTY_EVENTS]);
     // Group rows without a picture or an order id draw no card: the view is still empty.
     chat.rows.next({ type: 'fetchRows', value: [ROWS[3]] });
-    expect(said()).toEqual([CHAT_EMPTY_TEXTS.events]);
+    expect(said()).toEqual([EMPTY_EVENTS]);
     chat.rows.next({ type: 'fetchRows', value: ROWS });
     expect(said()).toEqual([]);
     page.selectVendorChat();
@@ -105,7 +110,7 @@ describe('ZarvelChatPage', () => {
   });
 
   it('shows under Events a card for each group conversation with a picture and an order id, and keeps the view', () => {
-    const { chat, page, render } = setUp();
+    const { chat, page, render, enter } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     chat.rows.next({ type: 'fetchRows', value: ROWS });
     page.selectGroupChat();
@@ -115,7 +120,7 @@ describe('ZarvelChatPage', () => {
     expect(root.querySelector('.chat-card zarvel-unread-dot')).not.toBeNull();
     // Opening a conversation and coming back keeps the Events view.
     page.loadMessageBox('grp-1', null);
-    page.ionViewWillEnter();
+    enter();
     expect(page.groupChatSelected()).toBe(true);
     page.selectVendorChat();
     expect(render().querySelectorAll('ion-item')).toHaveLength(3);
@@ -151,7 +156,7 @@ describe('ZarvelChatPage', () => {
   });
 
   it('pushes one conversation page for a double tap, though both taps leave and fetch, and again once shown again', () => {
-    const { chat, fakes, page } = setUp();
+    const { chat, fakes, page, enter } = setUp();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     page.loadMessageBox('pvt-1', true);
     page.loadMessageBox('pvt-1', true);
@@ -164,7 +169,7 @@ describe('ZarvelChatPage', () => {
       ['setVendorsByGroupId', 'pvt-1'],
     ]);
     expect(fakes.navigation.push).toHaveBeenCalledTimes(1);
-    page.ionViewWillEnter();
+    enter();
     page.loadMessageBox('grp-1', true);
     expect(fakes.navigation.push.mock.calls[1]).toEqual(['zarvel-inbox', { groupID: 'grp-1' }]);
     // The leave names the conversation opened last.
@@ -189,6 +194,17 @@ describe('ZarvelChatPage', () => {
     expect(root.querySelectorAll('ion-item')).toHaveLength(3);
     fakes.disconnect.next();
     expect(render().querySelector('.chat-offline')).not.toBeNull();
+  });
+
+  it('titles itself Inbox and goes back with its start button, which shows no arrow', () => {
+    const { fakes, render } = setUp();
+    const root = render();
+    expect(texts(root, 'ion-title')).toEqual(['Inbox']);
+    const back = root.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement;
+    expect(back.getAttribute('aria-label')).toBe('Back');
+    expect(back.querySelector('ion-icon')).toBeNull();
+    back.click();
+    expect(fakes.navigation.pop).toHaveBeenCalledTimes(1);
   });
 
   it('shows a conversation name as text, never as markup', () => {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -12,8 +11,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { registerChatIcons } from '../../components/chat/chat-icons';
@@ -31,6 +30,8 @@ import {
   vendorRows,
 } from '../../components/chat/chat-rows';
 import { useChatSession } from '../../components/chat/chat-session';
+import { ChatTitleBar } from '../../components/chat/chat-title-bar';
+import { useOncePerVisit } from '../../components/chat/once-per-visit';
 import { UnreadDot } from '../../components/chat/unread-dot';
 import { OfflineBlockComponent, useConnectivity } from '../../components/page';
 import { SocketProvider } from '../../services/live/socket.provider';
@@ -40,12 +41,6 @@ import type { ChatGroupRow } from '../../services/models/chat.model';
  * The chat tab's root: the user's conversations as the chat server lists them, in a Vendors view
  * (private and vendor conversations) and an Events view (the group conversations of events).
  */
-/** What each view says while it has no conversation: what would fill it. */
-export const CHAT_EMPTY_TEXTS = {
-  vendors: 'Conversations with vendors appear here once you message one from a listing.',
-  events: 'Group chats about your bookings appear here once you book a vendor.',
-} as const;
-
 @Component({
   selector: 'page-zarvel-chat',
   templateUrl: './zarvel-chat.html',
@@ -53,9 +48,7 @@ export const CHAT_EMPTY_TEXTS = {
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
-    IonTitle,
     IonIcon,
     IonContent,
     IonList,
@@ -68,6 +61,8 @@ export const CHAT_EMPTY_TEXTS = {
     IonCol,
     UnreadDot,
     OfflineBlockComponent,
+    ChatTitleBar,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -80,17 +75,16 @@ export class ZarvelChatPage {
   readonly isAppOnline = useConnectivity().online;
   /** true shows the Events view, false the Vendors view. */
   readonly groupChatSelected = signal(false);
-  /** The buttons of the two views, side by side. */
+  /** The buttons of the two views, side by side; each view says what would fill it while it is empty. */
   readonly views = [
-    { label: 'Vendors', icon: 'zarvel-message', events: false },
-    { label: 'Events', icon: 'zarvel-chat', events: true },
+    { label: 'CHAT.LIST.VENDORS', icon: 'zarvel-message', events: false },
+    { label: 'CHAT.LIST.EVENTS', icon: 'zarvel-chat', events: true },
   ] as const;
 
   readonly vendorRows = computed(() => vendorRows(this.chat.groupMessages()));
   readonly eventCards = computed(() => eventCards(this.chat.groupMessages()));
   /** Whether the conversation list has arrived: an empty view says what would fill it only then. */
   readonly rowsArrived = computed(() => this.chat.groupMessages() !== null);
-  readonly emptyTexts = CHAT_EMPTY_TEXTS;
 
   readonly isUnread = isUnread;
   readonly rowHeading = rowHeading;
@@ -98,14 +92,11 @@ export class ZarvelChatPage {
   readonly filterGroupChat = filterGroupChat;
   readonly isCurrentDate = isCurrentDate;
 
-  private _isNavigationSuccess = false;
+  /** One conversation page per visit: a second tap before this page is shown again opens nothing. */
+  private readonly opening = useOncePerVisit();
 
   constructor() {
     registerChatIcons();
-  }
-
-  ionViewWillEnter(): void {
-    this._isNavigationSuccess = false;
   }
 
   /** A row's time, drawn anew each time the row is: today's time of day, else the date. */
@@ -141,10 +132,9 @@ export class ZarvelChatPage {
 
   /** Opens the current conversation; a second tap before this page is shown again opens nothing. */
   toChatPage(): void {
-    if (this._isNavigationSuccess) {
+    if (!this.opening.take()) {
       return;
     }
-    this._isNavigationSuccess = true;
     void this.navigation.push(AppConstants.INBOX_PAGE, { groupID: this.chat.currentGroupID() });
   }
 

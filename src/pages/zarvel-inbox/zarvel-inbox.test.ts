@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import type { AccountRecord } from '../../services/models/account.model';
 import { FakeChat, accountOf, chatPageFakes, chatProviders } from '../../testing/fake-chat';
-import { CONVERSATION_GONE_NOTICE, ZarvelInboxPage } from './zarvel-inbox';
+import { ZarvelInboxPage } from './zarvel-inbox';
 
 const DEMO = { _id: 'usr-demo', profile_pic: 'assets/imgs/avatars/avatar-demo.png', firstName: 'Dilani' };
 const VENDOR = { _id: 'usr-c1', profile_pic: 'assets/imgs/avatars/avatar-01.png', firstName: 'Ravindra' };
@@ -316,7 +316,9 @@ describe('ZarvelInboxPage', () => {
     (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewDidEnter'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakes.navigation.backToTabRoot).toHaveBeenCalledTimes(1);
-    expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([CONVERSATION_GONE_NOTICE]);
+    expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([
+      'This conversation is not available.',
+    ]);
   });
 
   it('pops itself with the back button and sends nothing on leaving', () => {

@@ -1,4 +1,4 @@
-import { Component, ViewChild, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewChild, computed, effect, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,9 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { from, switchMap } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { registerChatIcons } from '../../components/chat/chat-icons';
@@ -23,12 +23,11 @@ import {
 } from '../../components/chat/chat-messages';
 import { type ChatSubject, isConversation, pickGroupSubject } from '../../components/chat/chat-rows';
 import { useChatSession } from '../../components/chat/chat-session';
+import { ChatTitleBar } from '../../components/chat/chat-title-bar';
 import { useConnectivity, usePageRebuild, whileShown } from '../../components/page';
 import { KeyboardProvider } from '../../services/native/keyboard.provider';
 
 const TITLE_LENGTH = 20;
-/** The notice of a conversation page whose address names no conversation of the user. */
-export const CONVERSATION_GONE_NOTICE = 'This conversation is not available.';
 
 /** The text box takes no more characters than this. */
 export const MESSAGE_MAX_LENGTH = 500;
@@ -38,7 +37,19 @@ export const MESSAGE_MAX_LENGTH = 500;
   selector: 'page-zarvel-inbox',
   templateUrl: './zarvel-inbox.html',
   styleUrl: './zarvel-inbox.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonAvatar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonAvatar,
+    ChatTitleBar,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelInboxPage {
   @ViewChild(IonContent) private content?: IonContent;
@@ -47,6 +58,7 @@ export class ZarvelInboxPage {
   private readonly navigation = inject(NavigationProvider);
   private readonly platform = inject(Platform);
   private readonly keyboard = inject(KeyboardProvider);
+  private readonly text = inject(TranslateService);
 
   /** Whether the conversation came from the page's address alone (a reload, a direct address). */
   private fromAddress = false;
@@ -87,7 +99,7 @@ export class ZarvelInboxPage {
       effect(() => {
         const rows = this.chat.groupMessages();
         if (rows && !rows.some((row) => row.groupId === this.groupID)) {
-          void rebuild.leave(CONVERSATION_GONE_NOTICE);
+          void rebuild.leave(this.text.instant('CHAT.CONVERSATION.GONE'));
         }
       });
     }

@@ -9,7 +9,22 @@ import { DeviceProvider } from '../../services/native/device.provider';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
 import { AuthProvider, type InviteOutcome } from '../../services/session/auth.provider';
 import { quietFakeTimers } from '../../testing/account-pages';
-import { INVITE_TEXTS, ZarvelInvitePage, referralRow } from './zarvel-invite';
+import { provideTestText } from '../../testing/text';
+import { referralRow } from './referral-rows';
+import { ZarvelInvitePage } from './zarvel-invite';
+
+/** The status line's texts, word for word. */
+const INVITE_TEXTS = {
+  invalidEmail: 'Enter valid email',
+  tryAgain: 'Please try again',
+  checking: 'Checking...',
+  sent: 'Your invitation sent successfully',
+  alreadyInvited: 'User already invited',
+  offline: 'No Internet',
+  networkError: 'Network error',
+  noDevice: 'No device found',
+  noPlatform: 'Platform not found',
+};
 
 const summary = (totalEarned: number): InviteSummary => ({
   friendsWhoInvited: [],
@@ -33,6 +48,7 @@ function setUp() {
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: Platform, useValue: fakes.platform },
       { provide: DeviceProvider, useValue: fakes.device },
       { provide: ConnectivityServiceProvider, useValue: fakes.connectivity },
@@ -68,13 +84,13 @@ describe('ZarvelInvitePage', () => {
 
   it('starts on the wallet view with no status line and no Invite button', () => {
     const { page, line } = setUp();
-    expect(page._isHowToSelected).toBe(false);
+    expect(page._isHowToSelected()).toBe(false);
     expect(line()).toEqual(hidden(false));
     expect(page.totalEarned()).toBe(0);
     expect(page.sections().map((s) => [s.heading, s.rows.length])).toEqual([
-      ['Friends who invited', 0],
-      ['Friends who joined', 0],
-      ['Friends who rewarded', 0],
+      ['Friends who invited (0)', 0],
+      ['Friends who joined (0)', 0],
+      ['Friends who rewarded (0)', 0],
     ]);
   });
 
@@ -267,6 +283,19 @@ describe('ZarvelInvitePage', () => {
   ])('shows a row of %s', (_case, receiver, receiverEmail, row) => {
     const record = { id: 'ref-1', receiverEmail, receiver } as ReferRecord;
     expect(referralRow(record, 'default.png')).toEqual({ id: 'ref-1', ...row });
+  });
+
+  it('counts each list in its heading as a whole number with thousands separated', async () => {
+    const { page, fakes, enter } = setUp();
+    const invited = Array.from({ length: 1200 }, (_, i) => ({ id: `ref-${i}`, receiverEmail: 'r@mail.test' }));
+    fakes.invites.convertData.mockReturnValue({ ...summary(0), friendsWhoInvited: invited as ReferRecord[] });
+    enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.sections().map((section) => section.heading)).toEqual([
+      'Friends who invited (1,200)',
+      'Friends who joined (0)',
+      'Friends who rewarded (0)',
+    ]);
   });
 
   it('opens the terms of service through the in-app browser', async () => {

@@ -1,5 +1,6 @@
-import { DecimalPipe } from '@angular/common';
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { DecimalPipe, formatNumber } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, LOCALE_ID, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { AppConstants } from '../../app/app-constants';
@@ -24,42 +26,26 @@ import { ConnectivityServiceProvider } from '../../services/native/connectivity-
 import { DeviceProvider } from '../../services/native/device.provider';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
+import { referralRow } from './referral-rows';
 
-/** The page's own texts. */
-export const INVITE_TEXTS = {
-  invalidEmail: 'Enter valid email',
-  tryAgain: 'Please try again',
-  checking: 'Checking...',
-  sent: 'Your invitation sent successfully',
-  alreadyInvited: 'User already invited',
-  offline: 'No Internet',
-  networkError: 'Network error',
-  noDevice: 'No device found',
-  noPlatform: 'Platform not found',
+/** The keys of the status line's own texts. */
+const STATUS = {
+  invalidEmail: 'INVITE.STATUS.INVALID_EMAIL',
+  tryAgain: 'INVITE.STATUS.TRY_AGAIN',
+  checking: 'INVITE.STATUS.CHECKING',
+  sent: 'INVITE.STATUS.SENT',
+  alreadyInvited: 'INVITE.STATUS.ALREADY_INVITED',
+  offline: 'INVITE.STATUS.OFFLINE',
+  networkError: 'INVITE.STATUS.NETWORK_ERROR',
+  noDevice: 'INVITE.STATUS.NO_DEVICE',
+  noPlatform: 'INVITE.STATUS.NO_PLATFORM',
 } as const;
 
 /** The site page the terms link opens. */
 export const TERMS_OF_SERVICE_PATH = '/term-of-service/';
 
-/** Why a request could not be sent: the status text to show. */
+/** Why a request could not be sent: the key of the status text to show. */
 class NotSent extends Error {}
-
-/** One row of a referral list: the friend's picture and name. */
-export interface ReferralRow {
-  id: string | null;
-  image: string;
-  name: string;
-}
-
-/** A row as the lists show it: the receiver's picture and name, else the default avatar and the address. */
-export function referralRow(record: ReferRecord, defaultImage: string): ReferralRow {
-  const receiver = record.receiver;
-  return {
-    id: record.id,
-    image: receiver?.image?.imageURL || defaultImage,
-    name: receiver?.displayName || record.receiverEmail || '',
-  };
-}
 
 const emailValidators = [Validators.required, Validators.email, Validators.pattern(Settings.EMAIL_PATTERN)];
 
@@ -82,7 +68,9 @@ const emailValidators = [Validators.required, Validators.email, Validators.patte
     IonList,
     IonItem,
     IonLabel,
+    TranslatePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelInvitePage {
   private readonly authProvider = inject(AuthProvider);
@@ -93,6 +81,8 @@ export class ZarvelInvitePage {
   private readonly browser = inject(InAppBrowserProvider);
   private readonly refresher = usePageRefresher();
   private readonly status = useStatusLine();
+  private readonly text = inject(TranslateService);
+  private readonly locale = inject(LOCALE_ID);
 
   readonly defaultUserImage = AppConstants.DEFAULT_USER_THUMBNAIL;
   readonly emailControl = new FormControl('', { nonNullable: true, validators: emailValidators });
@@ -102,11 +92,19 @@ export class ZarvelInvitePage {
   readonly eMailInputValidation = this.status.state;
   /** The last referral summary loaded; replaced by each successful load. */
   readonly inviteType = signal<InviteSummary | null>(null);
-  _isHowToSelected = false;
+  /** True while the how-to view shows, false while the wallet view does. */
+  readonly _isHowToSelected = signal(false);
   /** The two views' buttons: the wallet and the how-to. */
   readonly views = [
-    { howTo: false, icon: 'assets/icon/zarvel-wallet.svg', label: 'Total of referral amount' },
-    { howTo: true, icon: 'assets/icon/zarvel-list.svg', label: 'Steps to get started' },
+    { howTo: false, icon: 'assets/icon/zarvel-wallet.svg', label: 'INVITE.VIEWS.WALLET' },
+    { howTo: true, icon: 'assets/icon/zarvel-list.svg', label: 'INVITE.VIEWS.HOW_TO' },
+  ] as const;
+
+  /** The how-to view's steps: a picture and a text; the rewarded ones end with the fixed reward. */
+  readonly steps = [
+    { picture: 'assets/imgs/refer-email.svg', text: 'INVITE.HOW_TO.STEP_EMAIL', rewarded: false },
+    { picture: 'assets/imgs/refer-booking.svg', text: 'INVITE.HOW_TO.STEP_YOU', rewarded: true },
+    { picture: 'assets/imgs/refer-friend.svg', text: 'INVITE.HOW_TO.STEP_FRIEND', rewarded: true },
   ] as const;
 
   /** False only until the field is first changed or the form first sent; the Invite button needs it. */
@@ -120,29 +118,33 @@ export class ZarvelInvitePage {
   readonly totalEarned = computed(() => this.inviteType()?.totalEarned ?? 0);
   readonly sections = computed(() => {
     const summary = this.inviteType();
-    const rows = (list: ReferRecord[] | undefined) => (list ?? []).map((r) => referralRow(r, this.defaultUserImage));
+    const section = (key: string, list: ReferRecord[] | undefined) => {
+      const rows = (list ?? []).map((r) => referralRow(r, this.defaultUserImage));
+      const count = formatNumber(rows.length, this.locale, '1.0-0');
+      return { heading: this.text.instant(key, { count }) as string, rows };
+    };
     return [
-      { heading: 'Friends who invited', rows: rows(summary?.friendsWhoInvited) },
-      { heading: 'Friends who joined', rows: rows(summary?.friendsWhoJoined) },
-      { heading: 'Friends who rewarded', rows: rows(summary?.friendsWhoRewarded) },
+      section('INVITE.WALLET.INVITED', summary?.friendsWhoInvited),
+      section('INVITE.WALLET.JOINED', summary?.friendsWhoJoined),
+      section('INVITE.WALLET.REWARDED', summary?.friendsWhoRewarded),
     ];
   });
 
   constructor() {
     addIcons({ arrowForward, checkmarkCircleOutline, closeCircleOutline });
-    this.emailControl.valueChanges.subscribe(() => this.validateEmail());
+    this.emailControl.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.validateEmail());
     whileShown(() => void this.doRefresh());
     inject(DestroyRef).onDestroy(() => (this._closed = true));
   }
 
   selectWalletTab(event?: Event): void {
     event?.preventDefault();
-    this._isHowToSelected = false;
+    this._isHowToSelected.set(false);
   }
 
   selectHowToTab(event?: Event): void {
     event?.preventDefault();
-    this._isHowToSelected = true;
+    this._isHowToSelected.set(true);
   }
 
   /** The field's rule: untouched hides the line; invalid says so; valid shows the Invite button. */
@@ -154,7 +156,7 @@ export class ZarvelInvitePage {
     }
     this._armed.set(true);
     if (this.emailControl.invalid) {
-      this.status.show(INVITE_TEXTS.invalidEmail, 'error', { sticky: true });
+      this.status.show(this.text.instant(STATUS.invalidEmail), 'error', { sticky: true });
     } else {
       this.status.hide();
     }
@@ -177,10 +179,10 @@ export class ZarvelInvitePage {
       return;
     }
     if (this.emailControl.invalid) {
-      this.status.show(INVITE_TEXTS.tryAgain, 'error', { sticky: true });
+      this.status.show(this.text.instant(STATUS.tryAgain), 'error', { sticky: true });
       return;
     }
-    this.status.show(INVITE_TEXTS.checking, 'light', { sticky: true });
+    this.status.show(this.text.instant(STATUS.checking), 'light', { sticky: true });
     void this.inviteData(this.emailControl.value);
   }
 
@@ -240,28 +242,30 @@ export class ZarvelInvitePage {
     await this.browser.open(TERMS_OF_SERVICE_PATH);
   }
 
+  /** How an invitation ended: the status text and its colour. */
   private async sendAndDescribe(email: string): Promise<[string, string]> {
+    const said = (key: string): [string, string] => [this.text.instant(key), 'error'];
     try {
       await this.readyAndOnline();
     } catch (error: unknown) {
-      return [error instanceof NotSent ? error.message : INVITE_TEXTS.tryAgain, 'error'];
+      return said(error instanceof NotSent ? error.message : STATUS.tryAgain);
     }
     try {
       const outcome = await this.authProvider.sendInvite(email);
       switch (outcome.result) {
         case 'sent':
-          return [INVITE_TEXTS.sent, 'success'];
+          return [this.text.instant(STATUS.sent), 'success'];
         case 'already-invited':
-          return [INVITE_TEXTS.alreadyInvited, 'error'];
+          return said(STATUS.alreadyInvited);
         case 'refused':
           // Refused for another reason (the user's own address, a friend who has an account): its own words.
-          return [outcome.message ?? INVITE_TEXTS.tryAgain, 'error'];
+          return typeof outcome.message === 'string' ? [outcome.message, 'error'] : said(STATUS.tryAgain);
         default:
-          return [INVITE_TEXTS.tryAgain, 'error'];
+          return said(STATUS.tryAgain);
       }
     } catch (error: unknown) {
       console.error('inviteData(email)', error);
-      return [INVITE_TEXTS.tryAgain, 'error'];
+      return said(STATUS.tryAgain);
     }
   }
 
@@ -270,19 +274,19 @@ export class ZarvelInvitePage {
     try {
       await this.platform.ready();
     } catch {
-      throw new NotSent(INVITE_TEXTS.noPlatform);
+      throw new NotSent(STATUS.noPlatform);
     }
     if (!(await this.device.uuid())) {
-      throw new NotSent(INVITE_TEXTS.noDevice);
+      throw new NotSent(STATUS.noDevice);
     }
     let online: boolean;
     try {
       online = await this.connectivity.isAppOnline(this.platform, this.connectivity.network);
     } catch {
-      throw new NotSent(INVITE_TEXTS.networkError);
+      throw new NotSent(STATUS.networkError);
     }
     if (!online) {
-      throw new NotSent(INVITE_TEXTS.offline);
+      throw new NotSent(STATUS.offline);
     }
   }
 }

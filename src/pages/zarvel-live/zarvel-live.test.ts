@@ -1,16 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationProvider } from '../../app/navigation.provider';
+import { provideTestText } from '../../testing/text';
 import { ZarvelLivePage } from './zarvel-live';
 
 function setUp() {
   const navigation = { push: vi.fn(async () => true) };
-  TestBed.configureTestingModule({ providers: [{ provide: NavigationProvider, useValue: navigation }] });
+  TestBed.configureTestingModule({
+    providers: [provideTestText(), { provide: NavigationProvider, useValue: navigation }],
+  });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(ZarvelLivePage);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const lists = () => [...root.querySelectorAll('ion-list')];
-  return { fixture, page: fixture.componentInstance, navigation, root, lists };
+  /** The screen framework's event before each showing of the page. */
+  const enter = () => root.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  return { fixture, page: fixture.componentInstance, navigation, root, lists, enter };
 }
 
 describe('ZarvelLivePage', () => {
@@ -38,6 +43,12 @@ describe('ZarvelLivePage', () => {
     // Today's rows and the sliding row show avatars, the older ones thumbnails.
     expect(groups.map((list) => list.querySelectorAll('ion-avatar').length)).toEqual([4, 0, 0, 1]);
     expect(groups.map((list) => list.querySelectorAll('ion-thumbnail').length)).toEqual([0, 4, 4, 0]);
+    expect(root.querySelector('ion-title')!.textContent!.trim()).toBe('Chats');
+    expect(root.querySelector('ion-buttons[slot="end"] ion-button')!.getAttribute('aria-label')).toBe('Search');
+    expect([...root.querySelectorAll('ion-item-option')].map((option) => option.textContent!.trim())).toEqual([
+      'Archive',
+      'Delete',
+    ]);
   });
 
   it('colours and marks the rows by the page flags', () => {
@@ -61,14 +72,14 @@ describe('ZarvelLivePage', () => {
   });
 
   it('opens the chat list once from the first row, the sliding row or its swipe, until shown again', () => {
-    const { page, navigation, lists } = setUp();
+    const { page, navigation, lists, enter } = setUp();
     (lists()[0].querySelector('ion-item') as HTMLElement).click();
     (lists()[3].querySelector('ion-item') as HTMLElement).click();
     lists()[3].querySelector('ion-item-options[side="start"]')!.dispatchEvent(new CustomEvent('ionSwipe'));
     expect(navigation.push.mock.calls).toEqual([['zarvel-chat', { chatRoomType: {} }]]);
-    page.ionViewWillEnter();
+    enter();
     lists()[3].querySelector('ion-item-options[side="start"]')!.dispatchEvent(new CustomEvent('ionSwipe'));
-    page.ionViewWillEnter();
+    enter();
     (lists()[3].querySelector('ion-item') as HTMLElement).click();
     expect(navigation.push.mock.calls).toEqual([
       ['zarvel-chat', { chatRoomType: {} }],

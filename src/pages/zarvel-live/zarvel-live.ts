@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, type OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,9 +18,11 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { registerChatIcons } from '../../components/chat/chat-icons';
+import { useOncePerVisit } from '../../components/chat/once-per-visit';
 import { UnreadDot } from '../../components/chat/unread-dot';
 
 /** The page flags that colour a sample row and show its dot. */
@@ -38,6 +40,7 @@ export interface SampleChatRow {
 }
 
 export interface SampleChatGroup {
+  /** The key of the day's heading text. */
   heading: string;
   /** Today's rows show a round avatar; the older ones a square thumbnail. */
   picture: 'avatar' | 'thumbnail';
@@ -49,7 +52,7 @@ export interface SampleChatGroup {
 /** The sample conversations, by day. */
 export const SAMPLE_CHAT_GROUPS: readonly SampleChatGroup[] = [
   {
-    heading: 'Today',
+    heading: 'LIVE.TODAY',
     picture: 'avatar',
     smallTime: true,
     rows: [
@@ -85,7 +88,7 @@ export const SAMPLE_CHAT_GROUPS: readonly SampleChatGroup[] = [
     ],
   },
   {
-    heading: 'Yesterday',
+    heading: 'LIVE.YESTERDAY',
     picture: 'thumbnail',
     smallTime: true,
     rows: [
@@ -96,7 +99,7 @@ export const SAMPLE_CHAT_GROUPS: readonly SampleChatGroup[] = [
     ],
   },
   {
-    heading: 'Last Week',
+    heading: 'LIVE.LAST_WEEK',
     picture: 'thumbnail',
     smallTime: false,
     rows: [
@@ -134,7 +137,9 @@ export const SAMPLE_CHAT_GROUPS: readonly SampleChatGroup[] = [
     IonLabel,
     IonNote,
     UnreadDot,
+    TranslatePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelLivePage implements OnInit {
   private readonly navigation = inject(NavigationProvider);
@@ -148,7 +153,8 @@ export class ZarvelLivePage implements OnInit {
   readonly isOnline = true;
   readonly isNotOnline = false;
 
-  private _isNavigationSuccess = false;
+  /** The chat list opens once per visit of this page. */
+  private readonly opening = useOncePerVisit();
 
   constructor() {
     registerChatIcons();
@@ -156,10 +162,6 @@ export class ZarvelLivePage implements OnInit {
 
   ngOnInit(): void {
     console.log('ionViewDidLoad ZarvelLivePage');
-  }
-
-  ionViewWillEnter(): void {
-    this._isNavigationSuccess = false;
   }
 
   /** Whether a row is dark: it has a colour flag and the flag is set (rows without a flag keep the default colours). */
@@ -178,8 +180,7 @@ export class ZarvelLivePage implements OnInit {
 
   /** Opens the chat list once per visit of this page; false keeps the event's default handling off. */
   viewChat(_event: unknown, chatRoomType: object): boolean {
-    if (!this._isNavigationSuccess) {
-      this._isNavigationSuccess = true;
+    if (this.opening.take()) {
       void this.navigation.push(AppConstants.CHAT_PAGE, { chatRoomType });
     }
     return false;

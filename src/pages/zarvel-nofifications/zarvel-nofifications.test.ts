@@ -7,7 +7,14 @@ import { NotificationProvider } from '../../services/live/notification.provider'
 import type { NotificationRecord } from '../../services/models/notification.model';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { cleanText, notificationRow } from './notification-rows';
-import { DETAILS_ALERT, FIRST_LIST_WAIT_MS, ZarvelNofificationsPage } from './zarvel-nofifications';
+import { provideTestText } from '../../testing/text';
+import { FIRST_LIST_WAIT_MS, ZarvelNofificationsPage } from './zarvel-nofifications';
+
+const DETAILS_ALERT = {
+  header: 'Message!',
+  subHeader: 'Please sign in to our Zarvel web application to see further notification details.',
+  buttons: ['OK'],
+};
 
 const HOUR = 3_600_000;
 
@@ -44,6 +51,7 @@ function setUp(options: { list?: NotificationRecord[] | undefined; online?: bool
   const navigation = { pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: NotificationProvider, useValue: notifications },
       { provide: NavigationProvider, useValue: navigation },
       { provide: AlertController, useValue: alertController },
@@ -167,7 +175,7 @@ describe('ZarvelNofificationsPage', () => {
   it('opened before the service has a list (a reload), waits for the first one, shows it and marks it read', () => {
     const { element, send, render, notifications } = setUp({ list: undefined });
     send('ionViewWillEnter');
-    expect(element.querySelector('.waiting')).not.toBeNull();
+    expect(element.querySelector('.waiting')?.getAttribute('aria-label')).toBe('Loading the notifications');
     expect(element.querySelector('.empty-state')).toBeNull();
     notifications.lists.next([record('n-3'), record('n-2'), record('n-1', { read: true })]);
     render();
@@ -258,6 +266,7 @@ describe('ZarvelNofificationsPage', () => {
 
   it('goes back with the back arrow', () => {
     const { element, navigation } = setUp({ list: [] });
+    expect(texts(element, 'ion-title')).toEqual(['Notifications']);
     (element.querySelector('ion-button[aria-label="Back"]') as HTMLElement).click();
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });

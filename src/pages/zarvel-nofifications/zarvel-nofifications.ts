@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,9 +8,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { take, timer } from 'rxjs';
+import { Subscription, take, timer } from 'rxjs';
 import {
   OfflineBlockComponent,
   PageNoticeComponent,
@@ -23,11 +25,13 @@ import { NotificationProvider } from '../../services/live/notification.provider'
 import { type NotificationRow, notificationRow } from './notification-rows';
 
 /** The notice shown on a tap: the details are on the web application. */
-export const DETAILS_ALERT = {
-  header: 'Message!',
-  subHeader: 'Please sign in to our Zarvel web application to see further notification details.',
-  buttons: ['OK'],
-};
+export function detailsAlert(text: TranslateService) {
+  return {
+    header: text.instant('COMMON.MESSAGE_HEADER'),
+    subHeader: text.instant('NOTIFICATIONS.DETAILS'),
+    buttons: [text.instant('NOTIFICATIONS.DETAILS_OK')],
+  };
+}
 
 /**
  * How long a page opened before the service's first list (a reload, a direct address) waits for it
@@ -59,12 +63,14 @@ export const FIRST_LIST_WAIT_MS = 10000;
     NotificationAgePipe,
     OfflineBlockComponent,
     PageNoticeComponent,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelNofificationsPage {
   private readonly notificationProvider = inject(NotificationProvider);
   private readonly notice = useSingleAlert();
+  private readonly text = inject(TranslateService);
 
   /**
    * The rows of the service's list at creation, or null when it had none yet. Never replaced once
@@ -73,7 +79,7 @@ export class ZarvelNofificationsPage {
   readonly notifications = signal<NotificationRow[] | null>(
     this.notificationProvider.getNotifications()?.map(notificationRow) ?? null,
   );
-  readonly notificationCount = (): number => this.notifications()?.length ?? 0;
+  readonly notificationCount = computed(() => this.notifications()?.length ?? 0);
   /** While true the page waits for the service's first list and shows a spinner. */
   readonly waiting = signal(this.notifications() === null);
   /** Follows connect and disconnect events; the offline block stands in for the list while false. */
@@ -85,28 +91,26 @@ export class ZarvelNofificationsPage {
     whileShown(() => {
       this.shown = true;
       this.markAllRead();
+      return new Subscription(() => (this.shown = false));
     });
-    inject(ElementRef).nativeElement.addEventListener('ionViewWillLeave', () => (this.shown = false));
     if (this.waiting()) {
-      const first = this.notificationProvider.notificationLists.pipe(take(1)).subscribe((list) => {
+      this.notificationProvider.notificationLists.pipe(take(1), takeUntilDestroyed()).subscribe((list) => {
         this.notifications.set(list.map(notificationRow));
         this.waiting.set(false);
         if (this.shown) {
           this.markAllRead();
         }
       });
-      const limit = timer(FIRST_LIST_WAIT_MS).subscribe(() => this.waiting.set(false));
-      inject(DestroyRef).onDestroy(() => {
-        first.unsubscribe();
-        limit.unsubscribe();
-      });
+      timer(FIRST_LIST_WAIT_MS)
+        .pipe(takeUntilDestroyed())
+        .subscribe(() => this.waiting.set(false));
     }
   }
 
   /** Marks the tapped notification watched and shows where its details are. */
   presentAlert(_event: Event, row: NotificationRow): false {
     this.notificationProvider.markAsWatched(row.id);
-    void this.notice.show({ ...DETAILS_ALERT, buttons: [...DETAILS_ALERT.buttons] });
+    void this.notice.show(detailsAlert(this.text));
     return false;
   }
 
