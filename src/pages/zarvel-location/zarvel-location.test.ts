@@ -66,6 +66,36 @@ describe('ZarvelLocationPage', () => {
     expect(navParams).not.toHaveBeenCalled();
   });
 
+  it('draws its screen: the title, Save off until a lookup answers, Cancel closing with nothing', async () => {
+    const fakes = mapsPageFakes({});
+    TestBed.configureTestingModule({
+      providers: [...fakes.providers, { provide: DataProvider, useValue: { countryList: new BehaviorSubject([]) } }],
+    });
+    const fixture = TestBed.createComponent(ZarvelLocationPage);
+    fixture.componentRef.setInput('location', defaultPlace());
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const buttons = () =>
+      Array.from(el.querySelectorAll<HTMLElement & { disabled: boolean }>('ion-toolbar ion-button'));
+    expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Place');
+    expect(buttons().map((button) => [button.textContent!.trim(), button.disabled])).toEqual([
+      ['Cancel', false],
+      ['Save', true],
+    ]);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expect(fakes.maps.init).toHaveBeenCalledWith(el.querySelector('.map'), el.querySelector('.please-connect'));
+    fakes.fake.answerGeocode([resultOf(colomboPlace)]);
+    await settle();
+    fixture.detectChanges();
+    expect([buttons()[1].disabled, el.querySelector('ion-searchbar')!.getAttribute('aria-label')]).toEqual([
+      false,
+      'Search for a city',
+    ]);
+    buttons()[0].click();
+    expect(fakes.modal.dismiss).toHaveBeenCalledWith(undefined);
+  });
+
   it('on entering looks up the given place: Save is enabled, the country fields stay as given', async () => {
     const setup = setUp();
     const given = setup.page.initLocation;
