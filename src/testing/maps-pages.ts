@@ -4,8 +4,10 @@ import { Subject } from 'rxjs';
 import { NavigationProvider } from '../app/navigation.provider';
 import { GoogleMapsProvider } from '../services/maps/google-maps.provider';
 import type { MapsLibrary, MapsMap } from '../services/maps/maps-library';
+import type { PlaceMapElements } from '../pages/zarvel-location/place-map';
 import { ConnectivityServiceProvider } from '../services/native/connectivity-service.provider';
 import { FakeMapsLibrary } from './fake-maps';
+import { provideTestText } from './text';
 
 /**
  * What a place page receives, faked: its parameters, its own modal, the connectivity service and the
@@ -41,6 +43,7 @@ export function mapsPageFakes(params: Record<string, unknown>, options: { online
       useValue: { isOnline: () => online, watchOnline: () => connect$, watchOffline: () => new Subject<void>() },
     },
     { provide: IonModalToken, useValue: modal },
+    provideTestText(),
   ];
   const goOnline = (): void => {
     online = true;
@@ -50,11 +53,11 @@ export function mapsPageFakes(params: Record<string, unknown>, options: { online
 }
 
 /** Gives a page created without its screen the map and notice elements its screen would hold. */
-export function withMapElements<
-  T extends { mapElement: ElementRef<HTMLElement>; pleaseConnect: ElementRef<HTMLElement> },
->(page: T): T {
-  page.mapElement = new ElementRef(document.createElement('div'));
-  page.pleaseConnect = new ElementRef(document.createElement('div'));
+export function withMapElements<T extends { frame: PlaceMapElements }>(page: T): T {
+  page.frame = {
+    mapElement: new ElementRef(document.createElement('div')),
+    pleaseConnect: new ElementRef(document.createElement('div')),
+  };
   return page;
 }
 

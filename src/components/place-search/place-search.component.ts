@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { PlacePrediction } from '../../services/maps/maps-library';
 
 /** A city row's text: the prediction's description, or its main text, a comma and its secondary text. */
@@ -20,19 +21,19 @@ export function predictionText(place: PlacePrediction, shows: 'description' | 'p
 @Component({
   selector: 'place-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonSearchbar, IonList, IonItem, IonLabel],
+  imports: [IonToolbar, IonSearchbar, IonList, IonItem, IonLabel, TranslatePipe],
   styleUrl: './place-search.component.scss',
   template: `
     <ion-toolbar class="search-toolbar">
       <ion-searchbar
-        placeholder="Search for a city"
-        aria-label="Search for a city"
+        [placeholder]="'PLACES.SEARCH_CITY' | translate"
+        [attr.aria-label]="'PLACES.SEARCH_CITY' | translate"
         [value]="query()"
         (ionInput)="onInput($event)"
       ></ion-searchbar>
     </ion-toolbar>
     @if (places().length > 0) {
-      <ion-list class="predictions" lines="full" aria-label="Cities">
+      <ion-list class="predictions" lines="full" [attr.aria-label]="'PLACES.CITIES' | translate">
         @for (place of places(); track place.place_id) {
           <ion-item button detail="false" (pointerdown)="choose.emit(place)">
             <ion-label>{{ text(place) }}</ion-label>

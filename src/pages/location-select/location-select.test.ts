@@ -37,12 +37,12 @@ describe('LocationSelectPage', () => {
     ['with a place without a position', { location: { ...givenPlace(), latitude: 0 } }],
   ])('opened %s, starts at the default location; Save stays disabled', async (_label, params) => {
     const { page, fake } = await opened(params);
-    expect(page.searchDisabled).toBe(false);
+    expect(page.searchDisabled()).toBe(false);
     expect(fake.answerGeocode([resultOf(colombo)])).toEqual({
       location: { lat: Settings.DEFAULT_LOCATION.latitude, lng: Settings.DEFAULT_LOCATION.longitude },
     });
     await settle();
-    expect([page.query, page.saveDisabled, page.location?.province]).toEqual(['Colombo', true, 'LK-1']);
+    expect([page.query(), page.saveDisabled(), page.location?.province]).toEqual(['Colombo', true, 'LK-1']);
     expect(fake.markers[0].position).toEqual({
       lat: Settings.DEFAULT_LOCATION.latitude,
       lng: Settings.DEFAULT_LOCATION.longitude,
@@ -70,7 +70,7 @@ describe('LocationSelectPage', () => {
     const { page, fake } = await opened({ location: givenPlace() });
     fake.answerGeocode([resultOf(galle, { formatted_address: '' })]);
     await settle();
-    expect([page.query, page.location]).toEqual(['', null]);
+    expect([page.query(), page.location]).toEqual(['', null]);
     expect((fake.infoWindows[0].content as Node).textContent).toBe('');
   });
 
@@ -78,12 +78,12 @@ describe('LocationSelectPage', () => {
     const { page, fake, modal } = await opened();
     fake.answerGeocode([resultOf(colombo)]);
     await settle();
-    page.places = [predictionOf(galle)];
+    page.places.set([predictionOf(galle)]);
     page.selectPlace(predictionOf(galle));
-    expect(page.places).toEqual([]);
+    expect(page.places()).toEqual([]);
     fake.answerDetails({ place_id: 'galle', geometry: { location: latLng(6.0535, 80.221) } });
     await settle();
-    expect(page.saveDisabled).toBe(false);
+    expect(page.saveDisabled()).toBe(false);
     expect(fake.answerGeocode([resultOf(galle)])).toEqual({ location: { lat: 6.0535, lng: 80.221 } });
     await settle();
     expect(page.location).toEqual({
@@ -108,9 +108,9 @@ describe('LocationSelectPage', () => {
       componentRestrictions: { country: 'LK' },
     });
     await settle();
-    expect(page.places.map((place) => place.description)).toEqual(['Galle, Sri Lanka']);
+    expect(page.places().map((place) => place.description)).toEqual(['Galle, Sri Lanka']);
     page.onSearchInput('');
-    expect(page.places).toEqual([]);
+    expect(page.places()).toEqual([]);
   });
 
   it('a dragged marker searches the found name and jumps to the chosen place', async () => {
@@ -121,7 +121,7 @@ describe('LocationSelectPage', () => {
     marker.dragTo(6.1, 80.2, ['dragend']);
     expect(fake.answerGeocode([resultOf(galle)])).toEqual({ location: { lat: 6.1, lng: 80.2 } });
     await settle();
-    expect([page.query, page.saveDisabled, page.location?.latitude]).toEqual(['Galle', false, 6.1]);
+    expect([page.query(), page.saveDisabled(), page.location?.latitude]).toEqual(['Galle', false, 6.1]);
     expect(fake.predictions[0].request.input).toBe('Galle');
     fake.answerDetails({ place_id: 'galle', geometry: { location: latLng(6.0535, 80.221) } });
     await settle();
@@ -131,6 +131,6 @@ describe('LocationSelectPage', () => {
     expect(page.location?.latitude).toBe(6.0535);
     fake.answerPredictions([predictionOf(galle)]);
     await settle();
-    expect(page.places).toHaveLength(1);
+    expect(page.places()).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, model, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { useStatusLine } from '../../components/page';
 
 /** The picture a step shows until the host chooses one. */
@@ -14,8 +15,6 @@ export const SAMPLE_EVENT_PICTURE = 'assets/imgs/events/birthday.jpg';
 /** The image types the steps take, and the largest file. */
 export const EVENT_IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/gif'] as const;
 export const EVENT_IMAGE_MAX_BYTES = 20 * 1024 * 1024;
-
-const REFUSED_IMAGE = 'Choose a JPG, JPEG, PNG or GIF image of at most 20 MB.';
 
 /** Whether a chosen file is an image the steps take: one of the formats, at most 20 MB. */
 export function isEventImage(file: Pick<File, 'type' | 'size'> | null | undefined): boolean {
@@ -30,10 +29,12 @@ export function isEventImage(file: Pick<File, 'type' | 'size'> | null | undefine
   selector: 'event-image-step',
   templateUrl: './event-image-step.html',
   styleUrl: './event-image-step.scss',
-  imports: [IonButton, IonButtons, IonIcon, IonModal, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonButton, IonButtons, IonIcon, IonModal, IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventImageStepComponent {
+  private readonly text = inject(TranslateService);
+
   readonly heading = input.required<string>();
   readonly line = input.required<string>();
   /** The chosen picture's address on the page (an object address), or null for the sample picture. */
@@ -53,7 +54,7 @@ export class EventImageStepComponent {
       return;
     }
     if (!isEventImage(file)) {
-      this.status.show(REFUSED_IMAGE, 'error');
+      this.status.show(this.text.instant('EVENTS.NEW.IMAGE_REFUSED'), 'error');
       return;
     }
     this.status.hide();

@@ -4,6 +4,7 @@ import { NavigationProvider } from '../../app/navigation.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { EventRecord } from '../../services/models/catalogue.model';
 import type { LocationRecord } from '../../services/models/location.model';
+import { provideTestText } from '../../testing/text';
 import { inZone } from '../../testing/time-zone';
 import { isEventImage } from './event-image-step';
 import { withPickedDate, withPickedTime } from './picker-dates';
@@ -31,6 +32,7 @@ function setUp() {
     providers: [
       { provide: DataProvider, useValue: { eventTypePage: types.asObservable() } },
       { provide: NavigationProvider, useValue: navigation },
+      provideTestText(),
     ],
   });
   const fixture = TestBed.createComponent(UserEventPage);

@@ -1,4 +1,12 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +22,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { usePlacePicker, whileShown } from '../../components/page';
 import { TitleBarComponent } from '../../components/title-bar/title-bar';
@@ -35,39 +44,41 @@ export type PickerKind = 'start-date' | 'end-date' | 'start-time' | 'end-time';
 interface StepEntry {
   step: EventStep;
   icon: string;
+  /** The key of the step's label. */
   label: string;
 }
 
 export const EVENT_STEPS: readonly StepEntry[] = [
-  { step: 'create', icon: 'zarvel-create', label: 'Create Event' },
-  { step: 'profile', icon: 'zarvel-picture', label: 'Profile Image' },
-  { step: 'cover', icon: 'zarvel-picture', label: 'Cover Image' },
-  { step: 'success', icon: 'zarvel-confirmation', label: 'Summary' },
+  { step: 'create', icon: 'zarvel-create', label: 'EVENTS.NEW.STEP_CREATE' },
+  { step: 'profile', icon: 'zarvel-picture', label: 'EVENTS.NEW.STEP_PROFILE' },
+  { step: 'cover', icon: 'zarvel-picture', label: 'EVENTS.NEW.STEP_COVER' },
+  { step: 'success', icon: 'zarvel-confirmation', label: 'EVENTS.NEW.STEP_SUMMARY' },
 ];
 
+/** Each picker's field, part and the key of its title. */
 const PICKERS: Record<PickerKind, { field: 'checkIn' | 'checkOut'; part: 'date' | 'time'; title: string }> = {
-  'start-date': { field: 'checkIn', part: 'date', title: 'Start' },
-  'end-date': { field: 'checkOut', part: 'date', title: 'End' },
-  'start-time': { field: 'checkIn', part: 'time', title: 'Start Time' },
-  'end-time': { field: 'checkOut', part: 'time', title: 'End Time' },
+  'start-date': { field: 'checkIn', part: 'date', title: 'EVENTS.NEW.START' },
+  'end-date': { field: 'checkOut', part: 'date', title: 'EVENTS.NEW.END' },
+  'start-time': { field: 'checkIn', part: 'time', title: 'EVENTS.NEW.START_TIME' },
+  'end-time': { field: 'checkOut', part: 'time', title: 'EVENTS.NEW.END_TIME' },
 };
 
-/** The two single-choice rows at the end of the form. */
+/** The two single-choice rows at the end of the form, with the keys of their texts. */
 export const EVENT_CHOICES = [
   {
     field: 'category',
-    label: 'Event Category',
+    label: 'EVENTS.NEW.CATEGORY',
     options: [
-      { value: 'private', text: 'Private' },
-      { value: 'public', text: 'Public' },
+      { value: 'private', text: 'EVENTS.NEW.PRIVATE' },
+      { value: 'public', text: 'EVENTS.NEW.PUBLIC' },
     ],
   },
   {
     field: 'entry',
-    label: 'Event Entry',
+    label: 'EVENTS.NEW.ENTRY',
     options: [
-      { value: 'free', text: 'Free' },
-      { value: 'ticketed', text: 'Ticketed' },
+      { value: 'free', text: 'EVENTS.NEW.FREE' },
+      { value: 'ticketed', text: 'EVENTS.NEW.TICKETED' },
     ],
   },
 ] as const satisfies readonly {
@@ -113,11 +124,14 @@ export const PICKER_ROWS = (['start-date', 'start-time', 'end-date', 'end-time']
     EventImageStepComponent,
     TitleBarComponent,
     ClearButtonTabOrderDirective,
+    TranslatePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserEventPage {
   private readonly dataProvider = inject(DataProvider);
   private readonly navigation = inject(NavigationProvider);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly steps = EVENT_STEPS;
   readonly pickerRows = PICKER_ROWS;
@@ -137,6 +151,7 @@ export class UserEventPage {
   readonly coverImage = signal<string | null>(null);
   /** The picker open now, if any. */
   readonly picker = signal<PickerKind | null>(null);
+  /** The key of the open picker's title. */
   readonly pickerTitle = computed(() => {
     const open = this.picker();
     return open ? PICKERS[open].title : '';
@@ -194,6 +209,8 @@ export class UserEventPage {
     const picked = await this.placePicker.pick({ location: this.userEvent.location });
     if (picked) {
       this.userEvent.location = picked;
+      // The form's record is edited in place: the place comes after the modal, outside any event of the view.
+      this.changes.markForCheck();
     }
     return false;
   }
@@ -241,7 +258,7 @@ export class UserEventPage {
     }
   }
 
-  /** The shown text of a choice row's value. */
+  /** The key of the shown text of a choice row's value. */
   choiceText(field: ChoiceField): string {
     const choice = EVENT_CHOICES.find((entry) => entry.field === field)!;
     return choice.options.find((entry) => entry.value === this.userEvent[field])?.text ?? '';

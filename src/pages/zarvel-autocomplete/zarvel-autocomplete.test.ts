@@ -31,14 +31,14 @@ describe('ZarvelAutocompletePage', () => {
     });
     fake.answerPredictions([predictionOf(kandy), predictionOf(kalutara)]);
     await settle();
-    expect(page.autocompleteItems).toEqual(['Kandy, Sri Lanka', 'Kalutara, Sri Lanka']);
+    expect(page.autocompleteItems()).toEqual(['Kandy, Sri Lanka', 'Kalutara, Sri Lanka']);
 
     page.onSearchInput({ detail: { value: 'Kaz' } });
     page.onSearchInput({ detail: { value: '' } });
-    expect(page.autocompleteItems).toEqual([]);
+    expect(page.autocompleteItems()).toEqual([]);
     fake.answerPredictions(null, 'ZERO_RESULTS');
     await settle();
-    expect(page.autocompleteItems).toEqual([]);
+    expect(page.autocompleteItems()).toEqual([]);
   });
 
   it('closes with exactly the chosen text, then shows the position found for it', async () => {

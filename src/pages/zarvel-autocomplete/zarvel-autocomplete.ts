@@ -1,4 +1,4 @@
-import { Component, DestroyRef, type OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, type OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { useOwnModal } from '../../app/own-modal';
 import { Settings } from '../../app/settings';
 import { useConnectivity } from '../../components/page';
@@ -20,9 +21,6 @@ interface SearchInput {
   detail: { value?: string | null };
 }
 
-/** The alert that shows the position found for a chosen text. */
-export const positionText = (latitude: number, longitude: number): string => `lat: ${latitude}, long: ${longitude}`;
-
 /**
  * A plain city search: the maps service's cities of the default country for the typed text; choosing
  * one closes the page with its description, then shows the position found for it.
@@ -30,14 +28,17 @@ export const positionText = (latitude: number, longitude: number): string => `la
 @Component({
   selector: 'page-zarvel-autocomplete',
   templateUrl: './zarvel-autocomplete.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelAutocompletePage implements OnInit {
   private readonly maps = inject(GoogleMapsProvider);
   private readonly ownModal = useOwnModal();
+  private readonly text = inject(TranslateService);
 
+  /** The search box's text; only the box's own input changes it, and that marks the view. */
   autocomplete = { query: '' };
-  autocompleteItems: string[] = [];
+  readonly autocompleteItems = signal<string[]>([]);
   /** The last chosen text and the position found for it. */
   geo: string | null = null;
   latitude = 0;
@@ -73,14 +74,14 @@ export class ZarvelAutocompletePage implements OnInit {
   updateSearch(): void {
     const query = this.autocomplete.query;
     if (query === '') {
-      this.autocompleteItems = [];
+      this.autocompleteItems.set([]);
       return;
     }
     if (!this._library) {
       return;
     }
     void cityPredictions(this._library, query, Settings.DEFAULT_COUNTRY_CODE).then((predictions) => {
-      this.autocompleteItems = (predictions ?? []).map((prediction) => prediction.description);
+      this.autocompleteItems.set((predictions ?? []).map((prediction) => prediction.description));
     });
   }
 
@@ -107,7 +108,7 @@ export class ZarvelAutocompletePage implements OnInit {
     }
     this.latitude = position.lat();
     this.longitude = position.lng();
-    window.alert(positionText(this.latitude, this.longitude));
+    window.alert(this.text.instant('PLACES.POSITION', { latitude: this.latitude, longitude: this.longitude }));
   }
 
   private loadLibrary(): void {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AppConstants } from '../../app/app-constants';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import type { ActivityRecord } from '../../services/models/account.model';
@@ -8,9 +9,9 @@ import { eventLine } from '../../pipes/activity-dates';
 /** The date and time form of a card's line: "14 Mar 2027 09: 30 AM". */
 export const CARD_DATE_PATTERN = 'dd LLL yyyy hh: mm aa';
 
-/** The card's line: place | start - end | guests Guests. */
-export function activityLine(activity: ActivityRecord): string {
-  return eventLine(activity.event, CARD_DATE_PATTERN, ' - ', 'Guests');
+/** The card's line: place | start - end | guests and the word for them ("Guests"). */
+export function activityLine(activity: ActivityRecord, guestsWord: string): string {
+  return eventLine(activity.event, CARD_DATE_PATTERN, ' - ', guestsWord);
 }
 
 /** The cover of an active event profile that has an address, else the default listing picture. */
@@ -34,6 +35,7 @@ export function coverAddress(
 })
 export class ActivityCardComponent {
   private readonly listings = inject(ListingProvider);
+  private readonly guestsWord = inject(TranslateService).instant('EVENTS.GUESTS') as string;
 
   readonly activity = input.required<ActivityRecord>();
   readonly isRequests = input.required<boolean>();
@@ -47,7 +49,7 @@ export class ActivityCardComponent {
   protected readonly badge = computed(() =>
     this.isRequests() ? (this.activity().bookings?.[0]?.status ?? '') : (this.activity().status ?? ''),
   );
-  protected readonly line = computed(() => activityLine(this.activity()));
+  protected readonly line = computed(() => activityLine(this.activity(), this.guestsWord));
   protected readonly defaultImage = AppConstants.DEFAULT_LISTING_IMAGE;
 
   /** A cover that does not load gives way to the default picture. */

@@ -9,7 +9,14 @@ import type { ImageRef } from '../../services/models/image.model';
 import { accountRecord, activityRecord, storedCopy } from '../../testing/activities';
 import { inZone } from '../../testing/time-zone';
 import { activityLine, coverAddress } from './activity-card';
-import { EVENT_TAB_EMPTY_TEXTS, ZarvelEventPage } from './zarvel-event';
+import { provideTestText } from '../../testing/text';
+import { ZarvelEventPage } from './zarvel-event';
+
+/** What each tab says while it lists nothing. */
+const EVENT_TAB_EMPTY_TEXTS = {
+  requests: 'Booking requests you send to vendors from a listing appear here.',
+  events: 'Events you plan with vendors appear here.',
+};
 
 const viewImage = (ref: ImageRef) => ref.image || ref.imageURL || null;
 
@@ -58,6 +65,7 @@ function setUp(loadInitial: () => Promise<boolean> = async () => true) {
       { provide: DataProvider, useValue: data },
       { provide: NavigationProvider, useValue: navigation },
       { provide: ListingProvider, useValue: { getImage: viewImage } },
+      provideTestText(),
       {
         provide: AlertController,
         useValue: {
@@ -290,16 +298,15 @@ describe('activity card', () => {
     ],
     ['no guests as 0, missing values as empty text', { name: 'b' }, ' |  -  | 0 Guests'],
   ])('writes %s', (_case, sample, line) => {
-    inZone('Asia/Colombo', () => expect(activityLine(activityRecord(sample))).toBe(line));
+    inZone('Asia/Colombo', () => expect(activityLine(activityRecord(sample), 'Guests')).toBe(line));
   });
 
   it('reads the same from stored date-time texts as from date values', () => {
+    const guestsLine = (activity: Parameters<typeof activityLine>[0]) => activityLine(activity, 'Guests');
     const account = sampleAccount();
     const stored = storedCopy(account);
     expect(typeof stored.activity[0].event!.start).toBe('string');
-    inZone('America/New_York', () =>
-      expect(stored.activity.map(activityLine)).toEqual(account.activity.map(activityLine)),
-    );
+    inZone('America/New_York', () => expect(stored.activity.map(guestsLine)).toEqual(account.activity.map(guestsLine)));
   });
 
   it.each<[string, ImageRef | null, boolean, string]>([

@@ -10,6 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { AppConstants } from '../../app/app-constants';
@@ -19,9 +20,6 @@ import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord, ActivityRecord } from '../../services/models/account.model';
 import { type ActivityFilterOptions, ActivityFilterPipe } from '../../pipes/activity-filter.pipe';
 import { ActivityCardComponent } from './activity-card';
-
-/** The opening of the card alert's message; the tab's word and the closing follow. */
-const ALERT_MESSAGE = 'Please sign in to our Zarvel web application to see more ';
 
 /**
  * What identifies an activity on the timeline across reloads, which bring new objects: its event's
@@ -36,12 +34,6 @@ export function activityKey(activity: ActivityRecord): string {
  * The third tab's root: the signed-in user's requests (virtual events) and events, each tab under a
  * status of its own, as a read-only timeline of cards.
  */
-/** What each tab says while it lists nothing: what would fill it. */
-export const EVENT_TAB_EMPTY_TEXTS = {
-  requests: 'Booking requests you send to vendors from a listing appear here.',
-  events: 'Events you plan with vendors appear here.',
-} as const;
-
 @Component({
   selector: 'page-zarvel-event',
   templateUrl: './zarvel-event.html',
@@ -60,6 +52,7 @@ export const EVENT_TAB_EMPTY_TEXTS = {
     IonIcon,
     ActivityFilterPipe,
     ActivityCardComponent,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -68,19 +61,20 @@ export class ZarvelEventPage {
   private readonly navigation = inject(NavigationProvider);
   private readonly notice = useSingleAlert();
   private readonly refresher = usePageRefresher();
+  private readonly text = inject(TranslateService);
 
   /** The account last emitted; null until the first emission and while nobody is signed in. */
   readonly account = signal<AccountRecord | null>(null);
   /** True while REQUESTS is open. */
   readonly isRequests = signal(true);
-  readonly emptyTexts = EVENT_TAB_EMPTY_TEXTS;
   /** The status chosen on REQUESTS. */
   readonly requestSegment = signal<string | null>(null);
   /** The status chosen on EVENTS. */
   readonly segment = signal<string | null>(null);
+  /** The two tabs, each with the key of its label. */
   readonly tabs = [
-    { label: 'REQUESTS', isRequests: true },
-    { label: 'EVENTS', isRequests: false },
+    { label: 'EVENTS.REQUESTS', isRequests: true },
+    { label: 'EVENTS.EVENTS', isRequests: false },
   ] as const;
   readonly activityKey = activityKey;
   /** Creating events from the tab is not offered: the add button stays hidden. */
@@ -147,9 +141,9 @@ export class ZarvelEventPage {
   /** The notice of a card's tap; a second tap while it is up shows no second one. */
   presentAlert(isRequests: boolean): Promise<void> {
     return this.notice.show({
-      header: 'Message!',
-      message: ALERT_MESSAGE + (isRequests ? 'request details' : 'event details') + ' or make the payments.',
-      buttons: ['OK'],
+      header: this.text.instant('COMMON.MESSAGE_HEADER'),
+      message: this.text.instant(isRequests ? 'EVENTS.SEE_REQUEST_DETAILS' : 'EVENTS.SEE_EVENT_DETAILS'),
+      buttons: [this.text.instant('EVENTS.ALERT_OK')],
     });
   }
 

@@ -60,10 +60,40 @@ describe('ZarvelLocationPage', () => {
     fixture.componentRef.setInput('isNavigatedFromProfile', true);
     fixture.detectChanges();
     const page = fixture.componentInstance;
-    expect([page.initLocation, page.query, page.isNavigatedFromProfile]).toEqual([given, 'Kandy', true]);
+    expect([page.initLocation, page.query(), page.isNavigatedFromProfile]).toEqual([given, 'Kandy', true]);
     expect(page.location).toEqual(given);
     expect(page.location).not.toBe(given);
     expect(navParams).not.toHaveBeenCalled();
+  });
+
+  it('draws its screen: the title, Save off until a lookup answers, Cancel closing with nothing', async () => {
+    const fakes = mapsPageFakes({});
+    TestBed.configureTestingModule({
+      providers: [...fakes.providers, { provide: DataProvider, useValue: { countryList: new BehaviorSubject([]) } }],
+    });
+    const fixture = TestBed.createComponent(ZarvelLocationPage);
+    fixture.componentRef.setInput('location', defaultPlace());
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const buttons = () =>
+      Array.from(el.querySelectorAll<HTMLElement & { disabled: boolean }>('ion-toolbar ion-button'));
+    expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Place');
+    expect(buttons().map((button) => [button.textContent!.trim(), button.disabled])).toEqual([
+      ['Cancel', false],
+      ['Save', true],
+    ]);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expect(fakes.maps.init).toHaveBeenCalledWith(el.querySelector('.map'), el.querySelector('.please-connect'));
+    fakes.fake.answerGeocode([resultOf(colomboPlace)]);
+    await settle();
+    fixture.detectChanges();
+    expect([buttons()[1].disabled, el.querySelector('ion-searchbar')!.getAttribute('aria-label')]).toEqual([
+      false,
+      'Search for a city',
+    ]);
+    buttons()[0].click();
+    expect(fakes.modal.dismiss).toHaveBeenCalledWith(undefined);
   });
 
   it('on entering looks up the given place: Save is enabled, the country fields stay as given', async () => {
@@ -71,7 +101,7 @@ describe('ZarvelLocationPage', () => {
     const given = setup.page.initLocation;
     setup.page.ionViewWillEnter();
     await settle();
-    expect(setup.page.searchDisabled).toBe(false);
+    expect(setup.page.searchDisabled()).toBe(false);
     expect(setup.fake.geocodes[0].request).toEqual({ location: { lat: 6.9271, lng: 79.8612 } });
     setup.fake.answerGeocode([resultOf({ ...colomboPlace, country: { code: 'IN', name: 'India' } })]);
     await settle();
@@ -84,7 +114,7 @@ describe('ZarvelLocationPage', () => {
       province: 'LK-1',
       profileDisplayName: 'Sri Lanka',
     });
-    expect([setup.page.query, setup.page.saveDisabled]).toEqual(['Colombo', false]);
+    expect([setup.page.query(), setup.page.saveDisabled()]).toEqual(['Colombo', false]);
     expect(setup.fake.markers[0].options).toMatchObject({ draggable: true, icon: { url: MARKER_ICON_URL } });
     expect(setup.fake.markers[0].position).toEqual({ lat: 6.9271, lng: 79.8612 });
     expect(setup.page.location).not.toBe(given);
@@ -92,7 +122,7 @@ describe('ZarvelLocationPage', () => {
 
   it('starts with an empty search bar for an address without a name', () => {
     const { page } = setUp({ location: { ...defaultPlace(), name: null }, isNavigatedFromProfile: true });
-    expect(page.query).toBe('');
+    expect(page.query()).toBe('');
   });
 
   it.each([
@@ -101,34 +131,34 @@ describe('ZarvelLocationPage', () => {
   ])('searches cities %s', async (_label, params, restriction) => {
     const setup = await entered(setUp(params));
     setup.page.onSearchInput('Ka');
-    expect(setup.page.saveDisabled).toBe(true);
+    expect(setup.page.saveDisabled()).toBe(true);
     expect(setup.fake.answerPredictions([predictionOf(kandyPlace), predictionOf(kandyPlace, '')])).toEqual({
       input: 'Ka',
       types: ['(cities)'],
       ...restriction,
     });
     await settle();
-    expect(setup.page.places.map((place) => place.place_id)).toEqual(['kandy', 'kandy']);
+    expect(setup.page.places().map((place) => place.place_id)).toEqual(['kandy', 'kandy']);
 
     // No cities found: the list keeps its rows.
     setup.page.onSearchInput('Kaz');
     setup.fake.answerPredictions(null, 'ZERO_RESULTS');
     await settle();
-    expect(setup.page.places).toHaveLength(2);
+    expect(setup.page.places()).toHaveLength(2);
   });
 
   it('disables Save on any input, also one that asks for nothing', async () => {
     const setup = setUp();
     setup.page.onSearchInput('Ka');
-    expect([setup.page.saveDisabled, setup.fake.predictions.length]).toEqual([true, 0]);
+    expect([setup.page.saveDisabled(), setup.fake.predictions.length]).toEqual([true, 0]);
     await entered(setup);
     setup.page.onSearchInput('');
-    expect([setup.page.saveDisabled, setup.fake.predictions.length]).toEqual([true, 0]);
+    expect([setup.page.saveDisabled(), setup.fake.predictions.length]).toEqual([true, 0]);
   });
 
   it('choosing a city fills the place with its country and moves the marker there', async () => {
     const setup = await entered(setUp());
-    setup.page.places = [predictionOf(kandyPlace)];
+    setup.page.places.set([predictionOf(kandyPlace)]);
     setup.page.selectPlace(predictionOf(kandyPlace));
     expect(setup.fake.geocodes[0].request).toEqual({ placeId: 'kandy' });
     setup.fake.answerGeocode([resultOf(kandyPlace)]);
@@ -140,7 +170,7 @@ describe('ZarvelLocationPage', () => {
       profileDisplayName: 'Sri Lanka',
       latitude: 7.2906,
     });
-    expect([setup.page.places, setup.page.query, setup.page.saveDisabled]).toEqual([[], 'Kandy', false]);
+    expect([setup.page.places(), setup.page.query(), setup.page.saveDisabled()]).toEqual([[], 'Kandy', false]);
     expect(setup.fake.markers).toHaveLength(1);
     expect(setup.fake.markers[0].position).toEqual({ lat: 7.2906, lng: 80.6337 });
     expect((setup.fake.infoWindows[0].content as Node).textContent).toBe('Kandy');
@@ -189,7 +219,7 @@ describe('ZarvelLocationPage', () => {
     }
     await settle();
     expect(setup.page.location).toEqual(defaultPlace());
-    expect([setup.page.query, setup.page.places, setup.page.saveDisabled]).toEqual(['Colombo', [], false]);
+    expect([setup.page.query(), setup.page.places(), setup.page.saveDisabled()]).toEqual(['Colombo', [], false]);
   });
 
   it('a dragged marker ends up describing its last position, whatever order the answers come in', async () => {
@@ -247,7 +277,7 @@ describe('ZarvelLocationPage', () => {
   it('when the given place is not found on entering, keeps it as given and Save disabled', async () => {
     const setup = await entered(setUp(), null);
     expect(setup.page.location).toEqual(defaultPlace());
-    expect([setup.page.query, setup.page.saveDisabled]).toEqual(['Colombo', true]);
+    expect([setup.page.query(), setup.page.saveDisabled()]).toEqual(['Colombo', true]);
     expect(setup.fake.markers[0].position).toEqual({ lat: 6.9271, lng: 79.8612 });
   });
 
@@ -255,13 +285,21 @@ describe('ZarvelLocationPage', () => {
     const setup = setUp(undefined, { online: false });
     setup.page.ionViewWillEnter();
     await settle();
-    expect([setup.fake.geocodes.length, setup.page.searchDisabled, setup.page.saveDisabled]).toEqual([0, true, true]);
+    expect([setup.fake.geocodes.length, setup.page.searchDisabled(), setup.page.saveDisabled()]).toEqual([
+      0,
+      true,
+      true,
+    ]);
 
     setup.goOnline();
     await settle();
     expect(setup.maps.init).toHaveBeenCalledTimes(2);
     setup.fake.answerGeocode([resultOf(colomboPlace)]);
     await settle();
-    expect([setup.page.searchDisabled, setup.page.saveDisabled, setup.fake.markers.length]).toEqual([false, false, 1]);
+    expect([setup.page.searchDisabled(), setup.page.saveDisabled(), setup.fake.markers.length]).toEqual([
+      false,
+      false,
+      1,
+    ]);
   });
 });

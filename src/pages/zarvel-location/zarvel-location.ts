@@ -1,18 +1,9 @@
-import { Component, DestroyRef, ElementRef, Input, type OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, type OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { useOwnModal } from '../../app/own-modal';
-import { PlaceSearchComponent } from '../../components/place-search/place-search.component';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Settings } from '../../app/settings';
 import { useConnectivity } from '../../components/page';
 import { DataProvider } from '../../services/catalogue/data.provider';
-import { GoogleMapsProvider } from '../../services/maps/google-maps.provider';
-import { cityPredictions, geocodeFirst } from '../../services/maps/lookups';
 import {
   mapsLibrary,
   type GeocoderRequest,
@@ -20,10 +11,11 @@ import {
   type MapsMarker,
   type PlacePrediction,
 } from '../../services/maps/maps-library';
-import { PageMarker, logoMarkerIcon, mapOnElement } from '../../services/maps/page-marker';
 import { type AddressRuleOptions, applyCountry, fillFromResult } from '../../services/maps/place-record';
 import type { CountryRecord } from '../../services/models/catalogue.model';
 import type { LocationRecord } from '../../services/models/location.model';
+import { PlaceMapFrameComponent } from './place-map-frame';
+import { type PlaceMapElements, usePlaceMap } from './place-map';
 
 /** The marker's picture: the app's logo. */
 export const MARKER_ICON_URL = 'assets/imgs/logo.png';
@@ -45,17 +37,19 @@ const emptyLocation = (): LocationRecord => ({
 @Component({
   selector: 'page-zarvel-location',
   templateUrl: './zarvel-location.html',
-  styleUrl: './zarvel-location.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, PlaceSearchComponent],
+  imports: [PlaceMapFrameComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelLocationPage implements OnInit {
-  @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
-  @ViewChild('pleaseConnect', { static: true }) pleaseConnect!: ElementRef<HTMLElement>;
+  /** The screen, whose map and notice elements the maps service works on. */
+  @ViewChild(PlaceMapFrameComponent, { static: true }) frame!: PlaceMapElements;
 
-  private readonly maps = inject(GoogleMapsProvider);
   private readonly dataProvider = inject(DataProvider);
-  private readonly ownModal = useOwnModal();
   private readonly connectivity = useConnectivity();
+  private readonly placeMap = usePlaceMap({
+    markerIcon: MARKER_ICON_URL,
+    onDrag: (marker) => this.setLocation(marker),
+  });
 
   /** The place as it was given; never changed. */
   initLocation: LocationRecord = emptyLocation();
@@ -66,18 +60,16 @@ export class ZarvelLocationPage implements OnInit {
   @Input() location: LocationRecord = emptyLocation();
   /** Given true by the profile form: cities of every country, not only the default one. */
   @Input() isNavigatedFromProfile = false;
-  query = '';
-  places: PlacePrediction[] = [];
-  searchDisabled = true;
-  saveDisabled = true;
+  readonly query = this.placeMap.query;
+  readonly places = this.placeMap.places;
+  readonly searchDisabled = this.placeMap.searchDisabled;
+  readonly saveDisabled = this.placeMap.saveDisabled;
 
   private _countries: CountryRecord[] = [];
-  private _marker: PageMarker | null = null;
   /** Only the answer to the latest lookup fills the working copy: a drag asks on every move. */
   private _lookup = 0;
   private _starting = false;
   private _started = false;
-  private _closed = false;
 
   constructor() {
     this.dataProvider.countryList.pipe(takeUntilDestroyed()).subscribe((countries) => (this._countries = countries));
@@ -87,10 +79,6 @@ export class ZarvelLocationPage implements OnInit {
         void this.startMap();
       }
     });
-    inject(DestroyRef).onDestroy(() => {
-      this._closed = true;
-      this._marker?.remove();
-    });
   }
 
   /** Takes the inputs once the modal has set them, so the working copy is the page's own. */
@@ -99,7 +87,7 @@ export class ZarvelLocationPage implements OnInit {
     this.initLocation = given;
     this.location = { ...given };
     this.isNavigatedFromProfile = this.isNavigatedFromProfile === true;
-    this.query = given.name ?? '';
+    this.query.set(given.name ?? '');
   }
 
   ionViewWillEnter(): void {
@@ -108,22 +96,12 @@ export class ZarvelLocationPage implements OnInit {
 
   /** Each input in the search bar: "Save" waits for the next lookup; cities are asked for the text. */
   onSearchInput(text: string): void {
-    this.query = text;
+    this.query.set(text);
     this.searchPlace();
   }
 
   searchPlace(): void {
-    this.saveDisabled = true;
-    const library = mapsLibrary();
-    if (!this.query || this.searchDisabled || !library) {
-      return;
-    }
-    const country = this.isNavigatedFromProfile ? null : Settings.DEFAULT_COUNTRY_CODE;
-    void cityPredictions(library, this.query, country).then((predictions) => {
-      if (predictions && !this._closed) {
-        this.places = predictions;
-      }
-    });
+    this.placeMap.searchCities(this.isNavigatedFromProfile ? null : Settings.DEFAULT_COUNTRY_CODE, false);
   }
 
   /** A prediction chosen: its place is looked up by id and the marker goes there. */
@@ -148,17 +126,17 @@ export class ZarvelLocationPage implements OnInit {
     const request = { location: { lat: position.lat(), lng: position.lng() } };
     void this.lookUp(request, true, { anyFirstLevelArea: true }).then((answered) => {
       if (answered) {
-        this._marker?.setText(this.location.name ?? '');
+        this.placeMap.setMarkerText(this.location.name ?? '');
       }
     });
   }
 
   save(): void {
-    void this.ownModal.dismiss(this.location);
+    void this.placeMap.dismiss(this.location);
   }
 
   close(): void {
-    void this.ownModal.dismiss();
+    void this.placeMap.dismiss();
   }
 
   /** Starts the map on this page's element, then looks up the given place and puts the marker there. */
@@ -168,11 +146,11 @@ export class ZarvelLocationPage implements OnInit {
     }
     this._starting = true;
     try {
-      await this.maps.init(this.mapElement.nativeElement, this.pleaseConnect.nativeElement);
+      await this.placeMap.init(this.frame);
     } finally {
       this._starting = false;
     }
-    if (this._closed || this._started || !mapOnElement(this.maps.map, this.mapElement.nativeElement)) {
+    if (this.placeMap.closed() || this._started || !this.placeMap.mapOn(this.frame)) {
       return;
     }
     this._started = true;
@@ -181,7 +159,7 @@ export class ZarvelLocationPage implements OnInit {
       latitude !== null && longitude !== null
         ? this.lookUp({ location: { lat: latitude, lng: longitude } }, false)
         : Promise.resolve(this.returnToGivenPlace());
-    this.searchDisabled = false;
+    this.searchDisabled.set(false);
     if (await lookup) {
       this.placeMarker();
     }
@@ -197,13 +175,12 @@ export class ZarvelLocationPage implements OnInit {
     withCountry: boolean,
     rule: AddressRuleOptions = {},
   ): Promise<boolean> {
-    const library = mapsLibrary();
-    if (!library) {
+    if (!mapsLibrary()) {
       return false;
     }
     const ticket = ++this._lookup;
-    const result = await geocodeFirst(library, request);
-    if (this._closed || ticket !== this._lookup) {
+    const result = await this.placeMap.geocode(request);
+    if (this.placeMap.closed() || ticket !== this._lookup) {
       return false;
     }
     if (result) {
@@ -223,31 +200,25 @@ export class ZarvelLocationPage implements OnInit {
     }
     // A profile address is saved with its parts; the other places need none.
     fillFromResult(this.location, result, { ...rule, withAddressParts: this.isNavigatedFromProfile });
-    this.places = [];
-    this.query = this.location.name ?? '';
-    this.saveDisabled = false;
+    this.places.set([]);
+    this.query.set(this.location.name ?? '');
+    this.saveDisabled.set(false);
   }
 
   /** A failed lookup: the search bar, the list and the working copy return to the given place. */
   private returnToGivenPlace(): boolean {
-    this.places = [];
-    this.query = this.initLocation.name ?? '';
+    this.places.set([]);
+    this.query.set(this.initLocation.name ?? '');
     this.location = { ...this.initLocation };
     return true;
   }
 
   /** Centres the map on the working copy and puts the marker there, with its name in the info window. */
   private placeMarker(): void {
-    const map = mapOnElement(this.maps.map, this.mapElement.nativeElement);
-    const library = mapsLibrary();
     const { latitude, longitude } = this.location;
-    if (!map || !library || latitude === null || longitude === null) {
+    if (latitude === null || longitude === null) {
       return;
     }
-    this._marker ??= new PageMarker(library, {
-      icon: logoMarkerIcon(library, MARKER_ICON_URL),
-      onDrag: (marker) => this.setLocation(marker),
-    });
-    this._marker.place(map, { lat: latitude, lng: longitude }, this.location.name ?? '');
+    this.placeMap.placeMarker(this.frame, { lat: latitude, lng: longitude }, this.location.name ?? '');
   }
 }

@@ -6,6 +6,7 @@ import { ListingProvider } from '../../services/catalogue/converters/listing.pro
 import type { AccountRecord } from '../../services/models/account.model';
 import { accountRecord, activityRecord } from '../../testing/activities';
 import { FakeHub, sampleBundle, sampleEvent, sampleService } from '../../testing/listing-bundles';
+import { provideTestText } from '../../testing/text';
 import { recentBookedListings } from './planned-listings';
 import { ZarvelPlannedPage } from './zarvel-planned';
 
@@ -37,6 +38,7 @@ function setUp() {
       { provide: DataProvider, useValue: hub },
       { provide: NavigationProvider, useValue: navigation },
       { provide: ListingProvider, useValue: { getImage: () => null } },
+      provideTestText(),
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

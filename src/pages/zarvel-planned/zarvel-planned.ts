@@ -8,15 +8,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { listOutline } from 'ionicons/icons';
 import { map, switchMap } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
-import { HorizontalScrollComponent, ListingItemComponent } from '../../components/listing';
+import { HorizontalScrollComponent } from '../../components/listing';
 import { registerBrowseIcons } from '../../components/listing/browse-icons';
 import { useCurrentEventType } from '../../components/listing/current-event-type';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { ServiceRecord } from '../../services/models/catalogue.model';
+import { ListingBlockComponent } from '../zarvel-saved/listing-block';
 import { recentBookedListings } from './planned-listings';
 
 /**
@@ -37,7 +39,8 @@ import { recentBookedListings } from './planned-listings';
     IonContent,
     IonList,
     HorizontalScrollComponent,
-    ListingItemComponent,
+    ListingBlockComponent,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -3,7 +3,10 @@ import { NavigationProvider } from '../../app/navigation.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { ListingProvider } from '../../services/catalogue/converters/listing.provider';
 import { FakeHub, sampleBundle, sampleEvent } from '../../testing/listing-bundles';
-import { NO_SAVED_LISTINGS, ZarvelSavedPage } from './zarvel-saved';
+import { provideTestText } from '../../testing/text';
+import { ZarvelSavedPage } from './zarvel-saved';
+
+const NO_SAVED_LISTINGS = 'Listings you save with the heart on a listing appear here.';
 
 function setUp(deals = [sampleBundle('deal')]) {
   const hub = new FakeHub();
@@ -15,6 +18,7 @@ function setUp(deals = [sampleBundle('deal')]) {
       { provide: DataProvider, useValue: hub },
       { provide: NavigationProvider, useValue: navigation },
       { provide: ListingProvider, useValue: { getImage: () => null } },
+      provideTestText(),
     ],
   });
   const fixture = TestBed.createComponent(ZarvelSavedPage);

@@ -1,21 +1,21 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { distinctUntilChanged } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
-import { HorizontalScrollComponent, ListingItemComponent } from '../../components/listing';
+import { HorizontalScrollComponent } from '../../components/listing';
 import { registerBrowseIcons } from '../../components/listing/browse-icons';
 import { useCurrentEventType } from '../../components/listing/current-event-type';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { EventRecord } from '../../services/models/catalogue.model';
 import type { ListingBundle } from '../../services/models/listing.model';
-
-/** What the page says while no listing is saved: what would fill it. */
-export const NO_SAVED_LISTINGS = 'Listings you save with the heart on a listing appear here.';
+import { ListingBlockComponent } from './listing-block';
 
 /** The second tab's root: the saved listings, and the best deals of the event type being browsed. */
 @Component({
@@ -30,7 +30,8 @@ export const NO_SAVED_LISTINGS = 'Listings you save with the heart on a listing 
     IonContent,
     IonList,
     HorizontalScrollComponent,
-    ListingItemComponent,
+    ListingBlockComponent,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -41,7 +42,6 @@ export class ZarvelSavedPage {
   /** The event type whose best deals strip came out empty; undefined while none has. */
   private readonly _dealsHiddenFor = signal<EventRecord | null | undefined>(undefined);
   readonly serviceType = 'EMPTY';
-  readonly noSaved = NO_SAVED_LISTINGS;
 
   /** The data hub's current event type: the session's, else the catalogue's first. */
   readonly eventType = useCurrentEventType();
@@ -54,12 +54,11 @@ export class ZarvelSavedPage {
 
   constructor() {
     registerBrowseIcons();
-    const subscription = this.dataProvider.savedListingChanges.pipe(distinctUntilChanged()).subscribe((listings) => {
+    this.dataProvider.savedListingChanges.pipe(distinctUntilChanged(), takeUntilDestroyed()).subscribe((listings) => {
       if (listings !== this._listings()) {
         this._listings.set(listings ?? []);
       }
     });
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   /**
