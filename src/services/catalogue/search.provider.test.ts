@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -6,6 +6,7 @@ import { Settings } from '../../app/settings';
 import { SearchProvider } from './search.provider';
 import { SyncProvider } from '../sync/sync.provider';
 import { UserProvider } from '../session/user.provider';
+import { sessionHeadersInterceptor } from '../api/session-headers.interceptor';
 
 const API = Settings.API_URL;
 
@@ -19,7 +20,7 @@ function setUp() {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([sessionHeadersInterceptor])),
       provideHttpClientTesting(),
       { provide: UserProvider, useClass: FakeUserProvider },
       // The unit converter reads no payload here.

@@ -1,14 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Settings } from '../../../app/settings';
 import { UserProvider } from '../../session/user.provider';
 import { BackendTokenProvider } from './backend-token';
+import { sessionHeadersInterceptor } from '../../api/session-headers.interceptor';
 
 function setUp(token: string | null) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([sessionHeadersInterceptor])),
       provideHttpClientTesting(),
       { provide: UserProvider, useValue: { token, deviceID: 'dev-1', clientID: 'cl-1' } },
     ],
