@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { DataProvider } from '../../services/catalogue/data.provider';
@@ -8,7 +9,7 @@ import { provideTestText } from '../../testing/text';
 import { inZone } from '../../testing/time-zone';
 import { isEventImage } from './event-image-step';
 import { withPickedDate, withPickedTime } from './picker-dates';
-import { UserEventPage } from './user-event';
+import { EVENT_CHOICES, EVENT_STEPS, PICKER_ROWS, UserEventPage } from './user-event';
 
 const KANDY: LocationRecord = {
   latitude: 7.2906,
@@ -186,6 +187,34 @@ describe('Create-event page', () => {
       '2018-02-21T09:26:46.755Z',
     ]);
     expect(t.page.picker()).toBeNull();
+  });
+});
+
+describe('create-event texts', () => {
+  it('has a text for every step, picker and choice key', () => {
+    TestBed.configureTestingModule({ providers: [provideTestText()] });
+    const text = TestBed.inject(TranslateService);
+    const keys = [
+      ...EVENT_STEPS.map((entry) => entry.label),
+      ...PICKER_ROWS.map((row) => row.title),
+      ...EVENT_CHOICES.flatMap((choice) => [choice.label, ...choice.options.map((option) => option.text)]),
+    ];
+    expect(keys.map((key) => text.instant(key))).toEqual([
+      'Create Event',
+      'Profile Image',
+      'Cover Image',
+      'Summary',
+      'Start',
+      'Start Time',
+      'End',
+      'End Time',
+      'Event Category',
+      'Private',
+      'Public',
+      'Event Entry',
+      'Free',
+      'Ticketed',
+    ]);
   });
 });
 

@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -37,7 +36,6 @@ import { recentBookedListings } from './planned-listings';
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     HorizontalScrollComponent,
     ListingBlockComponent,
     TranslatePipe,

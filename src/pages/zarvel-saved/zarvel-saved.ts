@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -28,7 +27,6 @@ import { ListingBlockComponent } from './listing-block';
     IonTitle,
     IonIcon,
     IonContent,
-    IonList,
     HorizontalScrollComponent,
     ListingBlockComponent,
     TranslatePipe,
