@@ -436,6 +436,8 @@ function installStandInMaps(win, places, options) {
       this._el.setAttribute('data-position', this._position ? this._position.toUrlValue() : '');
       this._el.setAttribute('data-draggable', String(this._draggable));
       this._el.title = this._title;
+      // A marker drawn without a title is still a control a screen reader names.
+      this._el.setAttribute('aria-label', this._title || 'Map marker');
     }
     _place() {
       if (!this._map || !this._position) {
