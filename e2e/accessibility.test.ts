@@ -1,14 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeFindings, seriousAxeFindings } from './axe';
 import { hook, signInDemo } from './demo-session';
-import { cartButton, cartPage, listingPage, requestPackage, tab, transitionsDone } from './listing-road';
+import { cartButton, cartPage, listingPage, requestPackage, tab } from './listing-road';
 import { chooseCity, filterRow, nextModalPresented, openModal } from './places-support';
-import { buildCards, field, lastCode, resetStandIn, waitForApp } from './support';
+import { browseBlock, buildCards, field, lastCode, resetStandIn, waitForApp } from './support';
 
-/** Checks the page once its transitions have settled (a page fading in has no contrast yet). */
+// Every page's main state, its sheets, alerts and pickers among them, with no serious or critical
+// finding of axe (e2e/axe.ts). The flows walk there as a user does, using the other flows' helpers.
+
+/** Checks the page once the element of the state to check shows. */
 async function check(page: Page, selector: string, what: string): Promise<void> {
   await expect(page.locator(selector).last()).toBeVisible();
-  await transitionsDone(page);
   await expectNoSeriousAxeFindings(page, what);
 }
 
@@ -24,14 +26,13 @@ const NEW_USER = {
   password: 'Ruwani-pass-31',
 };
 
-/** A headed block of a browsing page: a service type's row, or the popular listings. */
-const block = (page: Page, pageSelector: string, heading: string) =>
-  page
-    .locator(`${pageSelector} section.browse-block`)
-    .filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+// What the pages show hangs on the day (the default filter's dates, busy days, event statuses): a
+// Wednesday in the market's zone, as on the listing road.
+test.use({ timezoneId: 'Asia/Colombo' });
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn(page);
+  await page.clock.install({ time: new Date('2027-03-03T09:00:00+05:30') });
 });
 
 test('the check finds faint text and a nameless button, and lets a known finding pass', async ({ page }) => {
@@ -42,25 +43,34 @@ test('the check finds faint text and a nameless button, and lets a known finding
     const probe = document.createElement('div');
     probe.className = 'axe-probe';
     probe.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;background:#fff;color:#ccc;padding:8px';
-    probe.innerHTML = '<p>Faint words</p><button type="button" class="nameless"></button>';
+    probe.innerHTML = '<p>Faint words</p><button type="button" class="nameless"></button><span class="host"></span>';
     document.body.append(probe);
+    const root = probe.querySelector('.host')!.attachShadow({ mode: 'open' });
+    root.innerHTML = '<button type="button" class="inside"></button>';
   });
   const rules = (findings: { rule: string }[]) => findings.map(({ rule }) => rule).sort();
-  expect(rules(await seriousAxeFindings(page))).toEqual(['button-name', 'color-contrast']);
+  expect(rules(await seriousAxeFindings(page))).toEqual(['button-name', 'button-name', 'color-contrast']);
   const known = [{ rule: 'color-contrast', selector: '.axe-probe', why: 'the probe' }];
-  expect(rules(await seriousAxeFindings(page, known))).toEqual(['button-name']);
-  // An entry stands for its rule only.
+  expect(rules(await seriousAxeFindings(page, known))).toEqual(['button-name', 'button-name']);
+  // An entry stands for its rule only; one that names a host covers what its shadow root holds.
   const otherRule = [{ rule: 'link-name', selector: '.axe-probe', why: 'the probe' }];
-  expect(rules(await seriousAxeFindings(page, otherRule))).toEqual(['button-name', 'color-contrast']);
+  expect(rules(await seriousAxeFindings(page, otherRule))).toEqual(['button-name', 'button-name', 'color-contrast']);
+  const host = [{ rule: 'button-name', selector: '.axe-probe .host', why: 'the probe' }];
+  const left = await seriousAxeFindings(page, host);
+  expect(rules(left)).toEqual(['button-name', 'color-contrast']);
+  expect(left.find(({ rule }) => rule === 'button-name')?.line).toContain('nameless');
 });
 
 test.describe('the account pages', () => {
   test.use({ geolocation: { latitude: 13.0827, longitude: 80.2707 }, permissions: ['geolocation'] });
 
-  test('sign-in, forgot password, sign-up, the phone code and the e-mail notice', async ({ page }) => {
-    await page.goto('/');
+  test('splash, sign-in, forgot password, sign-up, the phone code and the e-mail notice', async ({ page }) => {
+    // The splash page stands for four seconds, then gives way to the sign-in page.
+    await page.goto('/zarvel-splash');
     await waitForApp(page);
-    await check(page, 'page-user-sign-in', 'sign-in');
+    await check(page, 'page-zarvel-splash', 'splash');
+    await expect(page.locator(SIGN_IN)).toBeVisible({ timeout: 8000 });
+    await check(page, SIGN_IN, 'sign-in');
 
     await field(page, SIGN_IN, 'email').fill(NEW_USER.email);
     await page.locator(SIGN_IN).getByText('Forgot Password?').click();
@@ -105,14 +115,14 @@ test('browsing: event types, service types, a service type, a listing and its ta
     .locator('page-event-types ion-card')
     .filter({ has: page.getByRole('heading', { name: 'Wedding', exact: true }) })
     .click();
-  const venues = block(page, 'page-service-types', 'Venues');
+  const venues = browseBlock(page, 'page-service-types', 'Venues');
   await buildCards(venues);
   await check(page, 'page-service-types', 'service types');
 
-  await block(page, 'page-service-types', 'Photographers')
+  await browseBlock(page, 'page-service-types', 'Photographers')
     .getByRole('button', { name: 'See all Photographers' })
     .click();
-  await buildCards(block(page, 'page-service-listings', 'Photographers'));
+  await buildCards(browseBlock(page, 'page-service-listings', 'Photographers'));
   await check(page, 'page-service-listings', 'service listings');
   await page.locator('filter-header').getByRole('button', { name: 'Back' }).last().click();
   await expect(page).toHaveURL(/\/service-types$/);

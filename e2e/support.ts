@@ -168,6 +168,12 @@ export const clean = (list: string[]) => list.map((text) => text.replace(/\s+/g,
 /** The cleaned texts of every element the locator finds. */
 export const texts = async (locator: Locator) => clean(await locator.allTextContents());
 
+/** A headed block of a browsing page: a service type's row, the popular listings, the saved ones. */
+export const browseBlock = (page: Page, pageSelector: string, heading: string): Locator =>
+  page
+    .locator(`${pageSelector} section.browse-block`)
+    .filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+
 /**
  * Brings each listing card of `scope` that is not built yet into view, one after another, until every
  * card is built: the strips and lists build their further cards only as they scroll into view.
