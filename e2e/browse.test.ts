@@ -4,6 +4,7 @@ import { type ListingEntry, admitDefaultFilter, copyListing, editListings } from
 import {
   STAND_IN,
   apiRequests,
+  browseBlock,
   buildCards,
   confirmEmail,
   createAccount,
@@ -39,12 +40,6 @@ const OTHER_HOST = {
 
 /** Keeps phone-sized pictures of the pages when BROWSE_SHOTS names a folder. */
 const shot = screenshots('BROWSE_SHOTS');
-
-/** A headed block of a browsing page: a service type's row, or the popular listings. */
-const block = (page: Page, pageSelector: string, heading: string) =>
-  page
-    .locator(`${pageSelector} section.browse-block`)
-    .filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
 
 const eventCard = (page: Page, name: string) =>
   page.locator(`${EVENT_TYPES} ion-card`).filter({ has: page.getByRole('heading', { name, exact: true }) });
@@ -170,26 +165,28 @@ test('from the event types through the service types and one service type to a l
   await expect(page.locator(`${SERVICE_TYPES} .filter-value`).nth(0)).toContainText(/Sun, \d\d [A-Z][a-z]{2}/);
   await expect(page.locator(`${SERVICE_TYPES} .filter-value`).nth(2)).toContainText('50');
   for (const heading of headings) {
-    await buildCards(block(page, SERVICE_TYPES, heading));
-    expect(await block(page, SERVICE_TYPES, heading).locator('listing').count()).toBeLessThanOrEqual(5);
+    await buildCards(browseBlock(page, SERVICE_TYPES, heading));
+    expect(await browseBlock(page, SERVICE_TYPES, heading).locator('listing').count()).toBeLessThanOrEqual(5);
   }
-  expect(await texts(block(page, SERVICE_TYPES, 'Photographers').locator('listing .card-title'))).toEqual(
+  expect(await texts(browseBlock(page, SERVICE_TYPES, 'Photographers').locator('listing .card-title'))).toEqual(
     photographers.slice(0, 5),
   );
-  expect(await texts(block(page, SERVICE_TYPES, 'Popular Listings').locator('listing .card-title'))).toEqual(
+  expect(await texts(browseBlock(page, SERVICE_TYPES, 'Popular Listings').locator('listing .card-title'))).toEqual(
     WEDDING_FEATURED,
   );
   await shot(page, 'service-types');
 
-  await block(page, SERVICE_TYPES, 'Photographers').getByRole('button', { name: 'See all Photographers' }).click();
+  await browseBlock(page, SERVICE_TYPES, 'Photographers')
+    .getByRole('button', { name: 'See all Photographers' })
+    .click();
   await expect(page).toHaveURL(/\/service-listings$/);
-  const list = block(page, SERVICE_LISTINGS, 'Photographers');
+  const list = browseBlock(page, SERVICE_LISTINGS, 'Photographers');
   await buildCards(list);
-  await buildCards(block(page, SERVICE_LISTINGS, 'Popular Listings'));
+  await buildCards(browseBlock(page, SERVICE_LISTINGS, 'Popular Listings'));
   await expect(list.locator('listing-item')).toHaveCount(7);
   expect(await texts(list.locator('listing-item .card-title'))).toEqual(photographers);
   // The popular listings of this page are those of the event type being browsed.
-  expect(await texts(block(page, SERVICE_LISTINGS, 'Popular Listings').locator('listing .card-title'))).toEqual(
+  expect(await texts(browseBlock(page, SERVICE_LISTINGS, 'Popular Listings').locator('listing .card-title'))).toEqual(
     WEDDING_FEATURED,
   );
   await shot(page, 'service-listings');
@@ -205,7 +202,7 @@ test('a heart saves a listing for the saved tab, which unsaves it; no heart outl
   await signInDemo(page);
   await openWedding(page);
 
-  const strip = block(page, SERVICE_TYPES, 'Photographers');
+  const strip = browseBlock(page, SERVICE_TYPES, 'Photographers');
   const card = strip.locator('listing').first();
   const name = (await card.locator('.card-title').textContent())!.trim();
   await heartOf(card).click();
@@ -213,13 +210,13 @@ test('a heart saves a listing for the saved tab, which unsaves it; no heart outl
   await expect(page).toHaveURL(/\/service-types$/);
 
   await toSavedTab(page);
-  const saved = block(page, SAVED, 'Your saved listings');
+  const saved = browseBlock(page, SAVED, 'Your saved listings');
   await expect(saved.locator('listing-item')).toHaveCount(1);
   await expect(saved.locator('listing-item .card-title')).toHaveText(name);
   await expect(heartOf(saved.locator('listing-item'))).toHaveAttribute('aria-pressed', 'true');
   // The best deals are those of the event type being browsed.
-  await buildCards(block(page, SAVED, 'Best Deals'));
-  expect(await texts(block(page, SAVED, 'Best Deals').locator('listing .card-title'))).toEqual(WEDDING_FEATURED);
+  await buildCards(browseBlock(page, SAVED, 'Best Deals'));
+  expect(await texts(browseBlock(page, SAVED, 'Best Deals').locator('listing .card-title'))).toEqual(WEDDING_FEATURED);
   await shot(page, 'saved');
 
   await heartOf(saved.locator('listing-item')).click();
@@ -242,10 +239,10 @@ test('a heart saves a listing for the saved tab, which unsaves it; no heart outl
 
   await expect(page.locator(`${EVENT_TYPES} ion-card`).first()).toBeVisible();
   await openWedding(page);
-  await expect(block(page, SERVICE_TYPES, 'Photographers').locator('listing').first()).toBeVisible();
+  await expect(browseBlock(page, SERVICE_TYPES, 'Photographers').locator('listing').first()).toBeVisible();
   await expect(page.locator('save-heart button[aria-pressed="true"]')).toHaveCount(0);
   await toSavedTab(page);
-  await expect(block(page, SAVED, 'Best Deals').locator('listing').first()).toBeVisible();
+  await expect(browseBlock(page, SAVED, 'Best Deals').locator('listing').first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Your saved listings' })).toHaveCount(0);
 });
 
@@ -259,8 +256,10 @@ test('pull-to-refresh reloads the catalogue and ends; with the stand-in down the
   expect((await apiRequests(page, '/api/all-listings')).length).toBe(before + 1);
 
   await openWedding(page);
-  await block(page, SERVICE_TYPES, 'Photographers').getByRole('button', { name: 'See all Photographers' }).click();
-  await expect(block(page, SERVICE_LISTINGS, 'Photographers').locator('listing-item').first()).toBeVisible();
+  await browseBlock(page, SERVICE_TYPES, 'Photographers')
+    .getByRole('button', { name: 'See all Photographers' })
+    .click();
+  await expect(browseBlock(page, SERVICE_LISTINGS, 'Photographers').locator('listing-item').first()).toBeVisible();
   const online = await pullToRefresh(page, SERVICE_LISTINGS);
   expect(online.ended).toBe('complete');
 
@@ -274,12 +273,14 @@ test('pull-to-refresh reloads the catalogue and ends; with the stand-in down the
   await expect(page.locator(`${EVENT_TYPES} ion-card`)).toHaveCount(6);
   await expect(eventCard(page, 'Wedding')).toContainText('40 vendors');
   await openWedding(page);
-  await buildCards(block(page, SERVICE_TYPES, 'Popular Listings'));
-  expect(await texts(block(page, SERVICE_TYPES, 'Popular Listings').locator('listing .card-title'))).toEqual(
+  await buildCards(browseBlock(page, SERVICE_TYPES, 'Popular Listings'));
+  expect(await texts(browseBlock(page, SERVICE_TYPES, 'Popular Listings').locator('listing .card-title'))).toEqual(
     WEDDING_FEATURED,
   );
-  await block(page, SERVICE_TYPES, 'Photographers').getByRole('button', { name: 'See all Photographers' }).click();
-  await expect(block(page, SERVICE_LISTINGS, 'Photographers').locator('listing-item').first()).toBeVisible();
+  await browseBlock(page, SERVICE_TYPES, 'Photographers')
+    .getByRole('button', { name: 'See all Photographers' })
+    .click();
+  await expect(browseBlock(page, SERVICE_LISTINGS, 'Photographers').locator('listing-item').first()).toBeVisible();
   await shot(page, 'service-listings-offline');
 });
 
@@ -289,7 +290,7 @@ test('a reload on the service types page shows the chosen event type\u2019s serv
   await expect(page).toHaveURL(/\/service-types$/);
   await page.reload();
   await expect(page.locator(`${SERVICE_TYPES} section.browse-block`).first()).toBeVisible();
-  await expect(block(page, SERVICE_TYPES, 'Photographers')).toBeVisible();
+  await expect(browseBlock(page, SERVICE_TYPES, 'Photographers')).toBeVisible();
   await expect(page.locator(SERVICE_TYPES).getByText('Loading service types')).toHaveCount(0);
 });
 
@@ -312,25 +313,29 @@ test('listing and vendor texts that hold markup show as text on every card', asy
   await signInDemo(page);
   await openWedding(page);
 
-  await buildCards(block(page, SERVICE_TYPES, 'Popular Listings'));
-  const strip = block(page, SERVICE_TYPES, 'Photographers').locator('listing').first();
-  const popular = block(page, SERVICE_TYPES, 'Popular Listings').locator('listing').first();
+  await buildCards(browseBlock(page, SERVICE_TYPES, 'Popular Listings'));
+  const strip = browseBlock(page, SERVICE_TYPES, 'Photographers').locator('listing').first();
+  const popular = browseBlock(page, SERVICE_TYPES, 'Popular Listings').locator('listing').first();
   for (const card of [strip, popular]) {
     await expect(card.locator('.card-title')).toHaveText(hostile.slice(0, 29) + '...');
     await expect(card.locator('.card-vendor')).toHaveText(vendorName);
     await expect(card.locator('img')).toHaveAttribute('alt', hostile);
   }
   await heartOf(strip).click();
-  await block(page, SERVICE_TYPES, 'Photographers').getByRole('button', { name: 'See all Photographers' }).click();
-  const item = block(page, SERVICE_LISTINGS, 'Photographers').locator('listing-item').first();
+  await browseBlock(page, SERVICE_TYPES, 'Photographers')
+    .getByRole('button', { name: 'See all Photographers' })
+    .click();
+  const item = browseBlock(page, SERVICE_LISTINGS, 'Photographers').locator('listing-item').first();
   await expect(item.locator('.card-title')).toHaveText(hostile.slice(0, 34) + '...');
-  await buildCards(block(page, SERVICE_LISTINGS, 'Popular Listings'));
-  await expect(block(page, SERVICE_LISTINGS, 'Popular Listings').locator('listing .card-vendor').first()).toHaveText(
+  await buildCards(browseBlock(page, SERVICE_LISTINGS, 'Popular Listings'));
+  await expect(
+    browseBlock(page, SERVICE_LISTINGS, 'Popular Listings').locator('listing .card-vendor').first(),
+  ).toHaveText(vendorName);
+  await toSavedTab(page);
+  await expect(browseBlock(page, SAVED, 'Your saved listings').locator('listing-item .card-vendor')).toHaveText(
     vendorName,
   );
-  await toSavedTab(page);
-  await expect(block(page, SAVED, 'Your saved listings').locator('listing-item .card-vendor')).toHaveText(vendorName);
-  await expect(block(page, SAVED, 'Best Deals').locator('listing .card-vendor').first()).toHaveText(vendorName);
+  await expect(browseBlock(page, SAVED, 'Best Deals').locator('listing .card-vendor').first()).toHaveText(vendorName);
 
   expect(await page.evaluate(() => (window as unknown as { __runs?: number }).__runs ?? 0)).toBe(0);
   expect(await page.locator('img[src="x"], svg[onload]').count()).toBe(0);

@@ -1,16 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoSeriousAxeFindings } from './axe';
 import { hook } from './demo-session';
 import {
   apiRequests,
   clearApiRequests,
-  contrastRatio,
   field,
   lastCode,
   mapsScriptRequests,
   resetStandIn,
   setOtpLifetime,
   storesContain,
-  textColour,
   waitForApp,
 } from './support';
 
@@ -235,9 +234,8 @@ test('a registered number stops the sign-up; EDIT keeps the form, the next try a
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('Choose your country');
   // The options, the chosen one among them, read clearly on the sheet's white.
-  for (const option of [sheet.getByRole('radio', { name: /Japan/ }), sheet.getByRole('radio', { name: /India/ })]) {
-    expect(contrastRatio(await textColour(option), 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5);
-  }
+  await expect(sheet.getByRole('radio', { name: /India/ })).toBeChecked();
+  await expectNoSeriousAxeFindings(page, 'the country sheet');
   await sheet.getByRole('radio', { name: /Sri Lanka/ }).click();
   await expect(sheet).toHaveCount(0);
   await expect(signUp.locator('ion-select .select-text')).toHaveText('Sri Lanka');
@@ -259,10 +257,8 @@ test('a registered number stops the sign-up; EDIT keeps the form, the next try a
   await create.click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('+94 77 765 4321');
-  for (const name of ['EDIT', 'OK']) {
-    const button = alert.getByRole('button', { name });
-    expect(contrastRatio(await textColour(button), 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5);
-  }
+  // Its buttons read clearly on the alert's white.
+  await expectNoSeriousAxeFindings(page, 'the number check');
   await alert.getByRole('button', { name: 'EDIT' }).click();
   await expect(alert).toHaveCount(0);
   await expect(page.locator(OTP)).toHaveCount(0);

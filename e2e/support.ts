@@ -168,6 +168,12 @@ export const clean = (list: string[]) => list.map((text) => text.replace(/\s+/g,
 /** The cleaned texts of every element the locator finds. */
 export const texts = async (locator: Locator) => clean(await locator.allTextContents());
 
+/** A headed block of a browsing page: a service type's row, the popular listings, the saved ones. */
+export const browseBlock = (page: Page, pageSelector: string, heading: string): Locator =>
+  page
+    .locator(`${pageSelector} section.browse-block`)
+    .filter({ has: page.getByRole('heading', { name: heading, exact: true }) });
+
 /**
  * Brings each listing card of `scope` that is not built yet into view, one after another, until every
  * card is built: the strips and lists build their further cards only as they scroll into view.
@@ -179,25 +185,6 @@ export async function buildCards(scope: Locator): Promise<void> {
     await expect.poll(() => placeholders.count()).toBeLessThan(left);
   }
 }
-
-/** The relative luminance of a computed CSS colour ("rgb(r, g, b)" or "rgba(r, g, b, a)"). */
-function luminance(colour: string): number {
-  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
-    const channel = Number(part) / 255;
-    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** The contrast ratio of two computed CSS colours, from 1 (none) to 21 (black on white). */
-export function contrastRatio(text: string, background: string): number {
-  const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
-}
-
-/** The computed text colour of an element. */
-export const textColour = (locator: Locator): Promise<string> =>
-  locator.evaluate((element) => getComputedStyle(element).color);
 
 /** The least width and height of the area a finger can tap on a control. */
 export const TAP_TARGET_PX = 44;

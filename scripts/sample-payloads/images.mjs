@@ -1,11 +1,11 @@
 // The image writer: the app's and the catalogue's sample pictures. A scene is a background (one colour
 // or a top-to-bottom gradient), shapes and a text label. Images are drawn with ImageMagick when a real
-// one is installed (text labels, JPEG); otherwise they are drawn here and written as PNG data (also
-// under the .jpg names, which browsers read by content).
+// one is installed (text labels, JPEG); otherwise they are drawn here (without the labels) and written
+// as PNG data by pngjs (also under the .jpg names, which browsers read by content).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 import { AVATAR_COLOURS, COUNTRY_TABLE, EVENT_TABLE, FEATURE_TABLE, SERVICE_TABLE } from './tables.mjs';
 import { mulberry32, pad } from './generator.mjs';
 
@@ -48,44 +48,28 @@ function renderRgb({ w, h, bg, shapes = [] }) {
   return pixels;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) {
-    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return c >>> 0;
-});
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) {
-    c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  }
-  return (c ^ 0xffffffff) >>> 0;
+/** A drawn scene as PNG data (8-bit RGB), as pngjs writes it. */
+export function pngImage(scene) {
+  return PNG.sync.write(
+    { width: scene.w, height: scene.h, data: renderRgb(scene) },
+    { colorType: 2, inputColorType: 2, inputHasAlpha: false, deflateLevel: 9 },
+  );
 }
-function pngChunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-function encodePng(w, h, rgb) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    rgb.copy(raw, y * (w * 3 + 1) + 1, y * w * 3, (y + 1) * w * 3);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+
+/** A drawn scene as an icon file holding one PNG image (browsers read PNG icons). */
+export function icoImage(scene) {
+  const png = pngImage(scene);
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(1, 4); // one image
+  header[6] = scene.w;
+  header[7] = scene.h;
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(24, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18);
+  return Buffer.concat([header, png]);
 }
 
 function magickArgs(scene, out) {
@@ -129,7 +113,7 @@ function writeImage(target, relativePath, scene) {
   if (hasImageMagick) {
     execFileSync('convert', magickArgs(scene, file));
   } else {
-    writeFileSync(file, encodePng(scene.w, scene.h, renderRgb(scene)));
+    writeFileSync(file, pngImage(scene));
   }
   return true;
 }
@@ -144,18 +128,7 @@ function writeFavicon(target, relativePath, scene) {
     execFileSync('convert', [join(target.assets, 'imgs/logo.png'), '-resize', '32x32', '-strip', '-depth', '8', file]);
     return true;
   }
-  const png = encodePng(scene.w, scene.h, renderRgb(scene));
-  const header = Buffer.alloc(22);
-  header.writeUInt16LE(0, 0);
-  header.writeUInt16LE(1, 2); // icon
-  header.writeUInt16LE(1, 4); // one image
-  header[6] = scene.w;
-  header[7] = scene.h;
-  header.writeUInt16LE(1, 10); // colour planes
-  header.writeUInt16LE(24, 12); // bits per pixel
-  header.writeUInt32LE(png.length, 14);
-  header.writeUInt32LE(22, 18);
-  writeFileSync(file, Buffer.concat([header, png]));
+  writeFileSync(file, icoImage(scene));
   return true;
 }
 
@@ -371,5 +344,5 @@ export function writeImages({ assets, force, avatarFiles }) {
   })
     ? 1
     : 0;
-  return { written, total: imageJobs.length + 1, drawnWith: hasImageMagick ? 'ImageMagick' : 'plain PNG' };
+  return { written, total: imageJobs.length + 1, drawnWith: hasImageMagick ? 'ImageMagick' : 'pngjs' };
 }
