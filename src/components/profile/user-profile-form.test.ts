@@ -180,6 +180,20 @@ describe('UserProfileComponent: filling and validation', () => {
     expect(form.model.firstNameControl.value).toBe('Dila');
   });
 
+  it('redraws its layout and its Save button when an account comes after the first drawing', () => {
+    const { form, fakes, labels, el } = render(null);
+    const saveDisabled = () =>
+      (el.querySelector('ion-button.profile-save') as HTMLElement & { disabled?: boolean }).disabled;
+    expect(labels()).toEqual(PERSONAL_LABELS);
+    expect(saveDisabled()).toBe(true);
+    fakes.accounts.next(companyAccount());
+    expect(labels()).toContain('Company Name');
+    expect(labels()).not.toContain('Passport / NIC Number');
+    expect(saveDisabled()).toBe(false);
+    form.model.isVATRegisteredControl.setValue('false');
+    expect(labels()).not.toContain('VAT registration number');
+  });
+
   it('offers birth dates from 1950 until today eighteen years ago', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 26, 15, 0));
