@@ -4,6 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationProvider } from '../../app/navigation.provider';
 
 /**
@@ -17,7 +18,7 @@ import { NavigationProvider } from '../../app/navigation.provider';
   template: `
     <ion-toolbar color="zarvel">
       <ion-buttons slot="start">
-        <ion-button aria-label="Back" (click)="back()">
+        <ion-button [attr.aria-label]="'COMMON.BACK' | translate" (click)="back()">
           <ion-icon slot="icon-only" src="assets/icon/zarvel-back.svg" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
@@ -26,7 +27,7 @@ import { NavigationProvider } from '../../app/navigation.provider';
     </ion-toolbar>
   `,
   styles: 'ion-title { text-transform: uppercase; }',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TranslatePipe],
 })
 export class TitleBarComponent {
   readonly title = input.required<string>();
