@@ -2,7 +2,7 @@ import { Settings } from '../../app/settings';
 import type { EventServiceLink, ServiceRecord } from '../models/catalogue.model';
 import type { ListingBundle } from '../models/listing.model';
 import type { PricingRecord } from '../models/search.model';
-import type { FilterData, SearchFilter } from '../models/session.model';
+import type { FilterData, SearchFilter, SessionRecord } from '../models/session.model';
 import { isPresent } from '../present';
 
 /**
@@ -213,6 +213,20 @@ export function linkedServiceTypes(
 /** A copy of the bundle (and of its listing) whose `isSaved` says whether it is saved. */
 export function withSavedFlag(bundle: ListingBundle, isSaved: boolean): ListingBundle {
   return { ...bundle, listing: { ...bundle.listing, isSaved } };
+}
+
+// ---- saved listings ----
+
+/** The record with the listing's id appended to `savedListingIDs`; the record itself when it is there. */
+export function withSavedListing(record: SessionRecord, id: string): SessionRecord {
+  const saved = record.savedListingIDs ?? [];
+  return saved.includes(id) ? record : { ...record, savedListingIDs: [...saved, id] };
+}
+
+/** The record without any occurrence of the listing's id in `savedListingIDs`; the record itself without one. */
+export function withoutSavedListing(record: SessionRecord, id: string): SessionRecord {
+  const saved = record.savedListingIDs ?? [];
+  return saved.includes(id) ? { ...record, savedListingIDs: saved.filter((savedId) => savedId !== id) } : record;
 }
 
 // ---- prices ----

@@ -9,6 +9,8 @@ import {
   serviceListings,
   unitPrice,
   withSavedFlag,
+  withSavedListing,
+  withoutSavedListing,
 } from './catalogue-rules';
 import {
   CatalogueStores,
@@ -247,35 +249,26 @@ export class DataProvider {
 
   /** Hands over a search filter: a searched one is put in force, an unsearched one turns the filter off. */
   set setFilter(filter: SearchFilter | null | undefined) {
-    if (!filter) {
-      return;
+    if (filter) {
+      void this.stores.changeSession((current) => ({
+        ...current,
+        filterData: nextFilterData(current.filterData, filter),
+      }));
     }
-    void this.stores.changeSession((current) => ({
-      ...current,
-      filterData: nextFilterData(current.filterData, filter),
-    }));
   }
 
   /** Saves a listing: its id is appended to `savedListingIDs` unless it is there. */
   set markListing(id: string | null | undefined) {
-    if (!id) {
-      return;
+    if (id) {
+      void this.stores.changeSession((current) => withSavedListing(current, id));
     }
-    void this.stores.changeSession((current) => {
-      const saved = current.savedListingIDs ?? [];
-      return saved.includes(id) ? current : { ...current, savedListingIDs: [...saved, id] };
-    });
   }
 
   /** Unsaves a listing: every occurrence of its id leaves `savedListingIDs`. */
   set unMarkListing(id: string | null | undefined) {
-    if (!id) {
-      return;
+    if (id) {
+      void this.stores.changeSession((current) => withoutSavedListing(current, id));
     }
-    void this.stores.changeSession((current) => {
-      const saved = current.savedListingIDs ?? [];
-      return saved.includes(id) ? { ...current, savedListingIDs: saved.filter((savedId) => savedId !== id) } : current;
-    });
   }
 
   /** Whether the bundle passes the current search filter. */
