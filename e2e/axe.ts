@@ -35,7 +35,7 @@ const FRAMEWORK: readonly KnownFinding[] = [
  * pass until then. An entry goes once its page is fixed.
  */
 export const KNOWN: readonly KnownFinding[] = [
-  ...['page-service-types', 'page-service-listings', 'page-zarvel-saved', 'page-zarvel-planned'].map((page) => ({
+  ...['page-service-types', 'page-service-listings'].map((page) => ({
     rule: 'aria-required-children',
     selector: `${page} ion-list.browse-list`,
     why: 'the list holds headed blocks, not items: <div class="browse-list"> in place of <ion-list lines="none" class="browse-list">',
@@ -55,11 +55,6 @@ export const KNOWN: readonly KnownFinding[] = [
     selector: 'page-listing .stand-in-marker',
     why: "the map's marker is a nameless button: listing-location.ts passes the listing's name as the marker's title",
   },
-  ...['page-zarvel-location', 'page-location-select'].map((page) => ({
-    rule: 'aria-command-name',
-    selector: `${page} .stand-in-marker`,
-    why: "the map's marker is a nameless button: page-marker.ts passes the place's text as the marker's title",
-  })),
   {
     rule: 'color-contrast',
     selector: 'page-user-cart .steps ion-button',
@@ -70,21 +65,6 @@ export const KNOWN: readonly KnownFinding[] = [
     selector: `ion-modal:has(${page})`,
     why: "a modal has no name: presentModal (navigation.provider.ts) gives it htmlAttributes: { 'aria-label': <the page's title> }",
   })),
-  {
-    rule: 'aria-dialog-name',
-    selector: 'ion-modal.picker-modal',
-    why: 'the time and date picker modal has no name: [attr.aria-label]="pickerTitle()" on it in user-event.html',
-  },
-  {
-    rule: 'aria-dialog-name',
-    selector: 'ion-action-sheet:not([aria-label]):not(:has(.action-sheet-title))',
-    why: "the sign-out sheet has neither header nor name: htmlAttributes: { 'aria-label': 'Sign out' } in profile-intro.ts",
-  },
-  {
-    rule: 'button-name',
-    selector: 'page-user-event ion-item.location-row',
-    why: 'the row that opens the place picker is a nameless button: aria-label="Location" on the ion-item in user-event.html',
-  },
 ];
 
 /**

@@ -50,9 +50,19 @@ type Handler = (...args: unknown[]) => void;
 export class FakeMarker {
   map: FakeMap | null;
   position: { lat: number; lng: number } | null;
+  title: string;
   readonly handlers = new Map<string, Handler[]>();
-  constructor(readonly options: { map?: FakeMap; position?: MapsLatLngInput; draggable?: boolean; icon?: unknown }) {
+  constructor(
+    readonly options: {
+      map?: FakeMap;
+      position?: MapsLatLngInput;
+      draggable?: boolean;
+      icon?: unknown;
+      title?: string;
+    },
+  ) {
     this.map = options.map ?? null;
+    this.title = options.title ?? '';
     this.position = options.position ? toPoint(options.position) : null;
   }
   getMap() {
@@ -69,6 +79,9 @@ export class FakeMarker {
   }
   setDraggable() {}
   setIcon() {}
+  setTitle(title: string) {
+    this.title = title;
+  }
   addListener(name: string, handler: Handler) {
     const list = this.handlers.get(name) ?? [];
     list.push(handler);

@@ -106,6 +106,7 @@ export class ProfileIntroPage {
 
   async presentSignOut(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
+      htmlAttributes: { 'aria-label': this.texts.instant('PROFILE.INTRO.SHEET_SIGN_OUT') },
       buttons: [
         {
           text: this.texts.instant('PROFILE.INTRO.SHEET_SIGN_OUT'),

@@ -67,6 +67,7 @@ export interface MapsMarker {
   setPosition(position: MapsLatLngInput): void;
   setDraggable(draggable: boolean): void;
   setIcon(icon: string | MapsIcon | null): void;
+  setTitle(title: string): void;
   addListener(eventName: string, handler: (...args: unknown[]) => void): MapsEventListener;
 }
 

@@ -34,6 +34,9 @@ describe('PageMarker', () => {
     expect((map as unknown as FakeMap).center).toEqual({ lat: 6.05, lng: 80.22 });
     expect((fake.infoWindows[0].content as Node).textContent).toBe('Galle');
     expect(fake.infoWindows[0].openedOn).toBeNull();
+    // The marker is named by the place it shows, first and after each change.
+    expect(made.options.title).toBe('Kandy');
+    expect(made.title).toBe('Galle');
 
     made.trigger('click');
     expect(fake.infoWindows[0].openedOn).toEqual({ map, anchor: made });

@@ -64,6 +64,8 @@ export class PageMarker {
         map,
         position,
         draggable: true,
+        // The title names the marker for screen readers.
+        title: text,
         animation: this.library.Animation.DROP,
         ...(this.options.icon ? { icon: this.options.icon } : {}),
       });
@@ -82,6 +84,7 @@ export class PageMarker {
 
   /** The info window's text (created with it the first time). */
   setText(text: string): void {
+    this.marker?.setTitle(text);
     if (this.infoWindow) {
       this.infoWindow.setContent(textContent(text));
     } else {
