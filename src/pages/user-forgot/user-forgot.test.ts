@@ -1,5 +1,5 @@
 import { actOn, confirmationCheckStops, openAccountPage, quietFakeTimers, settle } from '../../testing/account-pages';
-import { FORGOT_TEXTS, UserForgotPage } from './user-forgot';
+import { UserForgotPage } from './user-forgot';
 
 const setUp = (params: Record<string, unknown> = {}) => openAccountPage(UserForgotPage, params);
 
@@ -25,14 +25,14 @@ describe('UserForgotPage', () => {
   });
 
   it.each<[string, (f: Fakes) => void, string, boolean]>([
-    ...confirmationCheckStops(FORGOT_TEXTS),
-    ['the request answers false', (f) => f.auth.forgot.mockResolvedValue(false), FORGOT_TEXTS.forgotFailed, true],
+    ...confirmationCheckStops(),
     [
-      'the request fails outright',
-      (f) => f.auth.forgot.mockRejectedValue(new Error('x')),
-      FORGOT_TEXTS.networkError,
+      'the request answers false',
+      (f) => f.auth.forgot.mockResolvedValue(false),
+      'Email does not exists in Zarvel',
       true,
     ],
+    ['the request fails outright', (f) => f.auth.forgot.mockRejectedValue(new Error('x')), 'Network error', true],
   ])('when %s it shows its text and stays on the page', async (_label, arrange, text, asked) => {
     const { page, fakes } = await tapReset(arrange);
     expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: text });
@@ -78,7 +78,7 @@ describe('UserForgotPage', () => {
     expect(page.isMainActionDisabled).toBe(true);
     page.toSignInPage();
     await settle();
-    expect(page.status).toMatchObject({ isVisible: true, message: FORGOT_TEXTS.invalidForm });
+    expect(page.status).toMatchObject({ isVisible: true, message: 'Please try again' });
     expect(fakes.user.isEMailNotVerified).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import { Settings } from '../../app/settings';
 import { actOn, confirmationCheckStops, openAccountPage, quietFakeTimers, settle } from '../../testing/account-pages';
-import { SIGN_IN_TEXTS, UserSignInPage } from './user-sign-in';
+import { UserSignInPage } from './user-sign-in';
 
 const setUp = (params: Record<string, unknown> = {}) => openAccountPage(UserSignInPage, params);
 
@@ -38,18 +38,18 @@ describe('UserSignInPage', () => {
   });
 
   it.each<[string, (f: Fakes) => void, string, boolean]>([
-    ...confirmationCheckStops(SIGN_IN_TEXTS),
-    ['the sign-in flow answers false', (f) => f.auth.signIn.mockResolvedValue(false), SIGN_IN_TEXTS.signInFailed, true],
+    ...confirmationCheckStops(),
     [
-      'the sign-in flow fails outright',
-      (f) => f.auth.signIn.mockRejectedValue(new Error('x')),
-      SIGN_IN_TEXTS.networkError,
+      'the sign-in flow answers false',
+      (f) => f.auth.signIn.mockResolvedValue(false),
+      'Incorrect username or password',
       true,
     ],
+    ['the sign-in flow fails outright', (f) => f.auth.signIn.mockRejectedValue(new Error('x')), 'Network error', true],
     [
       'the online question fails outright',
       (f) => f.connectivity.isAppOnline.mockRejectedValue(new Error('x')),
-      SIGN_IN_TEXTS.networkError,
+      'Network error',
       false,
     ],
   ])('when %s it shows its text for 5000 ms and stays', async (_label, arrange, text, signInAsked) => {
@@ -81,7 +81,7 @@ describe('UserSignInPage', () => {
     fillIn(page, 'not-an-address', '123');
     page.toHomePage();
     await settle();
-    expect(page.status.message).toBe(SIGN_IN_TEXTS.invalidForm);
+    expect(page.status.message).toBe('Please try again');
     expect(page.status.isVisible).toBe(true);
     expect(fakes.connectivity.isAppOnline).not.toHaveBeenCalled();
     expect(fakes.user.isEMailNotVerified).not.toHaveBeenCalled();
@@ -120,7 +120,7 @@ describe('UserSignInPage', () => {
     expect(page.isMainActionDisabled).toBe(true);
     fakes.connect$.next();
     expect(page.isMainActionDisabled).toBe(false);
-    expect(page.status.message).toBe(SIGN_IN_TEXTS.reconnect);
+    expect(page.status.message).toBe('Please press SIGN IN button to proceed');
   });
 
   it('fills in a handed-over address on the first entry only, with its icon state', async () => {
@@ -177,9 +177,9 @@ describe('UserSignInPage', () => {
     expect(page.isMainActionDisabled).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     fakes.connect$.next();
-    expect(page.status).toMatchObject({ isVisible: true, message: SIGN_IN_TEXTS.reconnect });
+    expect(page.status).toMatchObject({ isVisible: true, message: 'Please press SIGN IN button to proceed' });
     await vi.advanceTimersByTimeAsync(2000);
-    expect(page.status).toMatchObject({ isVisible: true, message: SIGN_IN_TEXTS.reconnect });
+    expect(page.status).toMatchObject({ isVisible: true, message: 'Please press SIGN IN button to proceed' });
     await vi.advanceTimersByTimeAsync(3000);
     expect(page.status.isVisible).toBe(false);
   });
