@@ -1,11 +1,15 @@
 import { DestroyRef, type Signal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { FormGroup } from '@angular/forms';
+import type { FormControl, FormGroup } from '@angular/forms';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import type { InputValidation } from '../../services/models/input-validation.model';
+import type { FieldValidation } from '../form-field/field-validation';
 import { useConnectivity, useStatusLine } from '../page';
+import { useAccountAvatar } from './account-avatar';
+import type { SocialConnections, SocialNetwork } from './account-form-top';
 import { registerAccountIcons } from './account-icons';
+import { useSocialConnections } from './account-social';
 
 /** The colour the status row's record holds on the account pages (the row itself shows "error"). */
 const STATUS_COLOR = 'icon-white';
@@ -13,6 +17,9 @@ const STATUS_COLOR = 'icon-white';
 export interface AccountFormOptions {
   /** The page's form group: the main button waits for it to be valid. */
   readonly formGroup: FormGroup;
+  /** The page's e-mail control and its record: the avatar follows the address. */
+  readonly eMailControl: FormControl<string | null>;
+  readonly eMailInputValidation: FieldValidation;
   /** The text shown on a connect event while the form is valid. */
   readonly reconnectText: string;
   /** Runs first on every connect event (the sign-up page reloads its data here). */
@@ -21,16 +28,24 @@ export interface AccountFormOptions {
 
 /** What `useAccountForm` hands to its caller. */
 export interface AccountForm {
+  /** The avatar's address: the default picture until the avatar service gives one for the address. */
+  readonly imageURL: Signal<string>;
   /** The status row's record. */
   readonly status: Signal<InputValidation>;
   /** The last known online state. */
-  readonly online: Signal<boolean>;
+  readonly isAppOnline: Signal<boolean>;
   /** The busy flag of the main action. */
-  readonly checking: Signal<boolean>;
+  readonly isAuthChecking: Signal<boolean>;
   /** The one-shot navigation guard. */
-  readonly navigated: Signal<boolean>;
+  readonly isNavigationSuccess: Signal<boolean>;
   /** Whether the main button may not be tapped. */
-  readonly mainActionDisabled: Signal<boolean>;
+  readonly isMainActionDisabled: Signal<boolean>;
+  /** The hidden social buttons' colours. */
+  readonly socialConnections: Signal<SocialConnections>;
+  /** The e-mail field lost the focus: the avatar check, then the field's state. */
+  emailBlur(): void;
+  /** A tap on a social button: the grid is built but never shown, and a tap does nothing. */
+  socialTap(network: SocialNetwork): boolean;
   /** Shows a text on the status row for 5000 ms; a newer text replaces it with its own 5000 ms. */
   show(message: string): void;
   hide(): void;
@@ -49,7 +64,10 @@ export interface AccountForm {
   formReady(invalidText: string): Promise<boolean>;
   /** A link's tap: navigates unless the guard is set, and sets it; answers false. */
   navigateOnce(navigate: () => Promise<boolean>): boolean;
-  /** About to be entered, every time: the guard, the busy state and the status row start again. */
+  /**
+   * About to be entered, every time: the social status is asked again; the guard, the busy state,
+   * the e-mail field's record and the status row start again.
+   */
   enter(): void;
 }
 
@@ -62,10 +80,10 @@ export function accountTexts<K extends string>(keys: Readonly<Record<K, string>>
 }
 
 /**
- * What the sign-up, sign-in and password-reset pages share: the main action with its busy state,
- * the one-shot navigation guard, the status row and the status texts on connect and disconnect.
- * The online state and the status row come from the page kit. Call it in the page's injection
- * context, once the form group is built.
+ * What the sign-up, sign-in and password-reset pages share: the avatar, the hidden social grid's
+ * status, the main action with its busy state, the one-shot navigation guard, the status row and
+ * the status texts on connect and disconnect. The online state and the status row come from the
+ * page kit. Call it in the page's injection context, once the form group is built.
  */
 export function useAccountForm(options: AccountFormOptions): AccountForm {
   registerAccountIcons();
@@ -74,6 +92,8 @@ export function useAccountForm(options: AccountFormOptions): AccountForm {
   const offlineText: string = inject(TranslateService).instant('COMMON.OFFLINE');
   const connectivity = useConnectivity();
   const statusLine = useStatusLine();
+  const avatar = useAccountAvatar();
+  const social = useSocialConnections();
   const form = options.formGroup;
 
   const checking = signal(false);
@@ -105,11 +125,18 @@ export function useAccountForm(options: AccountFormOptions): AccountForm {
   });
 
   return {
+    imageURL: avatar.imageURL,
     status: statusLine.state,
-    online: connectivity.online,
-    checking: checking.asReadonly(),
-    navigated: navigated.asReadonly(),
-    mainActionDisabled: computed(() => {
+    isAppOnline: connectivity.online,
+    isAuthChecking: checking.asReadonly(),
+    isNavigationSuccess: navigated.asReadonly(),
+    socialConnections: social.connections,
+    emailBlur() {
+      avatar.emailChanged(options.eMailControl);
+      options.eMailInputValidation.validate();
+    },
+    socialTap: () => false,
+    isMainActionDisabled: computed(() => {
       formEvents();
       return !connectivity.online() || !form.valid || navigated() || checking();
     }),
@@ -151,6 +178,8 @@ export function useAccountForm(options: AccountFormOptions): AccountForm {
       return false;
     },
     enter() {
+      social.ask();
+      options.eMailInputValidation.reset();
       navigated.set(false);
       checking.set(false);
       hide();

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AccountFormTopComponent, type SocialConnections, type SocialNetwork } from './account-form-top';
+import type { AccountForm } from './account-form';
+import { AccountFormTopComponent } from './account-form-top';
 
 /**
  * The frame of an account form page: the clear header with its back button, the full-screen content
@@ -16,14 +17,20 @@ import { AccountFormTopComponent, type SocialConnections, type SocialNetwork } f
   templateUrl: './account-frame.html',
   styleUrl: './account-form.scss',
   // The header and the content lay out as direct parts of the page, as the screen framework expects.
-  styles: ':host { display: contents; }',
+  // Its rule that shows the back button looks for the header right under a page that can go back;
+  // here the frame stands between them, so the frame says it for its own header.
+  styles: `
+    :host {
+      display: contents;
+    }
+    :host-context(.ion-page.can-go-back) ion-back-button {
+      display: block;
+    }
+  `,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, AccountFormTopComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountFrameComponent {
-  /** The avatar's address. */
-  readonly image = input.required<string>();
-  readonly socialConnected = input<SocialConnections>({ google: null, facebook: null, twitter: null });
-  /** A social button was tapped. */
-  readonly socialTap = output<SocialNetwork>();
+  /** The page's account form: its avatar and its social status. */
+  readonly account = input.required<AccountForm>();
 }

@@ -1,6 +1,7 @@
 import { Injector, inject, runInInjectionContext } from '@angular/core';
-import type { FormControl } from '@angular/forms';
+import { FormControl, Validators } from '@angular/forms';
 import { NavigationProvider } from '../../app/navigation.provider';
+import { Settings } from '../../app/settings';
 
 /** The navigation parameters every account page reads. */
 export interface AccountPageParams {
@@ -27,6 +28,15 @@ export interface EmailHandOver {
    * answers it when it did.
    */
   once(control: FormControl<string | null>): string | null;
+}
+
+/** The e-mail control of an account page: required, of the form of an address and matching `EMAIL_PATTERN`. */
+export function accountEmailControl(value: string | null): FormControl<string | null> {
+  return new FormControl<string | null>(value, [
+    Validators.required,
+    Validators.email,
+    Validators.pattern(Settings.EMAIL_PATTERN),
+  ]);
 }
 
 /** Writes a handed-over e-mail into the field as a change of the user's; its icon follows. */

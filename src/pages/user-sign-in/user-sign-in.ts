@@ -5,16 +5,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
-import { useAccountAvatar } from '../../components/account-form/account-avatar';
 import { accountTexts, useAccountForm } from '../../components/account-form/account-form';
 import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';
-import type { SocialConnections, SocialNetwork } from '../../components/account-form/account-form-top';
-import { emailParams, useEmailHandOver } from '../../components/account-form/account-hand-over';
-import { useSocialConnections } from '../../components/account-form/account-social';
+import { accountEmailControl, emailParams, useEmailHandOver } from '../../components/account-form/account-hand-over';
 import { useConfirmedRequest } from '../../components/account-form/confirmed-request';
 import { fieldValidation } from '../../components/form-field/field-validation';
 import { PasswordFieldComponent } from '../../components/form-field/password-field';
-import type { InputValidation } from '../../services/models/input-validation.model';
 import { AuthProvider } from '../../services/session/auth.provider';
 import type { Credentials } from '../../services/models/auth.model';
 import { StatusBarProvider } from '../../services/native/status-bar.provider';
@@ -44,65 +40,29 @@ export class UserSignInPage {
   private readonly statusBar = inject(StatusBarProvider);
   private readonly texts = accountTexts(SIGN_IN_TEXT_KEYS);
   private readonly handOver = useEmailHandOver();
-  private readonly avatar = useAccountAvatar();
-  private readonly social = useSocialConnections();
 
   signIn: { email: string | null; password: string | null } = { email: null, password: null };
 
-  readonly eMailControl = new FormControl<string | null>('', [
-    Validators.required,
-    Validators.email,
-    Validators.pattern(Settings.EMAIL_PATTERN),
-  ]);
+  readonly eMailControl = accountEmailControl('');
   readonly passwordControl = new FormControl<string | null>('', [Validators.required, Validators.minLength(6)]);
   readonly signInFormGroup = new FormGroup({ email: this.eMailControl, password: this.passwordControl });
   readonly eMailInputValidation = fieldValidation(this.eMailControl);
   readonly passwordInputValidation = fieldValidation(this.passwordControl);
 
-  private readonly form = useAccountForm({ formGroup: this.signInFormGroup, reconnectText: this.texts.reconnect });
-  private readonly sendForConfirmedAddress = useConfirmedRequest(this.form);
+  readonly account = useAccountForm({
+    formGroup: this.signInFormGroup,
+    eMailControl: this.eMailControl,
+    eMailInputValidation: this.eMailInputValidation,
+    reconnectText: this.texts.reconnect,
+  });
+  private readonly sendForConfirmedAddress = useConfirmedRequest(this.account);
 
   readonly backgroundImageURL: string = Settings.AUTH_BACKGROUND_IMAGE_URL;
-
-  get imageURL(): string {
-    return this.avatar.imageURL();
-  }
-
-  /** The e-mail handed over by the opening page, if any. */
-  get email(): string | null {
-    return this.handOver.email;
-  }
-
-  get status(): InputValidation {
-    return this.form.status();
-  }
-
-  get isAppOnline(): boolean {
-    return this.form.online();
-  }
-
-  get _isNavigationSuccess(): boolean {
-    return this.form.navigated();
-  }
-
-  get _isAuthChecking(): boolean {
-    return this.form.checking();
-  }
-
-  get isMainActionDisabled(): boolean {
-    return this.form.mainActionDisabled();
-  }
-
-  get socialConnections(): SocialConnections {
-    return this.social.connections();
-  }
 
   /** About to be entered, every time: the form empties, and a handed-over address goes in on the first entry. */
   ionViewWillEnter(): void {
     this.handOver.takeNewOpening();
-    this.social.ask();
-    this.form.enter();
-    this.eMailInputValidation.reset();
+    this.account.enter();
     this.passwordInputValidation.reset();
     this.signInFormGroup.reset({ email: '', password: '' });
     const handedOver = this.handOver.once(this.eMailControl);
@@ -111,52 +71,28 @@ export class UserSignInPage {
     }
   }
 
-  /** The e-mail field lost the focus: the avatar check, then the field's state. */
-  emailBlur(): void {
-    this.avatar.emailChanged(this.eMailControl);
-    this.eMailInputValidation.validate();
-  }
-
-  /** A tap on a social button (the grid is built but never shown). */
-  socialTap(network: SocialNetwork): boolean {
-    return { google: this.googleSignIn, facebook: this.facebookSignIn, twitter: this.twitterSignIn }[network]();
-  }
-
-  /** The social sign-in buttons are never shown; their taps do nothing. */
-  googleSignIn(): boolean {
-    return false;
-  }
-
-  facebookSignIn(): boolean {
-    return false;
-  }
-
-  twitterSignIn(): boolean {
-    return false;
-  }
-
   toForgotPasswordPage(): boolean {
-    return this.form.navigateOnce(() =>
+    return this.account.navigateOnce(() =>
       this.navigation.push(AppConstants.USER_FORGOT_PAGE, emailParams(this.eMailControl)),
     );
   }
 
   toSignUpPage(): boolean {
-    return this.form.navigateOnce(() =>
+    return this.account.navigateOnce(() =>
       this.navigation.push(AppConstants.USER_SIGN_UP_PAGE, emailParams(this.eMailControl)),
     );
   }
 
   /** The sign-in flow, from the button or the password field's enter key; a tap while it runs starts nothing. */
   toHomePage(): void {
-    if (this._isNavigationSuccess) {
+    if (this.account.isNavigationSuccess()) {
       return;
     }
-    this.form.run(() => this.signInFlow());
+    this.account.run(() => this.signInFlow());
   }
 
   private async signInFlow(): Promise<void> {
-    if (!(await this.form.formReady(this.texts.invalidForm))) {
+    if (!(await this.account.formReady(this.texts.invalidForm))) {
       return;
     }
     const credentials: Credentials = {

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { FormControl, FormGroup, type ValidationErrors, type ValidatorFn, Validators } from '@angular/forms';
 import { Settings } from '../../app/settings';
+import { accountEmailControl } from '../../components/account-form/account-hand-over';
 import { fieldValidation } from '../../components/form-field/field-validation';
 import type { CountryRecord } from '../../services/models/catalogue.model';
 import { ValidatorsService } from '../../services/session/validators.service';
@@ -80,11 +81,7 @@ export function signUpForm(texts: SignUpTexts) {
     Validators.maxLength(15),
     ValidatorsService.validCountryPhone(countryControl),
   ]);
-  const eMailControl = new FormControl<string | null>(null, [
-    Validators.required,
-    Validators.email,
-    Validators.pattern(Settings.EMAIL_PATTERN),
-  ]);
+  const eMailControl = accountEmailControl(null);
   const passwordControl = new FormControl<string | null>(null, [Validators.required, Validators.minLength(6)]);
   const group = new FormGroup({
     firstName: firstNameControl,

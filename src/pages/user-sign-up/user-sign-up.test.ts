@@ -254,10 +254,10 @@ describe('UserSignUpPage', () => {
       arrange(fakes);
       page.toHomePage();
       await settleWithImports();
-      expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: text });
+      expect(page.account.status()).toEqual({ color: 'icon-white', isVisible: true, message: text });
       expect(fakes.user.isPhoneAvailable.mock.calls.length > 0).toBe(phoneAsked);
       expect(alertController.create).not.toHaveBeenCalled();
-      expect(page._isAuthChecking).toBe(false);
+      expect(page.account.isAuthChecking()).toBe(false);
       expect(page.eMailControl.value).toBe('Nimal@Zarvel.test');
     });
 
@@ -271,7 +271,7 @@ describe('UserSignUpPage', () => {
       page.toHomePage();
       page.toHomePage();
       await settle();
-      expect(page.isMainActionDisabled).toBe(true);
+      expect(page.account.isMainActionDisabled()).toBe(true);
       page.toHomePage();
       answer(false);
       await settleWithImports();
@@ -290,8 +290,8 @@ describe('UserSignUpPage', () => {
       fakes.alerts[0].options.buttons![1].handler!();
       await settle();
       expect(fakes.navigation.push).not.toHaveBeenCalled();
-      expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: '' });
-      expect(page._isAuthChecking).toBe(false);
+      expect(page.account.status()).toEqual({ color: 'icon-white', isVisible: false, message: '' });
+      expect(page.account.isAuthChecking()).toBe(false);
     });
 
     it('does nothing while the form is not valid', async () => {
@@ -316,7 +316,7 @@ describe('UserSignUpPage', () => {
     expect(data.loadInitial).toHaveBeenCalledTimes(1);
     expect(page._countries.map((c) => c.countryCodeAlpha2)).toEqual(['IN', 'LK']);
     expect(page.countryControl.value).toBe(LK);
-    expect(page.status.message).toBe('Please press CREATE ACCOUNT button to proceed');
+    expect(page.account.status().message).toBe('Please press CREATE ACCOUNT button to proceed');
   });
 
   it('puts a handed-over address into the e-mail field once loaded', async () => {
@@ -352,7 +352,7 @@ describe('UserSignUpPage', () => {
     const { page } = await setUp({ params: { email: 'demo@' } });
     expect(page.eMailControl.value).toBe('demo@');
     expect(page.eMailInputValidation().color).toBe('error');
-    expect(page.isMainActionDisabled).toBe(true);
+    expect(page.account.isMainActionDisabled()).toBe(true);
   });
 
   it.each([

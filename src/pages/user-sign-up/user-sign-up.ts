@@ -11,17 +11,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
-import { useAccountAvatar } from '../../components/account-form/account-avatar';
 import { accountTexts, useAccountForm } from '../../components/account-form/account-form';
 import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';
-import type { SocialConnections, SocialNetwork } from '../../components/account-form/account-form-top';
 import { emailParams, putHandedOverEmail, useEmailHandOver } from '../../components/account-form/account-hand-over';
-import { useSocialConnections } from '../../components/account-form/account-social';
 import { PasswordFieldComponent } from '../../components/form-field/password-field';
 import { useSingleAlert } from '../../components/page';
 import type { SignUpDetails } from '../../services/models/auth.model';
 import type { CountryRecord } from '../../services/models/catalogue.model';
-import type { InputValidation } from '../../services/models/input-validation.model';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
 import { compareCountries, optionLabel, useCountryChooser } from './sign-up-countries';
 import { useSignUpChecks } from './sign-up-checks';
@@ -59,8 +55,6 @@ export class UserSignUpPage implements OnInit {
   private readonly zone = inject(NgZone);
   private readonly texts = accountTexts(SIGN_UP_TEXT_KEYS);
   private readonly handOver = useEmailHandOver();
-  private readonly avatar = useAccountAvatar();
-  private readonly social = useSocialConnections();
   private readonly confirmAlert = useSingleAlert();
 
   signUp: {
@@ -87,12 +81,14 @@ export class UserSignUpPage implements OnInit {
   readonly eMailInputValidation = this.fields.eMailInputValidation;
   readonly passwordInputValidation = this.fields.passwordInputValidation;
 
-  private readonly form = useAccountForm({
+  readonly account = useAccountForm({
     formGroup: this.signUpFormGroup,
+    eMailControl: this.eMailControl,
+    eMailInputValidation: this.eMailInputValidation,
     reconnectText: this.texts.reconnect,
     beforeReconnect: () => void this.doRefresh(),
   });
-  private readonly checks = useSignUpChecks(this.fields, this.form, this.texts);
+  private readonly checks = useSignUpChecks(this.fields, this.account, this.texts);
   protected readonly country = useCountryChooser(this.fields, (country) => (this.signUp.country = country));
   readonly selectOptions = { header: this.texts.chooseCountry };
   readonly compareCountries = compareCountries;
@@ -102,34 +98,6 @@ export class UserSignUpPage implements OnInit {
   /** True while "OK" of the confirmation builds the details and opens verification. */
   private _handOverRunning = false;
   private _showHandOverState = false;
-
-  get imageURL(): string {
-    return this.avatar.imageURL();
-  }
-
-  get status(): InputValidation {
-    return this.form.status();
-  }
-
-  get isAppOnline(): boolean {
-    return this.form.online();
-  }
-
-  get _isNavigationSuccess(): boolean {
-    return this.form.navigated();
-  }
-
-  get _isAuthChecking(): boolean {
-    return this.form.checking();
-  }
-
-  get isMainActionDisabled(): boolean {
-    return this.form.mainActionDisabled();
-  }
-
-  get socialConnections(): SocialConnections {
-    return this.social.connections();
-  }
 
   get _countries(): CountryRecord[] {
     return this.country.list();
@@ -158,8 +126,7 @@ export class UserSignUpPage implements OnInit {
 
   /** About to be entered, every time: the fields' records and the status row start again; the values stay. */
   ionViewWillEnter(): void {
-    this.social.ask();
-    this.form.enter();
+    this.account.enter();
     [
       this.firstNameInputValidation,
       this.lastNameInputValidation,
@@ -174,23 +141,6 @@ export class UserSignUpPage implements OnInit {
       this._showHandOverState = false;
       this.eMailInputValidation.validate();
     }
-  }
-
-  /** The social buttons of this page would sign up (the grid is built but never shown). */
-  socialTap(network: SocialNetwork): boolean {
-    return { google: this.googleSignUp, facebook: this.facebookSignUp, twitter: this.twitterSignUp }[network]();
-  }
-
-  googleSignUp(): boolean {
-    return false;
-  }
-
-  facebookSignUp(): boolean {
-    return false;
-  }
-
-  twitterSignUp(): boolean {
-    return false;
   }
 
   // ---- country chooser ----
@@ -213,10 +163,10 @@ export class UserSignUpPage implements OnInit {
 
   /** "Create Account": are the address and the number free? Then the confirmation. */
   toHomePage(_event?: unknown): void {
-    if (this._isNavigationSuccess || !this.signUpFormGroup.valid) {
+    if (this.account.isNavigationSuccess() || !this.signUpFormGroup.valid) {
       return;
     }
-    this.form.run(() =>
+    this.account.run(() =>
       // The alert stays up until answered; the main action ends once it is shown.
       this.checks.availability((number) => void this.presentConfirm(number)),
     );
@@ -246,7 +196,7 @@ export class UserSignUpPage implements OnInit {
       await this.checks.handOver((details) => this.verifyOTP(details));
     } finally {
       this._handOverRunning = false;
-      this.form.setChecking(false);
+      this.account.setChecking(false);
     }
   }
 
@@ -257,7 +207,7 @@ export class UserSignUpPage implements OnInit {
 
   /** "Sign in": back to the sign-in page. */
   toSignInPage(_event?: unknown): boolean {
-    return this.form.navigateOnce(() =>
+    return this.account.navigateOnce(() =>
       this.outlet?.canGoBack()
         ? this.navigation.pop()
         : this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, emailParams(this.eMailControl)),
@@ -267,12 +217,6 @@ export class UserSignUpPage implements OnInit {
   /** Reloads the catalogue and takes the country list once more (on every connect event). */
   doRefresh(): Promise<void> {
     return this.country.refresh();
-  }
-
-  /** The e-mail field lost the focus: the avatar check, then the field's state. */
-  emailBlur(): void {
-    this.avatar.emailChanged(this.eMailControl);
-    this.eMailInputValidation.validate();
   }
 
   // ---- legal pages ----
