@@ -1,4 +1,5 @@
 import { DestroyRef, type Signal, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Subscription, timer } from 'rxjs';
 
 /** The countdown of a sent code. */
@@ -53,7 +54,7 @@ export function useOtpCountdown(seconds: number): OtpCountdown {
     ticks?.unsubscribe();
     ticks = null;
   };
-  inject(DestroyRef).onDestroy(stop);
+  const destroyRef = inject(DestroyRef);
 
   return {
     timer: state.asReadonly(),
@@ -61,20 +62,22 @@ export function useOtpCountdown(seconds: number): OtpCountdown {
     restart(finished) {
       stop();
       state.set(initial(seconds, true));
-      ticks = timer(TICK_MS, TICK_MS).subscribe(() => {
-        const secondsRemaining = state().secondsRemaining - 1;
-        const done = secondsRemaining <= 0;
-        state.update((current) => ({
-          ...current,
-          secondsRemaining,
-          displayTime: getSecondsAsDigitalClock(secondsRemaining),
-          hasFinished: done,
-        }));
-        if (done) {
-          stop();
-          finished();
-        }
-      });
+      ticks = timer(TICK_MS, TICK_MS)
+        .pipe(takeUntilDestroyed(destroyRef))
+        .subscribe(() => {
+          const secondsRemaining = state().secondsRemaining - 1;
+          const done = secondsRemaining <= 0;
+          state.update((current) => ({
+            ...current,
+            secondsRemaining,
+            displayTime: getSecondsAsDigitalClock(secondsRemaining),
+            hasFinished: done,
+          }));
+          if (done) {
+            stop();
+            finished();
+          }
+        });
     },
   };
 }
