@@ -3,10 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { NavigationProvider } from '../app/navigation.provider';
-import type { AccountFormPage, ConfirmedRequestTexts } from '../components/account-form/account-form-page';
 import { AuthProvider } from '../services/session/auth.provider';
 import { ConnectivityServiceProvider } from '../services/native/connectivity-service.provider';
 import { DeviceProvider } from '../services/native/device.provider';
@@ -17,6 +15,7 @@ import { FacebookProvider } from '../services/social/facebook.provider';
 import { GooglePlusProvider } from '../services/social/google-plus.provider';
 import { TwitterProvider } from '../services/social/twitter.provider';
 import { UserProvider } from '../services/session/user.provider';
+import { provideTestText } from './text';
 
 /** Fakes of everything an account page receives; each test sets the answers it needs. */
 export function accountPageFakes(params: Record<string, unknown> = {}) {
@@ -46,7 +45,6 @@ export function accountPageFakes(params: Record<string, unknown> = {}) {
       dismissModal: vi.fn(async () => true),
     },
     navController: { pop: vi.fn(async () => true), removeView: vi.fn(async () => true) },
-    translate: { setFallbackLang: vi.fn(), use: vi.fn() },
     user: {
       isEMailAvailable: vi.fn(async (): Promise<boolean | null> => false),
       isEMailNotVerified: vi.fn(async (): Promise<boolean | null> => false),
@@ -66,7 +64,13 @@ export function accountPageFakes(params: Record<string, unknown> = {}) {
   };
   const alertController = {
     create: vi.fn(async (options: AlertOptionsLike) => {
-      const alert = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      const alert = {
+        options,
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
+        // Stays on screen: the page's tests answer it through its buttons' handlers.
+        onDidDismiss: () => new Promise<never>(() => undefined),
+      };
       fakes.alerts.push(alert);
       return alert;
     }),
@@ -78,7 +82,6 @@ export function accountPageFakes(params: Record<string, unknown> = {}) {
     { provide: DeviceProvider, useValue: fakes.device },
     { provide: NavigationProvider, useValue: fakes.navigation },
     { provide: NavController, useValue: fakes.navController },
-    { provide: TranslateService, useValue: fakes.translate },
     { provide: UserProvider, useValue: fakes.user },
     { provide: AuthProvider, useValue: fakes.auth },
     { provide: StatusBarProvider, useValue: fakes.statusBar },
@@ -87,6 +90,7 @@ export function accountPageFakes(params: Record<string, unknown> = {}) {
     { provide: FacebookProvider, useValue: fakes.social },
     { provide: GooglePlusProvider, useValue: fakes.social },
     { provide: TwitterProvider, useValue: fakes.social },
+    ...provideTestText(),
   ];
   return { fakes, providers, alertController };
 }
@@ -106,7 +110,7 @@ export function createPage<T>(pageClass: new () => T): T {
 }
 
 /** Creates an account form page with the fakes, loaded and entered once, as the screen framework would. */
-export function openAccountPage<T extends AccountFormPage>(
+export function openAccountPage<T extends { ionViewWillEnter(): void }>(
   pageClass: new () => T,
   params: Record<string, unknown> = {},
   extraProviders: Provider[] = [],
@@ -123,10 +127,10 @@ export function openAccountPage<T extends AccountFormPage>(
  * `it.each` rows of the ways the address's confirmation check stops a main action before its
  * request: what happens, how the fakes answer, the text shown, and false for "request sent".
  */
-export function confirmationCheckStops(
-  texts: Pick<ConfirmedRequestTexts, 'notVerified' | 'checkFailed' | 'checkError'>,
-): Array<[string, (fakes: AccountPageFakes) => void, string, boolean]> {
-  const { notVerified, checkFailed, checkError } = texts;
+export function confirmationCheckStops(): Array<[string, (fakes: AccountPageFakes) => void, string, boolean]> {
+  const notVerified = 'Email is not verified yet';
+  const checkFailed = 'Please try again later';
+  const checkError = 'Please try again';
   const check = (fakes: AccountPageFakes) => fakes.user.isEMailNotVerified;
   return [
     ['the address waits for its confirmation', (f) => check(f).mockResolvedValue(true), notVerified, false],
@@ -168,4 +172,11 @@ export const settle = async (): Promise<void> => {
   for (let i = 0; i < 20; i += 1) {
     await Promise.resolve();
   }
+};
+
+/** Lets every pending promise callback run, the loading of a module asked for on the way included (the alert's). */
+export const settleWithImports = async (): Promise<void> => {
+  await settle();
+  await vi.dynamicImportSettled();
+  await settle();
 };

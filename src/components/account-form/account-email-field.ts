@@ -1,5 +1,6 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { FormControl } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { InputValidation } from '../../services/models/input-validation.model';
 import { FormFieldComponent } from '../form-field/form-field';
 
@@ -14,7 +15,7 @@ import { FormFieldComponent } from '../form-field/form-field';
     [control]="control()"
     [validation]="validation()"
     [icon]="icon()"
-    label="Email Address"
+    [label]="'ACCOUNT.EMAIL' | translate"
     type="email"
     inputmode="email"
     autocomplete="email"
@@ -26,7 +27,8 @@ import { FormFieldComponent } from '../form-field/form-field';
     (enter)="enter.emit()"
   />`,
   styles: ':host { display: block; }',
-  imports: [FormFieldComponent],
+  imports: [FormFieldComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountEmailFieldComponent {
   readonly control = input.required<FormControl<string | null>>();

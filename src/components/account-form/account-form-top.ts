@@ -1,4 +1,4 @@
-import { Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,6 +21,7 @@ export type SocialConnections = Readonly<Record<SocialNetwork, boolean | null>>;
   // The parts of an account page lay out as if their content stood in the page itself.
   styles: ':host { display: contents; }',
   imports: [IonGrid, IonRow, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountFormTopComponent {
   /** The avatar's address. */

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -16,6 +16,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   styleUrl: './account-form.scss',
   styles: ':host { display: contents; }',
   imports: [IonGrid, IonRow, IonCol, IonButton, IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountMainButtonComponent {
   readonly label = input.required<string>();

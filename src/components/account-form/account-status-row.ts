@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import type { InputValidation } from '../../services/models/input-validation.model';
@@ -10,6 +10,7 @@ import type { InputValidation } from '../../services/models/input-validation.mod
   styleUrl: './account-form.scss',
   styles: ':host { display: contents; }',
   imports: [IonIcon, IonText],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountStatusRowComponent {
   readonly status = input.required<InputValidation>();

@@ -1,13 +1,19 @@
-import { FormControl, Validators } from '@angular/forms';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { type AbstractControl, FormControl, Validators } from '@angular/forms';
 import { Subject, firstValueFrom } from 'rxjs';
-import { fieldValidation } from './field-validation';
+import { type FieldValidationRules, fieldValidation } from './field-validation';
+
+/** The record of a control held by the test's injector. */
+const follow = (control: AbstractControl, rules?: FieldValidationRules) =>
+  TestBed.runInInjectionContext(() => fieldValidation(control, rules));
 
 const email = () => new FormControl<string | null>('', [Validators.required, Validators.email]);
 
 describe('fieldValidation', () => {
   it('says which rule a changed value breaks, and follows the value to the next rule', () => {
     const control = new FormControl<string | null>('', [Validators.required, Validators.minLength(6)]);
-    const record = fieldValidation(control, {
+    const record = follow(control, {
       showsMessage: true,
       invalidMessage: (errors) => (errors['required'] ? 'Required' : 'Too short'),
     });
@@ -47,7 +53,7 @@ describe('fieldValidation', () => {
     ],
   ])('follows the control %s', (_label, act, showsMessage, expected) => {
     const control = email();
-    const record = fieldValidation(control, { showsMessage, invalidMessage: 'Enter vaild email' });
+    const record = follow(control, { showsMessage, invalidMessage: 'Enter vaild email' });
     act(control);
     // The message goes with the error, shown or not; the other states hold the empty message.
     expect(record()).toEqual({ ...expected, message: expected.color === 'error' ? 'Enter vaild email' : '' });
@@ -56,7 +62,7 @@ describe('fieldValidation', () => {
   it('stays neutral while an asynchronous check is pending, and colours the answer', async () => {
     const answer = new Subject<null | { taken: true }>();
     const control = new FormControl('', { asyncValidators: [() => firstValueFrom(answer)] });
-    const record = fieldValidation(control);
+    const record = follow(control);
     control.markAsDirty();
     control.setValue('Sri Lanka');
     expect([control.pending, record().color]).toEqual([true, 'icon-white']);
@@ -67,7 +73,7 @@ describe('fieldValidation', () => {
 
   it('reset() holds the neutral record until the control changes again or validate() runs', () => {
     const control = email();
-    const record = fieldValidation(control);
+    const record = follow(control);
     control.markAsDirty();
     control.setValue('demo@zarvel.test');
     record.reset();
@@ -81,10 +87,22 @@ describe('fieldValidation', () => {
 
   it('goes back to neutral when the form is reset', () => {
     const control = email();
-    const record = fieldValidation(control);
+    const record = follow(control);
     control.markAsDirty();
     control.setValue('demo@');
     control.reset('');
     expect(record()).toEqual({ color: 'icon-white', isVisible: false, message: '' });
+  });
+
+  it('stops following the control once its holder is destroyed', () => {
+    const holder = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const control = email();
+    const record = runInInjectionContext(holder, () => fieldValidation(control));
+    control.markAsDirty();
+    control.setValue('demo@');
+    expect(record().color).toBe('error');
+    holder.destroy();
+    control.setValue('demo@zarvel.test');
+    expect(record().color).toBe('error');
   });
 });

@@ -1,4 +1,5 @@
-import { type Signal, signal } from '@angular/core';
+import { DestroyRef, type Signal, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { AbstractControl, ValidationErrors } from '@angular/forms';
 import { Settings } from '../../app/settings';
 import { hiddenValidation, type InputValidation } from '../../services/models/input-validation.model';
@@ -36,13 +37,13 @@ export function validationOf(control: AbstractControl, rules: FieldValidationRul
 
 /**
  * Follows a control: its record is worked out again on every change of its value, status, dirty or
- * touched state, so the field's icon colour never lags behind what the user typed.
+ * touched state, so the field's icon colour never lags behind what the user typed. Call it in the
+ * injection context of the page or component that holds the control: the following ends with it.
  */
 export function fieldValidation(control: AbstractControl, rules: FieldValidationRules = {}): FieldValidation {
   const state = signal<InputValidation>(validationOf(control, rules));
   const validate = (): void => state.set(validationOf(control, rules));
-  // The control and this record live and go together; the subscription needs no ending of its own.
-  control.events.subscribe(validate);
+  control.events.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(validate);
   return Object.assign(state.asReadonly(), {
     validate,
     reset: () => state.set(hiddenValidation()),

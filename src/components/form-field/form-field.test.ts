@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { registerAccountIcons } from '../account-form/account-icons';
 import type { InputValidation } from '../../services/models/input-validation.model';
+import { provideTestText } from '../../testing/text';
 import { FormFieldComponent } from './form-field';
 import { PasswordFieldComponent } from './password-field';
 
@@ -41,6 +42,7 @@ class Host {
 }
 
 function render() {
+  TestBed.configureTestingModule({ providers: [provideTestText()] });
   const fixture = TestBed.createComponent(Host);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;

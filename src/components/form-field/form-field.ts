@@ -1,4 +1,4 @@
-import { Component, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { type FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -18,6 +18,7 @@ import { ClearButtonTabOrderDirective } from './clear-button-tab-order';
   templateUrl: './form-field.html',
   styleUrl: './form-field.scss',
   imports: [ReactiveFormsModule, IonItem, IonIcon, IonInput, ClearButtonTabOrderDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormFieldComponent {
   readonly control = input.required<FormControl>();

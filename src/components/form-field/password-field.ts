@@ -1,7 +1,8 @@
-import { Component, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { InputValidation } from '../../services/models/input-validation.model';
 import { FormFieldComponent } from './form-field';
 
@@ -14,14 +15,16 @@ import { FormFieldComponent } from './form-field';
   selector: 'password-field',
   templateUrl: './password-field.html',
   styleUrl: './password-field.scss',
-  imports: [FormFieldComponent, IonItemDivider, IonButton],
+  imports: [FormFieldComponent, IonItemDivider, IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordFieldComponent {
   readonly control = input.required<FormControl>();
   readonly validation = input.required<InputValidation>();
   /** What the browser may fill in: the saved password or a new one. */
   readonly autocomplete = input.required<'current-password' | 'new-password'>();
-  readonly label = input('Password');
+  /** The stacked label; "Password" unless given. */
+  readonly label = input<string>();
   readonly icon = input('zarvel-password');
   readonly name = input('password');
   readonly enterKeyHint = input<'go' | 'next' | 'done'>();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Settings } from '../../app/settings';
 import { accountPageFakes, createPage, settle } from '../../testing/account-pages';
 import type { SignUpDetails } from '../../services/models/auth.model';
-import { OTP_TEXTS, PhoneOtpPage, getSecondsAsDigitalClock } from './phone-otp';
+import { PhoneOtpPage, getSecondsAsDigitalClock } from './phone-otp';
 
 const details: SignUpDetails = {
   email: 'Nimal@Zarvel.test',
@@ -121,25 +121,25 @@ describe('PhoneOtpPage', () => {
     [
       'a wrong or expired code',
       (f) => f.user.checkOTP.mockResolvedValue(false),
-      { color: 'error', message: OTP_TEXTS.invalidCode },
+      { color: 'error', message: 'Invalid verification code' },
       false,
     ],
     [
       'a failed check',
       (f) => f.user.checkOTP.mockResolvedValue(null),
-      { color: 'icon-white', message: OTP_TEXTS.tryAgain },
+      { color: 'icon-white', message: 'Please try again' },
       false,
     ],
     [
       'a sign-up that fails',
       (f) => f.auth.signUp.mockResolvedValue(false),
-      { color: 'icon-white', message: OTP_TEXTS.invalidCode },
+      { color: 'icon-white', message: 'Invalid verification code' },
       true,
     ],
     [
       'verifying offline',
       (f) => f.connectivity.isAppOnline.mockResolvedValue(false),
-      { color: 'icon-white', message: OTP_TEXTS.offline },
+      { color: 'icon-white', message: 'No Internet Connection' },
       false,
     ],
   ])('%s: its message, the code stays and Verify is enabled again', async (_label, arrange, expected, signedUp) => {
@@ -178,7 +178,7 @@ describe('PhoneOtpPage', () => {
     fakes.user.getOTP.mockResolvedValue(null);
     page.resetClock();
     await settle();
-    expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: OTP_TEXTS.tryAgain });
+    expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: 'Please try again' });
     expect(page.timer.secondsRemaining).toBe(Settings.OTP_SECONDS - 10);
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.timer.secondsRemaining).toBe(Settings.OTP_SECONDS - 11);
@@ -186,7 +186,7 @@ describe('PhoneOtpPage', () => {
 
   it('opened offline shows "No Internet Connection" without a countdown; Resend once online sends the code', async () => {
     const { page, fakes } = await setUp((f) => f.connectivity.isAppOnline.mockResolvedValue(false));
-    expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: OTP_TEXTS.offline });
+    expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: 'No Internet Connection' });
     expect(fakes.user.getOTP).not.toHaveBeenCalled();
     expect(page.isCodePending).toBe(false);
     type(page, CODE);

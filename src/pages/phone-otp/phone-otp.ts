@@ -1,4 +1,4 @@
-import { Component, type OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,47 +14,36 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { InputCustomEvent } from '@ionic/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
+import { accountTexts } from '../../components/account-form/account-form';
 import { registerAccountIcons } from '../../components/account-form/account-icons';
-import { AuthProvider } from '../../services/session/auth.provider';
-import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
+import { deviceUuid } from '../../components/account-form/confirmed-request';
+import { ClearButtonTabOrderDirective } from '../../components/form-field/clear-button-tab-order';
+import { useStatusLine } from '../../components/page';
 import type { SignUpDetails } from '../../services/models/auth.model';
-import { hiddenValidation, type InputValidation } from '../../services/models/input-validation.model';
+import type { InputValidation } from '../../services/models/input-validation.model';
+import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
+import { AuthProvider } from '../../services/session/auth.provider';
 import { PhoneProvider } from '../../services/session/phone.provider';
 import { UserProvider } from '../../services/session/user.provider';
-import { ClearButtonTabOrderDirective } from '../../components/form-field/clear-button-tab-order';
+import { type OtpTimer, getSecondsAsDigitalClock, useOtpCountdown } from './otp-countdown';
 
-export const OTP_TEXTS = {
-  offline: 'No Internet Connection',
-  tryAgain: 'Please try again',
-  invalidCode: 'Invalid verification code',
+export { type OtpTimer, getSecondsAsDigitalClock } from './otp-countdown';
+
+/** The keys of the page's status texts. */
+export const OTP_TEXT_KEYS = {
+  offline: 'PHONE_OTP.OFFLINE',
+  tryAgain: 'ACCOUNT.TRY_AGAIN',
+  invalidCode: 'PHONE_OTP.INVALID_CODE',
 } as const;
 
-export interface OtpTimer {
-  seconds: number;
-  runTimer: boolean;
-  hasStarted: boolean;
-  hasFinished: boolean;
-  secondsRemaining: number;
-  displayTime: string;
-}
-
-const TICK_MS = 1000;
-
-const twoDigits = (value: number): string => (value < 10 ? '0' : '') + value;
-
-/** Whole seconds as "hh:mm:ss". */
-export function getSecondsAsDigitalClock(inputSeconds: number): string {
-  const total = Math.max(0, Math.floor(Number(inputSeconds) || 0));
-  const hours = Math.floor(total / 3600);
-  const minutes = Math.floor((total - hours * 3600) / 60);
-  const seconds = total - hours * 3600 - minutes * 60;
-  return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
-}
+/** The code field's icon colour while nothing is wrong. */
+const NEUTRAL = 'icon-white';
 
 /**
  * Phone verification: the server sends a code to the new account's mobile number; the typed code
@@ -79,9 +68,11 @@ export function getSecondsAsDigitalClock(inputSeconds: number): string {
     IonText,
     IonSpinner,
     ClearButtonTabOrderDirective,
+    TranslatePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PhoneOtpPage implements OnDestroy {
+export class PhoneOtpPage {
   private readonly navigation = inject(NavigationProvider);
   private readonly platform = inject(Platform);
   private readonly network = inject(NetworkProvider);
@@ -90,6 +81,7 @@ export class PhoneOtpPage implements OnDestroy {
   private readonly authProvider = inject(AuthProvider);
   private readonly phoneProvider = inject(PhoneProvider);
   private readonly device = inject(DeviceProvider);
+  private readonly texts = accountTexts(OTP_TEXT_KEYS);
 
   /** Kept in memory only: it holds the password. */
   readonly signUpDetails: SignUpDetails | null;
@@ -99,50 +91,66 @@ export class PhoneOtpPage implements OnDestroy {
   readonly backgroundImageURL = Settings.AUTH_BACKGROUND_IMAGE_URL;
   readonly imageURL = Settings.DEFAULT_AVATAR_URL;
 
-  userOTPText = '';
-  status: InputValidation = hiddenValidation();
-  _isAuthChecking = false;
-  showOTPLabel = false;
-  timer: OtpTimer = {
-    seconds: 0,
-    runTimer: false,
-    hasStarted: false,
-    hasFinished: false,
-    secondsRemaining: 0,
-    displayTime: getSecondsAsDigitalClock(0),
-  };
+  /** The status row: a text stays until replaced or hidden. */
+  private readonly statusLine = useStatusLine({ hideAfterMs: null });
+  /** The code field's icon colour, which the status record carries. */
+  private readonly codeColor = signal(NEUTRAL);
+  private readonly countdown = useOtpCountdown(this.timeInSeconds);
+  private readonly code = signal('');
+  private readonly checking = signal(false);
+  private readonly labelShown = signal(false);
 
-  private _tick: ReturnType<typeof setTimeout> | null = null;
+  protected readonly statusState = computed<InputValidation>(() => ({
+    ...this.statusLine.state(),
+    color: this.codeColor(),
+  }));
+  protected readonly verifyDisabled = computed(
+    () => !this.countdown.pending() || this.code().length !== this.OTPLength || this.checking(),
+  );
 
   constructor() {
     registerAccountIcons();
     const params = this.navigation.takeParams<{ details: SignUpDetails }>();
     this.signUpDetails = params.details ?? null;
     this.phone = this.internationalNumber(this.signUpDetails);
-    this.initTimer();
     this.resetClock();
   }
 
-  ionViewWillEnter(): void {
-    this.showOTPLabel = false;
-    this._isAuthChecking = false;
-    this.userOTPText = '';
-    this.status = hiddenValidation();
+  get status(): InputValidation {
+    return this.statusState();
   }
 
-  ngOnDestroy(): void {
-    // The countdown goes on while the page is left; it ends with the page itself.
-    this.pauseTimer();
-    this.cancelTick();
+  get timer(): OtpTimer {
+    return this.countdown.timer();
+  }
+
+  get userOTPText(): string {
+    return this.code();
+  }
+
+  get _isAuthChecking(): boolean {
+    return this.checking();
+  }
+
+  get showOTPLabel(): boolean {
+    return this.labelShown();
   }
 
   /** A code is pending while the countdown has started and not finished. */
   get isCodePending(): boolean {
-    return this.timer.hasStarted && !this.timer.hasFinished;
+    return this.countdown.pending();
   }
 
   get isVerifyDisabled(): boolean {
-    return !this.isCodePending || this.userOTPText.length !== this.OTPLength || this._isAuthChecking;
+    return this.verifyDisabled();
+  }
+
+  /** About to be entered, every time: the field empties; the countdown goes on. */
+  ionViewWillEnter(): void {
+    this.labelShown.set(false);
+    this.checking.set(false);
+    this.code.set('');
+    this.hideStatus();
   }
 
   back(): void {
@@ -151,83 +159,36 @@ export class PhoneOtpPage implements OnDestroy {
 
   otpInput(event: InputCustomEvent | { detail: { value?: string | number | null } }): void {
     const value = event?.detail?.value;
-    this.userOTPText = value === null || value === undefined ? '' : String(value);
+    this.code.set(value === null || value === undefined ? '' : String(value));
     this.validateOTP();
+  }
+
+  /** The code field took or lost the focus: its stacked label shows while it has it. */
+  codeFocus(focused: boolean): void {
+    this.labelShown.set(focused);
   }
 
   /** Asks the server to send a (new) code. */
   resetClock(): void {
-    this.userOTPText = '';
+    this.code.set('');
     void this.sendCode();
   }
 
   /** Checks the typed code with the server, then creates the account. */
   verifyOTP(event?: Event | null): boolean {
     event?.preventDefault?.();
-    if (this._isAuthChecking || !this.isCodePending || this.userOTPText.length !== this.OTPLength) {
+    if (this.checking() || !this.isCodePending || this.code().length !== this.OTPLength) {
       return false;
     }
-    this._isAuthChecking = true;
-    void this.verify(this.userOTPText).finally(() => (this._isAuthChecking = false));
+    this.checking.set(true);
+    void this.verify(this.code()).finally(() => this.checking.set(false));
     return false;
   }
 
+  /** The icon turns "error" while a pending code is typed with the wrong number of characters. */
   validateOTP(): void {
-    let color = 'icon-white';
-    if (this.isCodePending && this.userOTPText.length > 0 && this.userOTPText.length !== this.OTPLength) {
-      color = 'error';
-    }
-    this.status = { ...this.status, color };
-  }
-
-  initTimer(): void {
-    this.cancelTick();
-    this.timer = {
-      seconds: this.timeInSeconds,
-      runTimer: false,
-      hasStarted: false,
-      hasFinished: false,
-      secondsRemaining: this.timeInSeconds,
-      displayTime: this.getSecondsAsDigitalClock(this.timeInSeconds),
-    };
-  }
-
-  startTimer(): void {
-    this.timer.hasStarted = true;
-    this.timer.runTimer = true;
-    this.timerTick();
-  }
-
-  pauseTimer(): void {
-    this.timer.runTimer = false;
-  }
-
-  resumeTimer(): void {
-    this.startTimer();
-  }
-
-  timerTick(): void {
-    this.cancelTick();
-    this._tick = setTimeout(() => {
-      this._tick = null;
-      if (!this.timer.runTimer) {
-        return;
-      }
-      this.timer.secondsRemaining -= 1;
-      this.timer.displayTime = this.getSecondsAsDigitalClock(this.timer.secondsRemaining);
-      if (this.timer.secondsRemaining > 0) {
-        this.timerTick();
-      } else {
-        this.hasFinished();
-      }
-    }, TICK_MS);
-  }
-
-  /** The code has expired: the field empties and Verify waits for a new code. */
-  hasFinished(): void {
-    this.userOTPText = '';
-    this.timer.hasFinished = true;
-    this.validateOTP();
+    const length = this.code().length;
+    this.codeColor.set(this.isCodePending && length > 0 && length !== this.OTPLength ? 'error' : NEUTRAL);
   }
 
   getSecondsAsDigitalClock(seconds: number): string {
@@ -239,6 +200,12 @@ export class PhoneOtpPage implements OnDestroy {
       email: this.signUpDetails?.email,
       firstName: this.signUpDetails?.firstName,
     });
+  }
+
+  /** The code has expired: the field empties and Verify waits for a new code. */
+  private codeExpired(): void {
+    this.code.set('');
+    this.validateOTP();
   }
 
   private async sendCode(): Promise<void> {
@@ -255,12 +222,10 @@ export class PhoneOtpPage implements OnDestroy {
       }
     }
     if (sent === true) {
-      this.pauseTimer();
-      this.initTimer();
-      this.startTimer();
-      this.status = hiddenValidation();
+      this.countdown.restart(() => this.codeExpired());
+      this.hideStatus();
     } else {
-      this.showText(OTP_TEXTS.tryAgain);
+      this.showText(this.texts.tryAgain);
     }
   }
 
@@ -268,14 +233,9 @@ export class PhoneOtpPage implements OnDestroy {
     if (!(await this.onlineOrSaySo())) {
       return;
     }
-    let uuid: string | null;
-    try {
-      uuid = await this.device.uuid();
-    } catch {
-      uuid = null;
-    }
+    const uuid = await deviceUuid(this.device);
     if (!uuid) {
-      this.status = hiddenValidation();
+      this.hideStatus();
       return;
     }
     let valid: boolean | null;
@@ -285,14 +245,14 @@ export class PhoneOtpPage implements OnDestroy {
       valid = null;
     }
     if (valid === false) {
-      this.showText(OTP_TEXTS.invalidCode, 'error');
+      this.showText(this.texts.invalidCode, 'error');
       return;
     }
     if (valid !== true || !this.signUpDetails) {
-      this.showText(OTP_TEXTS.tryAgain);
+      this.showText(this.texts.tryAgain);
       return;
     }
-    this.status = { ...this.status, color: 'success' };
+    this.codeColor.set('success');
     let signedUp: boolean;
     try {
       signedUp = await this.authProvider.signUp(uuid, this.signUpDetails);
@@ -302,7 +262,7 @@ export class PhoneOtpPage implements OnDestroy {
     if (signedUp) {
       this.confirmEMail();
     } else {
-      this.showText(OTP_TEXTS.invalidCode);
+      this.showText(this.texts.invalidCode);
     }
   }
 
@@ -315,14 +275,20 @@ export class PhoneOtpPage implements OnDestroy {
       online = false;
     }
     if (!online) {
-      this.showText(OTP_TEXTS.offline);
+      this.showText(this.texts.offline);
     }
     return online;
   }
 
   /** Shows a text on the status row; the colour is that of the code field's icon. */
-  private showText(message: string, color = 'icon-white'): void {
-    this.status = { color, isVisible: true, message };
+  private showText(message: string, color = NEUTRAL): void {
+    this.codeColor.set(color);
+    this.statusLine.show(message, color);
+  }
+
+  private hideStatus(): void {
+    this.codeColor.set(NEUTRAL);
+    this.statusLine.hide();
   }
 
   private internationalNumber(details: SignUpDetails | null): string | null {
@@ -331,13 +297,6 @@ export class PhoneOtpPage implements OnDestroy {
     } catch (error: unknown) {
       console.error('getInternationalPhoneNumber(number, region):: the number cannot be read', error);
       return null;
-    }
-  }
-
-  private cancelTick(): void {
-    if (this._tick !== null) {
-      clearTimeout(this._tick);
-      this._tick = null;
     }
   }
 }

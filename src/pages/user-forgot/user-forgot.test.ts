@@ -1,5 +1,5 @@
 import { actOn, confirmationCheckStops, openAccountPage, quietFakeTimers, settle } from '../../testing/account-pages';
-import { FORGOT_TEXTS, UserForgotPage } from './user-forgot';
+import { UserForgotPage } from './user-forgot';
 
 const setUp = (params: Record<string, unknown> = {}) => openAccountPage(UserForgotPage, params);
 
@@ -16,31 +16,31 @@ describe('UserForgotPage', () => {
     const { page, fakes } = setUp({ email: 'Demo@Zarvel.test' });
     await settle();
     expect(page.eMailInputValidation().color).toBe('success');
-    expect(page.isMainActionDisabled).toBe(false);
+    expect(page.account.isMainActionDisabled()).toBe(false);
     expect(page.toSignInPage()).toBe(false);
     await settle();
     expect(fakes.auth.forgot).toHaveBeenCalledWith('device-1', 'Demo@Zarvel.test');
     expect(fakes.navigation.setRoot).toHaveBeenCalledWith('user-sign-in', { email: 'Demo@Zarvel.test' });
-    expect(page._isNavigationSuccess).toBe(true);
+    expect(page.account.isNavigationSuccess()).toBe(true);
   });
 
   it.each<[string, (f: Fakes) => void, string, boolean]>([
-    ...confirmationCheckStops(FORGOT_TEXTS),
-    ['the request answers false', (f) => f.auth.forgot.mockResolvedValue(false), FORGOT_TEXTS.forgotFailed, true],
+    ...confirmationCheckStops(),
     [
-      'the request fails outright',
-      (f) => f.auth.forgot.mockRejectedValue(new Error('x')),
-      FORGOT_TEXTS.networkError,
+      'the request answers false',
+      (f) => f.auth.forgot.mockResolvedValue(false),
+      'Email does not exists in Zarvel',
       true,
     ],
+    ['the request fails outright', (f) => f.auth.forgot.mockRejectedValue(new Error('x')), 'Network error', true],
   ])('when %s it shows its text and stays on the page', async (_label, arrange, text, asked) => {
     const { page, fakes } = await tapReset(arrange);
-    expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: text });
+    expect(page.account.status()).toEqual({ color: 'icon-white', isVisible: true, message: text });
     expect(fakes.auth.forgot.mock.calls.length > 0).toBe(asked);
     expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
-    expect(page._isAuthChecking).toBe(false);
+    expect(page.account.isAuthChecking()).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.status.isVisible).toBe(false);
+    expect(page.account.status().isVisible).toBe(false);
   });
 
   it('sends one request for a tap and a keyboard submit in one go', async () => {
@@ -51,7 +51,7 @@ describe('UserForgotPage', () => {
     page.toSignInPage();
     page.toSignInPage();
     await settle();
-    expect(page.isMainActionDisabled).toBe(true);
+    expect(page.account.isMainActionDisabled()).toBe(true);
     page.toSignInPage();
     await settle();
     expect(fakes.auth.forgot).toHaveBeenCalledTimes(1);
@@ -64,10 +64,10 @@ describe('UserForgotPage', () => {
     const { page } = setUp();
     await settle();
     expect(page.eMailControl.value).toBe('');
-    expect(page.isMainActionDisabled).toBe(true);
+    expect(page.account.isMainActionDisabled()).toBe(true);
     page.eMailControl.markAsDirty();
     page.eMailControl.setValue('demo@zarvel.test');
-    expect(page.isMainActionDisabled).toBe(false);
+    expect(page.account.isMainActionDisabled()).toBe(false);
   });
 
   it('a keyboard submit with an invalid address shows "Please try again" even with the button disabled', async () => {
@@ -75,16 +75,16 @@ describe('UserForgotPage', () => {
     await settle();
     page.eMailControl.markAsDirty();
     page.eMailControl.setValue('demo@');
-    expect(page.isMainActionDisabled).toBe(true);
+    expect(page.account.isMainActionDisabled()).toBe(true);
     page.toSignInPage();
     await settle();
-    expect(page.status).toMatchObject({ isVisible: true, message: FORGOT_TEXTS.invalidForm });
+    expect(page.account.status()).toMatchObject({ isVisible: true, message: 'Please try again' });
     expect(fakes.user.isEMailNotVerified).not.toHaveBeenCalled();
   });
 
   it('stops quietly offline', async () => {
     const { page, fakes } = await tapReset((f) => f.connectivity.isAppOnline.mockResolvedValue(false));
-    expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: '' });
+    expect(page.account.status()).toEqual({ color: 'icon-white', isVisible: false, message: '' });
     expect(fakes.auth.forgot).not.toHaveBeenCalled();
   });
 });

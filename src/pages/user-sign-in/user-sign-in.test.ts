@@ -1,6 +1,6 @@
 import { Settings } from '../../app/settings';
 import { actOn, confirmationCheckStops, openAccountPage, quietFakeTimers, settle } from '../../testing/account-pages';
-import { SIGN_IN_TEXTS, UserSignInPage } from './user-sign-in';
+import { UserSignInPage } from './user-sign-in';
 
 const setUp = (params: Record<string, unknown> = {}) => openAccountPage(UserSignInPage, params);
 
@@ -33,35 +33,35 @@ describe('UserSignInPage', () => {
     });
     expect(fakes.statusBar.show).toHaveBeenCalled();
     expect(fakes.navigation.setRoot).toHaveBeenCalledWith('zarvel');
-    expect(page._isNavigationSuccess).toBe(true);
-    expect(page._isAuthChecking).toBe(false);
+    expect(page.account.isNavigationSuccess()).toBe(true);
+    expect(page.account.isAuthChecking()).toBe(false);
   });
 
   it.each<[string, (f: Fakes) => void, string, boolean]>([
-    ...confirmationCheckStops(SIGN_IN_TEXTS),
-    ['the sign-in flow answers false', (f) => f.auth.signIn.mockResolvedValue(false), SIGN_IN_TEXTS.signInFailed, true],
+    ...confirmationCheckStops(),
     [
-      'the sign-in flow fails outright',
-      (f) => f.auth.signIn.mockRejectedValue(new Error('x')),
-      SIGN_IN_TEXTS.networkError,
+      'the sign-in flow answers false',
+      (f) => f.auth.signIn.mockResolvedValue(false),
+      'Incorrect username or password',
       true,
     ],
+    ['the sign-in flow fails outright', (f) => f.auth.signIn.mockRejectedValue(new Error('x')), 'Network error', true],
     [
       'the online question fails outright',
       (f) => f.connectivity.isAppOnline.mockRejectedValue(new Error('x')),
-      SIGN_IN_TEXTS.networkError,
+      'Network error',
       false,
     ],
   ])('when %s it shows its text for 5000 ms and stays', async (_label, arrange, text, signInAsked) => {
     const { page, fakes } = await tapSignIn(arrange);
-    expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: text });
+    expect(page.account.status()).toEqual({ color: 'icon-white', isVisible: true, message: text });
     expect(fakes.auth.signIn.mock.calls.length > 0).toBe(signInAsked);
     expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
-    expect(page._isAuthChecking).toBe(false);
-    expect(page._isNavigationSuccess).toBe(false);
+    expect(page.account.isAuthChecking()).toBe(false);
+    expect(page.account.isNavigationSuccess()).toBe(false);
     expect(page.eMailControl.value).toBe('Dilani@Zarvel.test');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(page.status.isVisible).toBe(false);
+    expect(page.account.status().isVisible).toBe(false);
   });
 
   it.each<[string, (f: Fakes) => void]>([
@@ -69,10 +69,10 @@ describe('UserSignInPage', () => {
     ['without a device id', (f) => f.device.uuid.mockResolvedValue(null)],
   ])('stops quietly %s before any request', async (_label, arrange) => {
     const { page, fakes } = await tapSignIn(arrange);
-    expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: '' });
+    expect(page.account.status()).toEqual({ color: 'icon-white', isVisible: false, message: '' });
     expect(fakes.user.isEMailNotVerified).not.toHaveBeenCalled();
     expect(fakes.auth.signIn).not.toHaveBeenCalled();
-    expect(page._isAuthChecking).toBe(false);
+    expect(page.account.isAuthChecking()).toBe(false);
   });
 
   it('shows "Please try again" for a changed, invalid form and sends nothing', async () => {
@@ -81,8 +81,8 @@ describe('UserSignInPage', () => {
     fillIn(page, 'not-an-address', '123');
     page.toHomePage();
     await settle();
-    expect(page.status.message).toBe(SIGN_IN_TEXTS.invalidForm);
-    expect(page.status.isVisible).toBe(true);
+    expect(page.account.status().message).toBe('Please try again');
+    expect(page.account.status().isVisible).toBe(true);
     expect(fakes.connectivity.isAppOnline).not.toHaveBeenCalled();
     expect(fakes.user.isEMailNotVerified).not.toHaveBeenCalled();
   });
@@ -98,14 +98,14 @@ describe('UserSignInPage', () => {
     await settle();
     page.toHomePage();
     await settle();
-    expect(page.isMainActionDisabled).toBe(true);
-    expect(page._isAuthChecking).toBe(true);
+    expect(page.account.isMainActionDisabled()).toBe(true);
+    expect(page.account.isAuthChecking()).toBe(true);
     expect(fakes.user.isEMailNotVerified).toHaveBeenCalledTimes(1);
     expect(fakes.auth.signIn).toHaveBeenCalledTimes(1);
 
     finish(false);
     await settle();
-    expect(page.isMainActionDisabled).toBe(false);
+    expect(page.account.isMainActionDisabled()).toBe(false);
     page.toHomePage();
     await settle();
     expect(fakes.auth.signIn).toHaveBeenCalledTimes(2);
@@ -116,11 +116,11 @@ describe('UserSignInPage', () => {
     fakes.connectivity.isOnline.mockReturnValue(false);
     fillIn(page);
     await settle();
-    expect(page.isAppOnline).toBe(false);
-    expect(page.isMainActionDisabled).toBe(true);
+    expect(page.account.isAppOnline()).toBe(false);
+    expect(page.account.isMainActionDisabled()).toBe(true);
     fakes.connect$.next();
-    expect(page.isMainActionDisabled).toBe(false);
-    expect(page.status.message).toBe(SIGN_IN_TEXTS.reconnect);
+    expect(page.account.isMainActionDisabled()).toBe(false);
+    expect(page.account.status().message).toBe('Please press SIGN IN button to proceed');
   });
 
   it('fills in a handed-over address on the first entry only, with its icon state', async () => {
@@ -173,15 +173,15 @@ describe('UserSignInPage', () => {
     await settle();
     fillIn(page);
     fakes.disconnect$.next();
-    expect(page.status.message).toBe('You are currently offline');
-    expect(page.isMainActionDisabled).toBe(true);
+    expect(page.account.status().message).toBe('You are currently offline');
+    expect(page.account.isMainActionDisabled()).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     fakes.connect$.next();
-    expect(page.status).toMatchObject({ isVisible: true, message: SIGN_IN_TEXTS.reconnect });
+    expect(page.account.status()).toMatchObject({ isVisible: true, message: 'Please press SIGN IN button to proceed' });
     await vi.advanceTimersByTimeAsync(2000);
-    expect(page.status).toMatchObject({ isVisible: true, message: SIGN_IN_TEXTS.reconnect });
+    expect(page.account.status()).toMatchObject({ isVisible: true, message: 'Please press SIGN IN button to proceed' });
     await vi.advanceTimersByTimeAsync(3000);
-    expect(page.status.isVisible).toBe(false);
+    expect(page.account.status().isVisible).toBe(false);
   });
 
   it('a connect event while the form is invalid shows nothing', async () => {
@@ -189,7 +189,7 @@ describe('UserSignInPage', () => {
     await settle();
     fillIn(page, 'demo@zarvel.test', '123');
     fakes.connect$.next();
-    expect(page.status.isVisible).toBe(false);
+    expect(page.account.status().isVisible).toBe(false);
   });
 
   it('updates the avatar from a valid address online, the same for any letter case, and keeps it', async () => {
@@ -197,19 +197,19 @@ describe('UserSignInPage', () => {
     await settle();
     page.eMailControl.markAsDirty();
     page.eMailControl.setValue('Demo@Zarvel.test');
-    page.emailBlur();
-    await vi.waitFor(() => expect(page.imageURL.startsWith(Settings.AVATAR_BASE_URL)).toBe(true));
-    const first = page.imageURL;
+    page.account.emailBlur();
+    await vi.waitFor(() => expect(page.account.imageURL().startsWith(Settings.AVATAR_BASE_URL)).toBe(true));
+    const first = page.account.imageURL();
     expect(first.slice(Settings.AVATAR_BASE_URL.length)).toMatch(/^[0-9a-f]{32}\?s=200&r=pg&d=mp$/);
     page.eMailControl.setValue('demo@zarvel.TEST');
-    page.emailBlur();
+    page.account.emailBlur();
     await settle();
-    expect(page.imageURL).toBe(first);
+    expect(page.account.imageURL()).toBe(first);
     fakes.connectivity.isAppOnline.mockResolvedValue(false);
     page.eMailControl.setValue('');
-    page.emailBlur();
+    page.account.emailBlur();
     page.ionViewWillEnter();
     await settle();
-    expect(page.imageURL).toBe(first);
+    expect(page.account.imageURL()).toBe(first);
   });
 });

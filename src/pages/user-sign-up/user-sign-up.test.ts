@@ -6,8 +6,8 @@ import type { CountryRecord } from '../../services/models/catalogue.model';
 import { GeocoderProvider } from '../../services/maps/geocoder.provider';
 import { GeolocationProvider } from '../../services/native/geolocation.provider';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
-import { openAccountPage, quietFakeTimers, settle } from '../../testing/account-pages';
-import { SIGN_UP_TEXTS, UserSignUpPage, sortCountries } from './user-sign-up';
+import { openAccountPage, quietFakeTimers, settle, settleWithImports } from '../../testing/account-pages';
+import { UserSignUpPage, sortCountries } from './user-sign-up';
 
 const country = (code: string, name: string, callingCode: string, id = `cty-${code.toLowerCase()}`): CountryRecord => ({
   id,
@@ -187,7 +187,7 @@ describe('UserSignUpPage', () => {
       await fillIn(page, '+94 77 123 4567');
       expect(page.signUpFormGroup.valid).toBe(true);
       page.toHomePage();
-      await settle();
+      await settleWithImports();
       expect(fakes.user.isEMailAvailable).toHaveBeenCalledWith('Nimal@Zarvel.test');
       expect(fakes.user.isPhoneAvailable).toHaveBeenCalledWith('771234567');
       expect(alertController.create).toHaveBeenCalledTimes(1);
@@ -219,31 +219,31 @@ describe('UserSignUpPage', () => {
       [
         'the address is registered',
         (f) => f.user.isEMailAvailable.mockResolvedValue(true),
-        SIGN_UP_TEXTS.emailTaken,
+        'Email already exists in zarvel',
         false,
       ],
       [
         'the address lookup failed',
         (f) => f.user.isEMailAvailable.mockResolvedValue(null),
-        SIGN_UP_TEXTS.lookupFailed,
+        'Please try again later',
         false,
       ],
       [
         'the number is registered',
         (f) => f.user.isPhoneAvailable.mockResolvedValue(true),
-        SIGN_UP_TEXTS.phoneTaken,
+        'Phone already exists in Zarvel',
         true,
       ],
       [
         'the number lookup failed',
         (f) => f.user.isPhoneAvailable.mockResolvedValue(null),
-        SIGN_UP_TEXTS.lookupFailed,
+        'Please try again later',
         true,
       ],
       [
         'a lookup fails outright',
         (f) => f.user.isEMailAvailable.mockRejectedValue(new Error('x')),
-        SIGN_UP_TEXTS.tryAgain,
+        'Please try again',
         false,
       ],
     ])('when %s shows its text and opens no confirmation', async (_label, arrange, text, phoneAsked) => {
@@ -253,11 +253,11 @@ describe('UserSignUpPage', () => {
       await fillIn(page);
       arrange(fakes);
       page.toHomePage();
-      await settle();
-      expect(page.status).toEqual({ color: 'icon-white', isVisible: true, message: text });
+      await settleWithImports();
+      expect(page.account.status()).toEqual({ color: 'icon-white', isVisible: true, message: text });
       expect(fakes.user.isPhoneAvailable.mock.calls.length > 0).toBe(phoneAsked);
       expect(alertController.create).not.toHaveBeenCalled();
-      expect(page._isAuthChecking).toBe(false);
+      expect(page.account.isAuthChecking()).toBe(false);
       expect(page.eMailControl.value).toBe('Nimal@Zarvel.test');
     });
 
@@ -271,10 +271,10 @@ describe('UserSignUpPage', () => {
       page.toHomePage();
       page.toHomePage();
       await settle();
-      expect(page.isMainActionDisabled).toBe(true);
+      expect(page.account.isMainActionDisabled()).toBe(true);
       page.toHomePage();
       answer(false);
-      await settle();
+      await settleWithImports();
       expect(fakes.user.isEMailAvailable).toHaveBeenCalledTimes(1);
       expect(alertController.create).toHaveBeenCalledTimes(1);
     });
@@ -285,13 +285,13 @@ describe('UserSignUpPage', () => {
       await settle();
       await fillIn(page);
       page.toHomePage();
-      await settle();
+      await settleWithImports();
       fakes.connectivity.isAppOnline.mockResolvedValue(false);
       fakes.alerts[0].options.buttons![1].handler!();
       await settle();
       expect(fakes.navigation.push).not.toHaveBeenCalled();
-      expect(page.status).toEqual({ color: 'icon-white', isVisible: false, message: '' });
-      expect(page._isAuthChecking).toBe(false);
+      expect(page.account.status()).toEqual({ color: 'icon-white', isVisible: false, message: '' });
+      expect(page.account.isAuthChecking()).toBe(false);
     });
 
     it('does nothing while the form is not valid', async () => {
@@ -316,7 +316,7 @@ describe('UserSignUpPage', () => {
     expect(data.loadInitial).toHaveBeenCalledTimes(1);
     expect(page._countries.map((c) => c.countryCodeAlpha2)).toEqual(['IN', 'LK']);
     expect(page.countryControl.value).toBe(LK);
-    expect(page.status.message).toBe(SIGN_UP_TEXTS.reconnect);
+    expect(page.account.status().message).toBe('Please press CREATE ACCOUNT button to proceed');
   });
 
   it('puts a handed-over address into the e-mail field once loaded', async () => {
@@ -352,7 +352,7 @@ describe('UserSignUpPage', () => {
     const { page } = await setUp({ params: { email: 'demo@' } });
     expect(page.eMailControl.value).toBe('demo@');
     expect(page.eMailInputValidation().color).toBe('error');
-    expect(page.isMainActionDisabled).toBe(true);
+    expect(page.account.isMainActionDisabled()).toBe(true);
   });
 
   it.each([

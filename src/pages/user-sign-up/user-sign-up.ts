@@ -1,6 +1,4 @@
-import { Component, NgZone, type OnDestroy, type OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, type ValidationErrors, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, NgZone, type OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,64 +8,22 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { firstValueFrom, type Subscription } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
+import { NavigationProvider } from '../../app/navigation.provider';
 import { Settings } from '../../app/settings';
+import { accountTexts, useAccountForm } from '../../components/account-form/account-form';
 import { ACCOUNT_FORM_PAGE_IMPORTS } from '../../components/account-form/account-form-imports';
-import { AccountFormPage } from '../../components/account-form/account-form-page';
-import type { SocialNetwork } from '../../components/account-form/account-form-top';
-import { fieldValidation } from '../../components/form-field/field-validation';
+import { emailParams, putHandedOverEmail, useEmailHandOver } from '../../components/account-form/account-hand-over';
 import { PasswordFieldComponent } from '../../components/form-field/password-field';
-import { DataProvider } from '../../services/catalogue/data.provider';
-import { GoogleMapsProvider } from '../../services/maps/google-maps.provider';
+import { useSingleAlert } from '../../components/page';
 import type { SignUpDetails } from '../../services/models/auth.model';
 import type { CountryRecord } from '../../services/models/catalogue.model';
-import { GeocoderProvider } from '../../services/maps/geocoder.provider';
-import { GeolocationProvider } from '../../services/native/geolocation.provider';
 import { InAppBrowserProvider } from '../../services/native/in-app-browser.provider';
-import { PhoneProvider } from '../../services/session/phone.provider';
-import { ValidatorsService } from '../../services/session/validators.service';
+import { compareCountries, optionLabel, useCountryChooser } from './sign-up-countries';
+import { useSignUpChecks } from './sign-up-checks';
+import { LEGAL_PATHS, SIGN_UP_TEXT_KEYS, signUpForm } from './sign-up-form';
 
-export const SIGN_UP_TEXTS = {
-  reconnect: 'Please press CREATE ACCOUNT button to proceed',
-  lookupFailed: 'Please try again later',
-  emailTaken: 'Email already exists in zarvel',
-  phoneTaken: 'Phone already exists in Zarvel',
-  tryAgain: 'Please try again',
-  noInternet: 'No internet',
-  countryRequired: 'Country is required',
-  badPhone: 'Incorrect phone number',
-  badEmail: 'Enter vaild email',
-  badPassword: 'Password must be at least 6 characters long',
-  firstNameRequired: 'First name is required',
-  lastNameRequired: 'Last name is required',
-  nameTooLong: 'Use at most 64 characters',
-  nameCharacters: 'Use letters, spaces, apostrophes, dots and hyphens, starting with a letter',
-} as const;
-
-/** Why a first or last name is refused: missing, too long, or with characters a name does not take. */
-export function nameMessage(required: string): (errors: ValidationErrors) => string {
-  return (errors) =>
-    errors['required'] ? required : errors['maxlength'] ? SIGN_UP_TEXTS.nameTooLong : SIGN_UP_TEXTS.nameCharacters;
-}
-
-/** The pages of the marketplace's web site behind the conditions paragraph. */
-export const LEGAL_PATHS = {
-  paymentTerms: '/payments-terms/',
-  termsOfService: '/term-of-service/',
-  privacyPolicy: '/privacy-policy',
-} as const;
-
-const sortKey = (country: CountryRecord): string => (country.countryNameCommon ?? '').trim().toUpperCase();
-
-/** Sorts by the trimmed, upper-cased common name, character by character; equal names keep their order. */
-export function sortCountries(countries: CountryRecord[]): CountryRecord[] {
-  return countries.sort((a, b) => {
-    const left = sortKey(a);
-    const right = sortKey(b);
-    return left < right ? -1 : left > right ? 1 : 0;
-  });
-}
+export { LEGAL_PATHS, SIGN_UP_TEXT_KEYS, nameMessage, sortCountries } from './sign-up-form';
 
 /**
  * The sign-up page: names, country with its calling code, a mobile number valid for that country,
@@ -90,17 +46,16 @@ export function sortCountries(countries: CountryRecord[]): CountryRecord[] {
     IonRow,
     IonCol,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserSignUpPage extends AccountFormPage implements OnInit, OnDestroy {
-  private readonly dataProvider = inject(DataProvider);
-  private readonly maps = inject(GoogleMapsProvider);
-  private readonly geolocation = inject(GeolocationProvider);
-  private readonly geocoder = inject(GeocoderProvider);
-  private readonly phoneProvider = inject(PhoneProvider);
-  private readonly alertController = inject(AlertController);
+export class UserSignUpPage implements OnInit {
+  private readonly navigation = inject(NavigationProvider);
   private readonly browser = inject(InAppBrowserProvider);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly zone = inject(NgZone);
+  private readonly texts = accountTexts(SIGN_UP_TEXT_KEYS);
+  private readonly handOver = useEmailHandOver();
+  private readonly confirmAlert = useSingleAlert();
 
   signUp: {
     email: string | null;
@@ -111,109 +66,76 @@ export class UserSignUpPage extends AccountFormPage implements OnInit, OnDestroy
     country: CountryRecord | null;
   } = { email: null, password: null, mobileNumber: null, firstName: null, lastName: null, country: null };
 
-  _countries: CountryRecord[] = [];
-  countryCode: string = Settings.DEFAULT_COUNTRY_CODE;
-  selectedCountryDisplayName: string | null = null;
-  readonly selectOptions = { header: 'Choose your country' };
+  private readonly fields = signUpForm(this.texts);
+  readonly firstNameControl = this.fields.firstNameControl;
+  readonly lastNameControl = this.fields.lastNameControl;
+  readonly countryControl = this.fields.countryControl;
+  readonly mobileNumberControl = this.fields.mobileNumberControl;
+  readonly eMailControl = this.fields.eMailControl;
+  readonly passwordControl = this.fields.passwordControl;
+  readonly signUpFormGroup = this.fields.group;
+  readonly firstNameInputValidation = this.fields.firstNameInputValidation;
+  readonly lastNameInputValidation = this.fields.lastNameInputValidation;
+  readonly countryInputValidation = this.fields.countryInputValidation;
+  readonly mobileNumberInputValidation = this.fields.mobileNumberInputValidation;
+  readonly eMailInputValidation = this.fields.eMailInputValidation;
+  readonly passwordInputValidation = this.fields.passwordInputValidation;
 
-  isCountryLabelVisible = false;
+  readonly account = useAccountForm({
+    formGroup: this.signUpFormGroup,
+    eMailControl: this.eMailControl,
+    eMailInputValidation: this.eMailInputValidation,
+    reconnectText: this.texts.reconnect,
+    beforeReconnect: () => void this.doRefresh(),
+  });
+  private readonly checks = useSignUpChecks(this.fields, this.account, this.texts);
+  protected readonly country = useCountryChooser(this.fields, (country) => (this.signUp.country = country));
+  readonly selectOptions = { header: this.texts.chooseCountry };
+  readonly compareCountries = compareCountries;
+  readonly optionLabel = optionLabel;
+  readonly backgroundImageURL: string = Settings.AUTH_BACKGROUND_IMAGE_URL;
 
-  readonly firstNameControl = new FormControl<string | null>(null, nameRules());
-  readonly lastNameControl = new FormControl<string | null>(null, nameRules());
-  readonly countryControl = new FormControl<CountryRecord | null>(null, {
-    validators: [Validators.required],
-    asyncValidators: [this.validatorsService.assignCountry],
-  });
-  readonly mobileNumberControl = new FormControl<string | null>(null, [
-    Validators.required,
-    Validators.maxLength(15),
-    ValidatorsService.validCountryPhone(this.countryControl),
-  ]);
-  readonly eMailControl = new FormControl<string | null>(null, [
-    Validators.required,
-    Validators.email,
-    Validators.pattern(Settings.EMAIL_PATTERN),
-  ]);
-  readonly passwordControl = new FormControl<string | null>(null, [Validators.required, Validators.minLength(6)]);
-  readonly signUpFormGroup = new FormGroup({
-    firstName: this.firstNameControl,
-    lastName: this.lastNameControl,
-    country: this.countryControl,
-    mobileNumber: this.mobileNumberControl,
-    email: this.eMailControl,
-    password: this.passwordControl,
-  });
-  readonly formGroup = this.signUpFormGroup;
-
-  // Each field's record: a field that is changed and invalid says why under it.
-  readonly firstNameInputValidation = fieldValidation(this.firstNameControl, {
-    showsMessage: true,
-    invalidMessage: nameMessage(SIGN_UP_TEXTS.firstNameRequired),
-  });
-  readonly lastNameInputValidation = fieldValidation(this.lastNameControl, {
-    showsMessage: true,
-    invalidMessage: nameMessage(SIGN_UP_TEXTS.lastNameRequired),
-  });
-  readonly countryInputValidation = fieldValidation(this.countryControl, {
-    showsMessage: true,
-    invalidMessage: SIGN_UP_TEXTS.countryRequired,
-  });
-  readonly mobileNumberInputValidation = fieldValidation(this.mobileNumberControl, {
-    showsMessage: true,
-    invalidMessage: SIGN_UP_TEXTS.badPhone,
-  });
-  readonly eMailInputValidation = fieldValidation(this.eMailControl, {
-    showsMessage: true,
-    invalidMessage: SIGN_UP_TEXTS.badEmail,
-  });
-  readonly passwordInputValidation = fieldValidation(this.passwordControl, {
-    showsMessage: true,
-    invalidMessage: SIGN_UP_TEXTS.badPassword,
-  });
-
-  _dataSubscription: Subscription | null = null;
-
-  /** Set once the user has picked a country: a position answer arriving later leaves the choice alone. */
-  private _userPickedCountry = false;
   /** True while "OK" of the confirmation builds the details and opens verification. */
   private _handOverRunning = false;
   private _showHandOverState = false;
 
-  constructor() {
-    super();
-    this._dataSubscription = this.dataProvider.countryList.subscribe((countries) => this.receiveCountries(countries));
+  get _countries(): CountryRecord[] {
+    return this.country.list();
   }
 
-  protected reconnectMessage(): string {
-    return SIGN_UP_TEXTS.reconnect;
+  get selectedCountryDisplayName(): string | null {
+    return this.country.displayName();
   }
 
-  protected override beforeReconnect(): void {
-    void this.doRefresh();
+  get isCountryLabelVisible(): boolean {
+    return this.country.labelVisible();
   }
 
   /** Loaded: the e-mail handed over by the sign-in page goes into the field once. */
   ngOnInit(): void {
-    if (!this.email) {
+    const email = this.handOver.email;
+    if (!email) {
       return;
     }
-    this.signUp.email = this.email;
+    this.signUp.email = email;
     if (!this.eMailControl.valid) {
-      this.putHandedOverEmail(this.email);
+      putHandedOverEmail(this.eMailControl, email);
       this._showHandOverState = true;
     }
   }
 
-  override ionViewWillEnter(): void {
-    super.ionViewWillEnter();
+  /** About to be entered, every time: the fields' records and the status row start again; the values stay. */
+  ionViewWillEnter(): void {
+    this.account.enter();
     [
       this.firstNameInputValidation,
       this.lastNameInputValidation,
       this.countryInputValidation,
       this.mobileNumberInputValidation,
+      this.eMailInputValidation,
       this.passwordInputValidation,
     ].forEach((field) => field.reset());
-    this.isCountryLabelVisible = false;
+    this.country.enter();
     if (this._showHandOverState) {
       // The first entry follows the load: the handed-over address keeps its icon state.
       this._showHandOverState = false;
@@ -221,202 +143,47 @@ export class UserSignUpPage extends AccountFormPage implements OnInit, OnDestroy
     }
   }
 
-  ngOnDestroy(): void {
-    this._dataSubscription?.unsubscribe();
-    this._dataSubscription = null;
-  }
-
-  /** The social buttons of this page would sign up. */
-  protected override socialHandlers(): Record<SocialNetwork, () => boolean> {
-    return {
-      google: () => this.googleSignUp(),
-      facebook: () => this.facebookSignUp(),
-      twitter: () => this.twitterSignUp(),
-    };
-  }
-
-  googleSignUp(): boolean {
-    return false;
-  }
-
-  facebookSignUp(): boolean {
-    return false;
-  }
-
-  twitterSignUp(): boolean {
-    return false;
-  }
-
   // ---- country chooser ----
 
   countryFocus(_event?: unknown): void {
-    this.isCountryLabelVisible = true;
+    this.country.focus();
   }
 
   /** The user picked a country in the chooser. */
   countryPicked(event: { detail?: { value?: unknown } } | null): void {
-    const country = (event?.detail?.value as CountryRecord | null | undefined) ?? null;
-    if (country) {
-      this._userPickedCountry = true;
-    }
-    this.getCountry(event, country);
-    this.countryInputValidation.validate();
+    this.country.picked((event?.detail?.value as CountryRecord | null | undefined) ?? null);
   }
 
-  getCountry(_event: unknown, country: CountryRecord | null): void {
-    this.selectedCountryDisplayName = country?.countryNameCommon ?? null;
-  }
-
-  compareCountries = (a: CountryRecord | null | undefined, b: CountryRecord | null | undefined): boolean =>
-    a && b ? a.countryCodeAlpha2 === b.countryCodeAlpha2 : a === b;
-
-  /**
-   * The chooser closed, after a pick or a cancel. The chosen country's calling code goes into the
-   * mobile field when that holds nothing yet or only a calling code; a typed number stays.
-   */
+  /** The chooser closed, after a pick or a cancel. */
   countryBlur(_event?: unknown): void {
-    this.isCountryLabelVisible = false;
-    const callingCode = this.countryControl.value?.countryCallingCode;
-    if (callingCode && this.holdsNoNumber(this.mobileNumberControl.value)) {
-      this.mobileNumberControl.setValue(callingCode);
-    }
-    this.countryInputValidation.validate();
-  }
-
-  /** The text the closed chooser shows for an option. */
-  optionLabel(country: CountryRecord): string {
-    return `${country.countryNameCommon ?? ''}\u00a0(\u00a0${country.countryCallingCode ?? ''}\u00a0)`;
-  }
-
-  // ---- country list and pre-selection ----
-
-  private receiveCountries(countries: CountryRecord[] | null | undefined): void {
-    if (!Array.isArray(countries) || countries.length === 0 || countries === this._countries) {
-      return;
-    }
-    this._countries = sortCountries(countries);
-    if (!this.countryControl.valid) {
-      void this.preselectCountry();
-    } else {
-      this.selectedCountryDisplayName = '';
-      this.countryInputValidation.validate();
-    }
-  }
-
-  /** Chooses the country of the device's position, the default country, or the first of the list. */
-  async preselectCountry(): Promise<void> {
-    await this.platform.ready().catch(() => undefined);
-    let code: string | null = null;
-    try {
-      code = await this.maps.getCountryCode(this.geolocation, this.geocoder);
-    } catch {
-      code = null;
-    }
-    if (this._userPickedCountry) {
-      return;
-    }
-    try {
-      this.countryCode = code || Settings.DEFAULT_COUNTRY_CODE;
-      this.chooseByCode();
-    } catch (error: unknown) {
-      console.error('preselectCountry():: falling back to the default country', error);
-      this.countryCode = Settings.DEFAULT_COUNTRY_CODE;
-      this.chooseByCode();
-    }
-  }
-
-  private chooseByCode(): void {
-    this.signUp.country = null;
-    this._countries.forEach((country) => {
-      if (country.countryCodeAlpha2 === this.countryCode) {
-        this.choose(country);
-      }
-    });
-    if (!this.signUp.country && this._countries.length > 0) {
-      this.choose(this._countries[0]);
-    }
-  }
-
-  private choose(country: CountryRecord): void {
-    this.countryControl.setValue(country);
-    this.countryControl.markAsDirty();
-    this.countryControl.updateValueAndValidity();
-    if (country.countryCallingCode && this.holdsNoNumber(this.mobileNumberControl.value)) {
-      this.mobileNumberControl.setValue(country.countryCallingCode);
-    }
-    this.countryInputValidation.validate();
-    this.signUp.country = country;
-    this.selectedCountryDisplayName = country.countryNameCommon;
-  }
-
-  /** Empty, or nothing but a calling code (as a country change or a pre-selection left it). */
-  private holdsNoNumber(value: string | null | undefined): boolean {
-    const text = (value ?? '').trim();
-    if (text === '' || text === '+') {
-      return true;
-    }
-    return this._countries.some((country) => country.countryCallingCode === text);
+    this.country.closed();
   }
 
   // ---- checks, confirmation and hand-over ----
 
   /** "Create Account": are the address and the number free? Then the confirmation. */
   toHomePage(_event?: unknown): void {
-    if (this._isNavigationSuccess || !this.signUpFormGroup.valid) {
+    if (this.account.isNavigationSuccess() || !this.signUpFormGroup.valid) {
       return;
     }
-    this.runMainAction(() => this.availabilityChecks());
+    this.account.run(() =>
+      // The alert stays up until answered; the main action ends once it is shown.
+      this.checks.availability((number) => void this.presentConfirm(number)),
+    );
   }
 
-  private async availabilityChecks(): Promise<void> {
-    this._isAuthChecking = true;
-    try {
-      const emailRegistered = await this.userProvider.isEMailAvailable(this.eMailControl.value ?? '');
-      if (emailRegistered === null || emailRegistered === undefined) {
-        this.fail(SIGN_UP_TEXTS.lookupFailed);
-        return;
-      }
-      if (emailRegistered !== false) {
-        this.fail(SIGN_UP_TEXTS.emailTaken);
-        return;
-      }
-      const national = this.phoneProvider.getLocalPhoneNumber(
-        this.mobileNumberControl.value,
-        this.countryControl.value?.countryCodeAlpha2,
-      );
-      if (national === null) {
-        throw new Error('no national number');
-      }
-      const phoneRegistered = await this.userProvider.isPhoneAvailable(String(national));
-      if (phoneRegistered === false) {
-        this._isAuthChecking = false;
-        await this.presentConfirm(this.mobileNumberControl.value ?? '');
-        return;
-      }
-      this.fail(
-        phoneRegistered === null || phoneRegistered === undefined
-          ? SIGN_UP_TEXTS.lookupFailed
-          : SIGN_UP_TEXTS.phoneTaken,
-      );
-    } catch (error: unknown) {
-      console.error('toHomePage(event):: the checks failed', error);
-      this.fail(SIGN_UP_TEXTS.tryAgain);
-    }
-  }
-
-  /** Asks the user to confirm the number as typed. */
-  async presentConfirm(number: string): Promise<void> {
-    const alert = await this.alertController.create({
+  /** Asks the user to confirm the number as typed; a second tap while it is up opens no second one. */
+  presentConfirm(number: string): Promise<void> {
+    return this.confirmAlert.show({
       header: number,
-      subHeader: 'We will be verifying the above phone number:',
-      message: 'Is this OK, or would you like to edit the number?',
+      subHeader: this.texts.confirmSubHeader,
+      message: this.texts.confirmMessage,
       buttons: [
-        { text: 'EDIT', role: 'cancel' },
+        { text: this.texts.confirmEdit, role: 'cancel' },
         // The alert calls its handlers outside Angular's zone; the pages it opens must run inside it.
-        { text: 'OK', handler: () => this.zone.run(() => void this.signUpToZarvel()) },
+        { text: this.texts.confirmOk, handler: () => this.zone.run(() => void this.signUpToZarvel()) },
       ],
     });
-    await alert.present();
   }
 
   /** Builds the details and opens phone verification. */
@@ -426,40 +193,10 @@ export class UserSignUpPage extends AccountFormPage implements OnInit, OnDestroy
     }
     this._handOverRunning = true;
     try {
-      await this.handOver();
+      await this.checks.handOver((details) => this.verifyOTP(details));
     } finally {
       this._handOverRunning = false;
-      this._isAuthChecking = false;
-    }
-  }
-
-  private async handOver(): Promise<void> {
-    if (!(await this.formReady(SIGN_UP_TEXTS.tryAgain))) {
-      return;
-    }
-    let details: SignUpDetails;
-    try {
-      details = this.buildDetails();
-    } catch (error: unknown) {
-      console.error('signUpToZarvel():: the details cannot be built', error);
-      this.showStatus(SIGN_UP_TEXTS.tryAgain);
-      return;
-    }
-    this._isAuthChecking = true;
-    let online: boolean;
-    try {
-      online = await this.connectivityService.isAppOnline(this.platform, this.network);
-    } catch {
-      this._isAuthChecking = false;
-      this.showStatus(SIGN_UP_TEXTS.noInternet);
-      return;
-    }
-    const uuid = await this.deviceUuid();
-    this._isAuthChecking = false;
-    if (online && uuid) {
-      await this.verifyOTP(details);
-    } else {
-      this.hideStatus();
+      this.account.setChecking(false);
     }
   }
 
@@ -468,44 +205,18 @@ export class UserSignUpPage extends AccountFormPage implements OnInit, OnDestroy
     return this.navigation.push(AppConstants.PHONE_OTP_PAGE, { details });
   }
 
-  private buildDetails(): SignUpDetails {
-    const country = this.countryControl.value;
-    const national = this.phoneProvider.getLocalPhoneNumber(this.mobileNumberControl.value, country?.countryCodeAlpha2);
-    if (!country || national === null) {
-      throw new Error('incomplete details');
-    }
-    return {
-      email: this.eMailControl.value ?? '',
-      password: this.passwordControl.value ?? '',
-      mobileNumber: national,
-      firstName: this.firstNameControl.value ?? '',
-      lastName: this.lastNameControl.value ?? '',
-      country,
-    };
-  }
-
   /** "Sign in": back to the sign-in page. */
   toSignInPage(_event?: unknown): boolean {
-    return this.navigateOnce(() =>
+    return this.account.navigateOnce(() =>
       this.outlet?.canGoBack()
         ? this.navigation.pop()
-        : this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, this.emailParams()),
+        : this.navigation.push(AppConstants.USER_SIGN_IN_PAGE, emailParams(this.eMailControl)),
     );
   }
 
   /** Reloads the catalogue and takes the country list once more (on every connect event). */
-  async doRefresh(): Promise<void> {
-    try {
-      const loaded = await this.dataProvider.loadInitial();
-      if (loaded === true) {
-        const countries = await firstValueFrom(this.dataProvider.countryList);
-        if (Array.isArray(countries) && countries.length > 0 && countries !== this._countries) {
-          this._countries = sortCountries(countries);
-        }
-      }
-    } catch (error: unknown) {
-      console.error('doRefresh():: the reload failed', error);
-    }
+  doRefresh(): Promise<void> {
+    return this.country.refresh();
   }
 
   // ---- legal pages ----
@@ -521,13 +232,4 @@ export class UserSignUpPage extends AccountFormPage implements OnInit, OnDestroy
   viewPrivacyPolicyPage(): void {
     void this.browser.open(LEGAL_PATHS.privacyPolicy);
   }
-}
-
-function nameRules() {
-  return [
-    Validators.required,
-    Validators.minLength(1),
-    Validators.maxLength(64),
-    Validators.pattern(Settings.NAME_PATTERN),
-  ];
 }
