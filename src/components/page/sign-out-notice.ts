@@ -18,14 +18,3 @@ export function useSignOutNotice(): SignOutNotice {
   const text = (): string => texts.instant(SIGN_OUT_FAILED_KEY);
   return { text, failed: () => window.alert(text()) };
 }
-
-/**
- * @deprecated The notice's words outside the app's texts, kept only until the side menu and the
- * Profile tab use `useSignOutNotice`; the same words are `KIT.SIGN_OUT_FAILED`.
- */
-export const SIGN_OUT_FAILED_TEXT = 'You could not be signed out. Please check your connection and try again.';
-
-/** @deprecated Use `useSignOutNotice().failed()`, which reads the notice from the app's texts. */
-export function saySignOutFailed(): void {
-  window.alert(SIGN_OUT_FAILED_TEXT);
-}

@@ -9,9 +9,11 @@ import type { SessionRecord } from '../../services/models/session.model';
 import { ConnectivityServiceProvider } from '../../services/native/connectivity-service.provider';
 import { DeviceProvider } from '../../services/native/device.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
-import { SIGN_OUT_FAILED_TEXT } from '../../components/page';
 import { provideTestText } from '../../testing/text';
 import { ProfileIntroPage, shortName } from './profile-intro';
+
+/** The shipped words of a failed sign-out. */
+const SIGN_OUT_FAILED = 'You could not be signed out. Please check your connection and try again.';
 
 const CLEARED = { accessToken: null, user: null, deviceID: 'dev-1', clientID: 'cl-new' } as unknown as SessionRecord;
 const accountNamed = (displayName: string) => ({ user: { displayName } }) as unknown as AccountRecord;
@@ -93,12 +95,12 @@ describe('ProfileIntroPage', () => {
 
     it.each<[string, Options, string, string[]]>([
       ['no device id', { uuid: null }, 'No device found', []],
-      ['a failed sign-out', { signOut: async () => null }, 'Error in authProvider.signOut', [SIGN_OUT_FAILED_TEXT]],
+      ['a failed sign-out', { signOut: async () => null }, 'Error in authProvider.signOut', [SIGN_OUT_FAILED]],
       [
         'a rejected sign-out',
         { signOut: () => Promise.reject(new Error('boom')) },
         'Error while server signOut',
-        [SIGN_OUT_FAILED_TEXT],
+        [SIGN_OUT_FAILED],
       ],
     ])('with %s leaves the session and the page as they were', async (_case, options, line, said) => {
       const t = setUp(options);

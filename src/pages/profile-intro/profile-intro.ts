@@ -16,7 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import type { PageName } from '../../app/pages';
-import { saySignOutFailed, useConnectivity, usePageRefresher, whileShown } from '../../components/page';
+import { useConnectivity, usePageRefresher, useSignOutNotice, whileShown } from '../../components/page';
 import { cutText } from '../../components/profile/review-lists';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { DataProvider } from '../../services/catalogue/data.provider';
@@ -63,6 +63,7 @@ export class ProfileIntroPage {
   private readonly refresher = usePageRefresher();
   private readonly connectivity = useConnectivity();
   private readonly texts = inject(TranslateService);
+  private readonly signOutNotice = useSignOutNotice();
 
   /** The signed-in user's account as the data hub last gave it (a signal: it may come from outside the screen's events). */
   readonly account = signal<AccountRecord | null>(null);
@@ -135,13 +136,13 @@ export class ProfileIntroPage {
       record = await this.authProvider.signOut(uuid);
     } catch (error: unknown) {
       console.error('Error while server signOut', error);
-      saySignOutFailed();
+      this.signOutNotice.failed();
       return;
     }
     if (!record) {
       // Offline, or refused by the server: the user stays signed in here and is told so.
       console.error('Error in authProvider.signOut');
-      saySignOutFailed();
+      this.signOutNotice.failed();
       return;
     }
     this.dataProvider.setUserDetails = record;

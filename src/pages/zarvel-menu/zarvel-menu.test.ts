@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { EMPTY } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
-import { SIGN_OUT_FAILED_TEXT } from '../../components/page';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { type SessionRecord, newSessionRecord } from '../../services/models/session.model';
 import { AppExitProvider } from '../../services/native/app-exit.provider';
@@ -14,6 +13,9 @@ import { UserProvider } from '../../services/session/user.provider';
 import { provideTestText } from '../../testing/text';
 import { DEBUG_MASK } from './session-debug-text';
 import { type MenuEntry, ZarvelMenuPage, isEntryShown, menuEntries } from './zarvel-menu';
+
+/** The shipped words of a failed sign-out. */
+const SIGN_OUT_FAILED = 'You could not be signed out. Please check your connection and try again.';
 
 const TITLES = {
   ZARVEL_HOME_ROOT: 'Explore',
@@ -136,8 +138,8 @@ describe('ZarvelMenuPage', () => {
 
     it.each<[string, (f: ReturnType<typeof setUp>['fakes']) => void, string, boolean]>([
       ['no device id', (f) => f.device.uuid.mockResolvedValue(null), 'No device found', false],
-      ['a failed sign-out', (f) => f.auth.signOut.mockResolvedValue(null), SIGN_OUT_FAILED_TEXT, true],
-      ['a rejected sign-out', (f) => f.auth.signOut.mockRejectedValue(new Error('x')), SIGN_OUT_FAILED_TEXT, true],
+      ['a failed sign-out', (f) => f.auth.signOut.mockResolvedValue(null), SIGN_OUT_FAILED, true],
+      ['a rejected sign-out', (f) => f.auth.signOut.mockRejectedValue(new Error('x')), SIGN_OUT_FAILED, true],
     ])('with %s keeps the app open and says so', async (_case, arrange, text, asked) => {
       const { page, fakes, alerts } = setUp();
       arrange(fakes);

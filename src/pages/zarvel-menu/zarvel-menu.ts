@@ -29,7 +29,7 @@ import { NavigationProvider } from '../../app/navigation.provider';
 import { type PageName, pageByName } from '../../app/pages';
 import { Settings } from '../../app/settings';
 import { HOME_TABS, tabLocation, tabSegment } from '../../app/tabs';
-import { saySignOutFailed } from '../../components/page/sign-out-notice';
+import { useSignOutNotice } from '../../components/page/sign-out-notice';
 import { SwipeDirective } from '../../components/swipe/swipe.directive';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { AppExitProvider } from '../../services/native/app-exit.provider';
@@ -119,6 +119,7 @@ export function isEntryShown(entry: MenuEntry, url: string): boolean {
 })
 export class ZarvelMenuPage implements OnInit {
   private readonly translate = inject(TranslateService);
+  private readonly signOutNotice = useSignOutNotice();
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarProvider);
   private readonly device = inject(DeviceProvider);
@@ -204,7 +205,7 @@ export class ZarvelMenuPage implements OnInit {
       console.error('signOut', error);
     }
     if (!record) {
-      saySignOutFailed();
+      this.signOutNotice.failed();
       return;
     }
     if (!(await this.appExit.exitApp())) {
