@@ -1,6 +1,7 @@
 // The wizard keeps its state here, where the three steps read it and their flows change it together;
 // the steps, pickers, dates, draft, check and send are parts of their own beside it.
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, type OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -166,15 +167,12 @@ export class UserCartPage implements OnInit {
   /** The page has its cart: it follows the session's filter and keeps the pickers' bounds current. */
   private start(): void {
     this.toEventPage();
-    const records = this.dataProvider.userData.subscribe((record) => {
+    this.dataProvider.userData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
       const filterData = record?.filterData;
       this.filterData = filterData?.isApplied === true ? (filterData.currentFilter ?? null) : null;
     });
     const timer = setInterval(() => this.updateDateLimits(), DATE_WINDOW_TICK_MS);
-    this.destroyRef.onDestroy(() => {
-      records.unsubscribe();
-      clearInterval(timer);
-    });
+    this.destroyRef.onDestroy(() => clearInterval(timer));
   }
 
   /**

@@ -6,12 +6,14 @@ import type { AccountRecord } from '../../services/models/account.model';
 import { accountRecord, activityRecord, storedCopy } from '../../testing/activities';
 import { inZone } from '../../testing/time-zone';
 import { ZarvelBookingPage, bookingLine } from './zarvel-booking';
+import { provideTestText } from '../../testing/text';
 
 function setUp(params: Record<string, unknown>) {
   const accounts = new BehaviorSubject<AccountRecord | null>(null);
   const navigation = { takeParams: () => params, pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: DataProvider, useValue: { accountDetails: accounts.asObservable() } },
       { provide: NavigationProvider, useValue: navigation },
     ],

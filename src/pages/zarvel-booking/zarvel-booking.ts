@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,7 +47,7 @@ export function bookedAmount(activity: ActivityRecord | null): number {
   selector: 'page-zarvel-booking',
   templateUrl: './zarvel-booking.html',
   styleUrls: ['../zarvel-event/status-badge.scss', './zarvel-booking.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelBookingPage {

@@ -1,4 +1,5 @@
-import { Component, type OnInit, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, type OnInit } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -19,9 +20,10 @@ import {
 /** The Overview tab: the vendor, the description, features, service areas, payment and booking rules. */
 @Component({
   selector: 'listing-overview',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listing-overview.html',
   styleUrl: './listing-overview.scss',
-  imports: [IonList, IonItem, IonAvatar, IonLabel, IonIcon],
+  imports: [TranslatePipe, IonList, IonItem, IonAvatar, IonLabel, IonIcon],
 })
 export class ListingOverviewComponent implements OnInit {
   readonly listing = input.required<ListingBundle>();

@@ -1,4 +1,4 @@
-import { Component, type OnInit, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, type OnInit, output } from '@angular/core';
 import { EnNumberPipe } from '../../../pipes/en-number';
 import type { ListingBundle, ListingEventEntry, PackageRecord } from '../../../services/models/listing.model';
 import { useCancellationPolicies } from '../cancellation-policies';
@@ -35,6 +35,7 @@ export const showsPriceBar = (pkg: PackageRecord): boolean =>
  */
 @Component({
   selector: 'listing-package',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listing-package.html',
   styleUrl: './listing-package.scss',
   imports: [EnNumberPipe],

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ListingBundle } from '../../../services/models/listing.model';
@@ -17,6 +17,7 @@ export function reviewCountText(count: number): string {
 /** The Reviews tab: how many reviews the listing has and a card for each one with public feedback. */
 @Component({
   selector: 'listing-review',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listing-review.html',
   styleUrl: './listing-review.scss',
   imports: [DatePipe, IonAvatar, IonIcon],

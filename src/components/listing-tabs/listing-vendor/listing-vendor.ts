@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, InjectionToken, type OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, InjectionToken, input, type OnInit } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,6 +19,7 @@ export const OPEN_ADDRESS = new InjectionToken<(address: string) => void>('OPEN_
 /** The Vendor tab: who offers the listing, how to reach them, and their badges. */
 @Component({
   selector: 'listing-vendor',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listing-vendor.html',
   styleUrl: './listing-vendor.scss',
   imports: [DatePipe, IonItem, IonAvatar, IonLabel, IonIcon, IonBadge],
