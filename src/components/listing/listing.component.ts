@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { EnNumberPipe } from '../../pipes/en-number';
@@ -12,7 +11,7 @@ import { SaveHeartComponent } from './save-heart.component';
   selector: 'listing',
   templateUrl: './listing.component.html',
   styleUrl: './listing-card.scss',
-  imports: [TranslatePipe, IonCard, IonIcon, EnNumberPipe, ListingCoverComponent, SaveHeartComponent],
+  imports: [IonCard, IonIcon, EnNumberPipe, ListingCoverComponent, SaveHeartComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListingComponent extends ListingCard {

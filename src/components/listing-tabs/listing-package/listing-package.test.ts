@@ -4,6 +4,7 @@ import type { ListingBundle, PackageRecord } from '../../../services/models/list
 import { InAppBrowserProvider } from '../../../services/native/in-app-browser.provider';
 import { eventEntry, eventRecord, listingBundle, packageRecord } from '../../../testing/listing-bundles';
 import { ListingPackageComponent, packageContent, priceLabel, showsPriceBar } from './listing-package';
+import { provideTestText } from '../../../testing/text';
 
 @Component({
   template: `<listing-package [listing]="listing()" [eventType]="eventType()" (selectedPackage)="seen.push($event)" />`,
@@ -17,7 +18,9 @@ class Host {
 
 function render(listing: ListingBundle, eventType: unknown) {
   const browser = { open: vi.fn(async () => false) };
-  TestBed.configureTestingModule({ providers: [{ provide: InAppBrowserProvider, useValue: browser }] });
+  TestBed.configureTestingModule({
+    providers: [provideTestText(), { provide: InAppBrowserProvider, useValue: browser }],
+  });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.listing.set(listing);
   fixture.componentInstance.eventType.set(eventType);

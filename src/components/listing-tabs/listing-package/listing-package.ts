@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, type OnInit, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EnNumberPipe } from '../../../pipes/en-number';
 import type { ListingBundle, ListingEventEntry, PackageRecord } from '../../../services/models/listing.model';
 import { useCancellationPolicies } from '../cancellation-policies';
@@ -38,7 +39,7 @@ export const showsPriceBar = (pkg: PackageRecord): boolean =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listing-package.html',
   styleUrl: './listing-package.scss',
-  imports: [EnNumberPipe],
+  imports: [TranslatePipe, EnNumberPipe],
 })
 export class ListingPackageComponent implements OnInit {
   readonly listing = input.required<ListingBundle>();
