@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, type OnInit, output } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, input, type OnInit, output } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { EnNumberPipe } from '../../../pipes/en-number';
 import type { ListingBundle, ListingEventEntry, PackageRecord } from '../../../services/models/listing.model';
 import { useCancellationPolicies } from '../cancellation-policies';
@@ -16,13 +16,16 @@ export function packageContent(description: string | null | undefined): string {
   return description.replaceAll('&amp;nbsp;', ' ').replaceAll('&lt;', '<').replaceAll('&gt;', '>');
 }
 
+/** Reads a text by its key, with its parameters. */
+export type TextReader = (key: string, params?: Record<string, unknown>) => string;
+
 /** The price's label: "Per Pack" for a fixed price, else "Per " and the unit's name (kept alone when it says "per" itself). */
-export function priceLabel(pkg: PackageRecord): string {
+export function priceLabel(pkg: PackageRecord, say: TextReader): string {
   if (pkg.isFixedPrice) {
-    return 'Per Pack';
+    return say('LISTING.PACKAGE.PER_PACK');
   }
   const unit = pkg.unitName?.displayName ?? '';
-  return /^per\b/i.test(unit) ? unit : `Per ${unit}`;
+  return /^per\b/i.test(unit) ? unit : say('LISTING.PACKAGE.PER_UNIT', { unit });
 }
 
 /** Whether a package's card shows its price and guest range: a type that is not custom, and a most guests. */
@@ -59,7 +62,9 @@ export class ListingPackageComponent implements OnInit {
   readonly cancellationPolicyPage = useCancellationPolicies();
   protected readonly packageContent = packageContent;
   protected readonly showsPriceBar = showsPriceBar;
-  protected readonly priceLabel = priceLabel;
+  private readonly text = inject(TranslateService);
+  protected readonly priceLabel = (pkg: PackageRecord): string =>
+    priceLabel(pkg, (key, params) => this.text.instant(key, params));
 
   ngOnInit(): void {
     const listing = this.listing();
