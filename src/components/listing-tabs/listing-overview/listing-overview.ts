@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, type OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { useTextReader } from '../text-reader';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -38,8 +39,10 @@ export class ListingOverviewComponent implements OnInit {
   /** The web site's cancellation policies (on a device that is online); false at once. */
   readonly cancellationPolicyPage = useCancellationPolicies();
 
-  protected readonly bookingFlagText = bookingFlagText;
-  protected readonly bookingWindowText = bookingWindowText;
+  private readonly say = useTextReader();
+  protected readonly bookingFlagText = (label: string, available: boolean): string =>
+    bookingFlagText(label, available, this.say);
+  protected readonly bookingWindowText = (months: unknown): string => bookingWindowText(months, this.say);
   protected readonly advanceNoticeText = advanceNoticeText;
   protected readonly preparationText = preparationText;
 

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input, type OnInit, output } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, input, type OnInit, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { type TextReader, useTextReader } from '../text-reader';
 import { EnNumberPipe } from '../../../pipes/en-number';
 import type { ListingBundle, ListingEventEntry, PackageRecord } from '../../../services/models/listing.model';
 import { useCancellationPolicies } from '../cancellation-policies';
@@ -15,9 +16,6 @@ export function packageContent(description: string | null | undefined): string {
   }
   return description.replaceAll('&amp;nbsp;', ' ').replaceAll('&lt;', '<').replaceAll('&gt;', '>');
 }
-
-/** Reads a text by its key, with its parameters. */
-export type TextReader = (key: string, params?: Record<string, unknown>) => string;
 
 /** The price's label: "Per Pack" for a fixed price, else "Per " and the unit's name (kept alone when it says "per" itself). */
 export function priceLabel(pkg: PackageRecord, say: TextReader): string {
@@ -62,9 +60,8 @@ export class ListingPackageComponent implements OnInit {
   readonly cancellationPolicyPage = useCancellationPolicies();
   protected readonly packageContent = packageContent;
   protected readonly showsPriceBar = showsPriceBar;
-  private readonly text = inject(TranslateService);
-  protected readonly priceLabel = (pkg: PackageRecord): string =>
-    priceLabel(pkg, (key, params) => this.text.instant(key, params));
+  private readonly say = useTextReader();
+  protected readonly priceLabel = (pkg: PackageRecord): string => priceLabel(pkg, this.say);
 
   ngOnInit(): void {
     const listing = this.listing();
