@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,7 +18,7 @@ import { filterSummary } from './filter-summary';
   selector: 'filter-header',
   templateUrl: './filter-header.component.html',
   styleUrl: './filter-header.component.scss',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [TranslatePipe, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterHeaderComponent {

@@ -8,6 +8,7 @@ import type { ListingBundle } from '../../services/models/listing.model';
 import { FakeSession, sampleBundle, sampleEvent, sampleService } from '../../testing/listing-bundles';
 import { stubIntersectionObserver } from '../../testing/intersection-observer';
 import { EAGER_CARDS, HorizontalScrollComponent, type TypeInput } from './horizontal-scroll.component';
+import { provideTestText } from '../../testing/text';
 
 @Component({
   template: `@if (shown()) {
@@ -41,6 +42,7 @@ function setUp(
   });
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: DataProvider, useValue: hub },
       { provide: NavigationProvider, useValue: { push: vi.fn() } },
       { provide: ListingProvider, useValue: { getImage: () => null } },

@@ -8,6 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { distinctUntilChanged } from 'rxjs';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import type { ListingBundle } from '../../services/models/listing.model';
@@ -56,14 +57,13 @@ export class HorizontalScrollComponent implements OnInit {
 
   /** Subscribes once, with the inputs as they stand now. */
   ngOnInit(): void {
-    const subscription = this.dataProvider
+    this.dataProvider
       .horizontalScrollPage(idOf(this.serviceType()), idOf(this.eventType()), this.showDeals() === true)
-      .pipe(distinctUntilChanged())
+      .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
       .subscribe((list) => {
         const listings = list ?? [];
         this.listingCount.emit(listings.length);
         this._listings.set(listings);
       });
-    this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 }

@@ -7,6 +7,7 @@ import type { ListingBundle } from '../../services/models/listing.model';
 import { FakeSession, deepFreeze, sampleBundle, sampleEvent, sampleVendor } from '../../testing/listing-bundles';
 import { ListingItemComponent } from './listing-item.component';
 import { ListingComponent } from './listing.component';
+import { provideTestText } from '../../testing/text';
 
 type Card = ListingComponent | ListingItemComponent;
 
@@ -15,6 +16,7 @@ function setUp() {
   const navigation = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: DataProvider, useValue: session },
       { provide: NavigationProvider, useValue: navigation },
       {

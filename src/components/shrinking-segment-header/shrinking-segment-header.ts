@@ -1,4 +1,13 @@
-import { type AfterViewInit, Component, DestroyRef, ElementRef, Renderer2, inject, input } from '@angular/core';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  Renderer2,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomController } from '@ionic/angular/dom-controller';
 import { fromEvent } from 'rxjs';
@@ -16,6 +25,7 @@ export interface ScrollEventLike {
  */
 @Component({
   selector: 'shrinking-segment-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',
   styles: ':host { display: block; overflow: hidden; }',
 })

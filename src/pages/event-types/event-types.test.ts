@@ -7,6 +7,7 @@ import { NotificationProvider } from '../../services/live/notification.provider'
 import type { EventRecord } from '../../services/models/catalogue.model';
 import { FakeHub, fakeRefresher, sampleBundle, sampleEvent } from '../../testing/listing-bundles';
 import { CARDS_ON_FIRST_SCREEN, EventTypesPage, vendorCount } from './event-types';
+import { provideTestText } from '../../testing/text';
 
 function setUp(options: { lastCount?: { snapshot: boolean; count: number } } = {}) {
   const hub = new FakeHub();
@@ -14,6 +15,7 @@ function setUp(options: { lastCount?: { snapshot: boolean; count: number } } = {
   const navigation = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: DataProvider, useValue: hub },
       { provide: NavigationProvider, useValue: navigation },
       { provide: EventProvider, useValue: { getImage: (ref: { imageURL: string }) => ref?.imageURL || null } },

@@ -1,14 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  afterNextRender,
-  inject,
-  signal,
-} from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, afterNextRender, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -70,6 +63,7 @@ export const CARDS_ON_FIRST_SCREEN = 4;
   templateUrl: './event-types.html',
   styleUrls: ['../../components/listing/browse-page.scss', './event-types.scss'],
   imports: [
+    TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -127,7 +121,7 @@ export class EventTypesPage {
     const changes = inject(ChangeDetectorRef);
     let rendered = false;
     afterNextRender(() => (rendered = true));
-    const subscription = this.dataProvider.eventTypePage.pipe(distinctUntilChanged()).subscribe((events) => {
+    this.dataProvider.eventTypePage.pipe(distinctUntilChanged(), takeUntilDestroyed()).subscribe((events) => {
       if (!events || events.length === 0) {
         return;
       }
@@ -141,7 +135,6 @@ export class EventTypesPage {
         changes.detectChanges();
       }
     });
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   ionViewWillEnter(): void {

@@ -5,6 +5,7 @@ import { ListingProvider } from '../../services/catalogue/converters/listing.pro
 import type { ListingBundle } from '../../services/models/listing.model';
 import { FakeSession, deepFreeze, sampleBundle, sampleEvent, sampleVendor } from '../../testing/listing-bundles';
 import { ListingPreviewPage } from './listing-preview';
+import { provideTestText } from '../../testing/text';
 
 function setUp(params: Record<string, unknown>) {
   const session = new FakeSession();
@@ -16,6 +17,7 @@ function setUp(params: Record<string, unknown>) {
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: DataProvider, useValue: session },
       { provide: NavigationProvider, useValue: navigation },
       {

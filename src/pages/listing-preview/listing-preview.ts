@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,6 +27,7 @@ interface PreviewParams {
   templateUrl: './listing-preview.html',
   styleUrl: './listing-preview.scss',
   imports: [
+    TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

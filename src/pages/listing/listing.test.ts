@@ -7,7 +7,8 @@ import { InAppBrowserProvider } from '../../services/native/in-app-browser.provi
 import type { CartRecord } from '../../services/models/cart.model';
 import type { ListingBundle } from '../../services/models/listing.model';
 import { FakeSession, eventEntry, eventRecord, listingBundle, packageRecord } from '../../testing/listing-bundles';
-import { LISTING_GONE_NOTICE, ListingPage } from './listing';
+import { ListingPage } from './listing';
+import { provideTestText } from '../../testing/text';
 
 const party = eventRecord('evt-party');
 
@@ -16,6 +17,7 @@ function setUp(params: { listing?: ListingBundle; eventType?: unknown }) {
   const navigation = { takeParams: () => params, push: vi.fn(async () => true), pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: DataProvider, useValue: data },
       { provide: NavigationProvider, useValue: navigation },
       { provide: ListingProvider, useValue: { getImage: (ref: { imageURL: string }) => ref.imageURL } },
@@ -97,6 +99,7 @@ describe('ListingPage opened from its address alone', () => {
     const toasts = { create: vi.fn(async (_options: { message: string }) => ({ present: async () => undefined })) };
     TestBed.configureTestingModule({
       providers: [
+        provideTestText(),
         { provide: DataProvider, useValue: data },
         { provide: NavigationProvider, useValue: navigation },
         { provide: ListingProvider, useValue: { getImage: (ref: { imageURL: string }) => ref.imageURL } },
@@ -139,7 +142,9 @@ describe('ListingPage opened from its address alone', () => {
     await settled();
     expect(page.listing).toBeNull();
     expect(navigation.backToTabRoot).toHaveBeenCalledTimes(1);
-    expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([LISTING_GONE_NOTICE]);
+    expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([
+      'This listing is not available any more.',
+    ]);
   });
 });
 
@@ -147,6 +152,7 @@ describe('ListingPage screen', () => {
   function render(listing: ListingBundle) {
     TestBed.configureTestingModule({
       providers: [
+        provideTestText(),
         { provide: DataProvider, useValue: new FakeSession() },
         { provide: NavigationProvider, useValue: { takeParams: () => ({ listing, eventType: party }) } },
         { provide: ListingProvider, useValue: { getImage: (ref: { imageURL: string }) => ref.imageURL } },

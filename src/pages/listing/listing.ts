@@ -1,4 +1,12 @@
-import { Component, type ElementRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  type ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,17 +35,17 @@ import { EnNumberPipe } from '../../pipes/en-number';
 import type { ListingBundle, PackageRecord } from '../../services/models/listing.model';
 import { buildCart } from './cart';
 
-/** The tabs of the page, by the value that `segment` takes. */
+/** The tabs of the page (their labels are text keys), by the value that `segment` takes. */
 export const LISTING_TABS = [
-  { value: 'overview', label: 'Overview' },
-  { value: 'location', label: 'Location' },
-  { value: 'package', label: 'Packages' },
-  { value: 'vendor', label: 'Vendor' },
-  { value: 'review', label: 'Reviews' },
+  { value: 'overview', label: 'LISTING.TABS.OVERVIEW' },
+  { value: 'location', label: 'LISTING.TABS.LOCATION' },
+  { value: 'package', label: 'LISTING.TABS.PACKAGES' },
+  { value: 'vendor', label: 'LISTING.TABS.VENDOR' },
+  { value: 'review', label: 'LISTING.TABS.REVIEWS' },
 ] as const;
 
 /** The notice of a listing page whose address names no listing there is. */
-export const LISTING_GONE_NOTICE = 'This listing is not available any more.';
+export const LISTING_GONE_NOTICE = 'LISTING.GONE';
 
 /** How long the scroll to the bar of tabs takes. */
 export const SCROLL_TO_TOOLBAR_MS = 2000;
@@ -50,9 +58,11 @@ export type ListingSegment = (typeof LISTING_TABS)[number]['value'];
  */
 @Component({
   selector: 'page-listing',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listing.html',
   styleUrl: './listing.scss',
   imports: [
+    TranslatePipe,
     EnNumberPipe,
     IonContent,
     IonSegment,
@@ -75,6 +85,9 @@ export class ListingPage {
   private readonly navigation = inject(NavigationProvider);
   private readonly listingProvider = inject(ListingProvider);
   private readonly actions = useListingActions();
+  private readonly text = inject(TranslateService);
+  /** The page's view, marked after the work that ends outside it; none where the page is made without one. */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   /**
    * The bundle the opener passed: the data hub's own record, so a change shows on every page. A page
@@ -123,8 +136,9 @@ export class ListingPage {
   ): Promise<void> {
     const [listing, eventType] = await Promise.all([data.findListing(id), data.findEventType(eventTypeId)]);
     this.rebuilding = false;
+    this.view?.markForCheck();
     if (!listing) {
-      await leave(LISTING_GONE_NOTICE);
+      await leave(this.text.instant(LISTING_GONE_NOTICE));
       return;
     }
     this.listing = listing;

@@ -11,7 +11,14 @@ import { type SearchFilter, type SessionRecord, newSessionRecord } from '../../s
 import { createPage, settle } from '../../testing/account-pages';
 import { defaultPlace } from '../../testing/fake-maps';
 import { inZone } from '../../testing/time-zone';
-import { SEARCH_QUESTION_FIGURE, SEARCH_TEXTS, SearchPage } from './search';
+import { provideTestText } from '../../testing/text';
+import { SEARCH_QUESTION_FIGURE, SearchPage } from './search';
+
+/** What the page says, word for word. */
+const SAYS = {
+  offline: 'You are offline. Connect to the internet to search.',
+  failed: 'The search did not go through. Please try again.',
+};
 
 const colombo: LocationRecord = defaultPlace();
 const kandy: LocationRecord = { ...colombo, name: 'Kandy', province: 'LK-2', latitude: 7.29, longitude: 80.63 };
@@ -83,6 +90,7 @@ function setUp(first: SessionRecord | null = recordWith({})) {
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: ConnectivityServiceProvider, useValue: connectivity },
       { provide: DataProvider, useValue: data },
       { provide: SearchProvider, useValue: search },
@@ -185,7 +193,7 @@ describe('SearchPage', () => {
     page.dismiss(undefined, true);
     answers[0].error(new Error('500 Internal Server Error'));
     await settle();
-    expect(page.searchNotice).toBe(SEARCH_TEXTS.failed);
+    expect(page.searchNotice).toBe(SAYS.failed);
     expect([page._guests, page._filterDateIn, page._filterDateOut, page.location]).toEqual([
       75,
       '2027-01-12T18:00:00.000Z',
@@ -202,15 +210,15 @@ describe('SearchPage', () => {
   it('says so while the device is offline, and after a failed search once it is back', async () => {
     const { page, answers, goOnline } = setUp();
     goOnline(false);
-    expect(page.searchNotice).toBe(SEARCH_TEXTS.offline);
+    expect(page.searchNotice).toBe(SAYS.offline);
     // The page still asks: the device's word on its network may be late.
     expect(page.canSearch).toBe(true);
     page.dismiss(undefined, true);
     answers[0].error(new Error('offline'));
     await settle();
-    expect(page.searchNotice).toBe(SEARCH_TEXTS.offline);
+    expect(page.searchNotice).toBe(SAYS.offline);
     goOnline(true);
-    expect(page.searchNotice).toBe(SEARCH_TEXTS.failed);
+    expect(page.searchNotice).toBe(SAYS.failed);
   });
 
   /** What the guests field sends for a typed text; a number field reads text that is no number as empty. */

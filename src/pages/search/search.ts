@@ -1,9 +1,8 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -30,53 +28,33 @@ import { useOwnModal } from '../../app/own-modal';
 import { Settings } from '../../app/settings';
 import { DataProvider } from '../../services/catalogue/data.provider';
 import { SearchProvider } from '../../services/catalogue/search.provider';
-import { GUESTS_RULE_TEXT, MAX_GUESTS, isGuestCount } from '../../services/catalogue/guest-count';
-import {
-  DATE_WINDOW_TICK_MS,
-  DateWindow,
-  LATEST_PICKER_DATE,
-  PICKER_MINUTES,
-  pickerLabel,
-} from '../../services/dates/date-window';
-import { type WallClockText, fromPickerValue, getTime, viewCorrectTime } from '../../services/dates/wall-clock';
+import { MAX_GUESTS, isGuestCount } from '../../services/catalogue/guest-count';
+import { DATE_WINDOW_TICK_MS, DateWindow, pickerLabel } from '../../services/dates/date-window';
+import { type WallClockText, getTime, viewCorrectTime } from '../../services/dates/wall-clock';
 import type { LocationRecord } from '../../services/models/location.model';
 import type { SearchResult } from '../../services/models/search.model';
 import type { SearchFilter } from '../../services/models/session.model';
 import { useConnectivity, usePlacePicker, useStatusLine } from '../../components/page';
 import { ClearButtonTabOrderDirective } from '../../components/form-field/clear-button-tab-order';
+import { DatePopoverComponent } from '../../components/date-popover/date-popover.component';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { type PickerRow, searchPickers } from './search-pickers';
+
+export { type PickerRow } from './search-pickers';
 
 /** The third figure of this page's availability question: always the same, whatever the guests. */
 export const SEARCH_QUESTION_FIGURE = 300;
-
-/** What a date or time picker sends when a value is picked. */
-interface PickerChange {
-  detail: { value?: string | string[] | null };
-}
-
-/** One date or time picker of the page: what it edits and bounds, and which rule a pick runs. */
-export interface PickerRow {
-  id: string;
-  label: string;
-  icon: string;
-  presentation: 'date' | 'time';
-  value(): WallClockText | null;
-  placeholder(): WallClockText | null;
-  min(): WallClockText | null;
-  /** A time picker waits for a stored value. */
-  disabled(): boolean;
-  change(value: WallClockText | null): void;
-}
 
 /** What the guests field sends on every input: its value, and the native input event behind it. */
 interface GuestsInput {
   detail: { value?: string | number | null; event?: Event | null };
 }
 
-/** What the page says when a search could not be asked. */
+/** The text keys of what the page says when a search could not be asked. */
 export const SEARCH_TEXTS = {
-  guests: GUESTS_RULE_TEXT,
-  offline: 'You are offline. Connect to the internet to search.',
-  failed: 'The search did not go through. Please try again.',
+  guests: 'BOOKING.GUESTS_RULE',
+  offline: 'SEARCH.OFFLINE',
+  failed: 'SEARCH.FAILED',
 } as const;
 
 /**
@@ -87,8 +65,11 @@ export const SEARCH_TEXTS = {
   selector: 'page-search',
   templateUrl: './search.html',
   styleUrl: './search.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ClearButtonTabOrderDirective,
+    DatePopoverComponent,
+    TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -99,8 +80,6 @@ export const SEARCH_TEXTS = {
     IonItem,
     IonLabel,
     IonInput,
-    IonPopover,
-    IonDatetime,
     IonFab,
     IonFabButton,
   ],
@@ -111,10 +90,11 @@ export class SearchPage {
   private readonly navigation = inject(NavigationProvider);
   private readonly destroyRef = inject(DestroyRef);
   private readonly ownModal = useOwnModal();
+  private readonly text = inject(TranslateService);
+  /** The page's view, marked after the work that ends outside it; none where the page is made without one. */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   readonly backgroundImageURL = Settings.SEARCH_BACKGROUND_IMAGE_URL;
-  readonly latestDate = LATEST_PICKER_DATE;
-  readonly minuteValues = PICKER_MINUTES;
   readonly locationIcon = 'assets/icon/location.svg';
   readonly maxGuests = MAX_GUESTS;
   readonly texts = SEARCH_TEXTS;
@@ -135,52 +115,10 @@ export class SearchPage {
   readonly searchStatus = useStatusLine({ hideAfterMs: null });
 
   /** The four date and time pickers, in the order they stand (start and end, each a date and a time). */
-  readonly pickers: readonly PickerRow[] = [
-    {
-      id: 'search-start-date',
-      label: 'Start',
-      icon: 'calendar-outline',
-      presentation: 'date',
-      value: () => this._filterDateIn,
-      placeholder: () => this._placeholderDateIn,
-      min: () => this._minCheckInDate,
-      disabled: () => false,
-      change: (value) => this.onCheckInChange(value),
-    },
-    {
-      id: 'search-start-time',
-      label: 'Start Time',
-      icon: 'time-outline',
-      presentation: 'time',
-      value: () => this._filterDateIn,
-      placeholder: () => this._placeholderDateIn,
-      min: () => this._minCheckInTime,
-      disabled: () => !this._placeholderDateIn,
-      change: (value) => this.onCheckInChange(value),
-    },
-    {
-      id: 'search-end-date',
-      label: 'End',
-      icon: 'calendar-outline',
-      presentation: 'date',
-      value: () => this._filterDateOut,
-      placeholder: () => this._placeholderDateOut,
-      min: () => this._minCheckOutDate,
-      disabled: () => false,
-      change: (value) => this.onCheckOutChange(value),
-    },
-    {
-      id: 'search-end-time',
-      label: 'End Time',
-      icon: 'time-outline',
-      presentation: 'time',
-      value: () => this._filterDateOut,
-      placeholder: () => this._placeholderDateOut,
-      min: () => this._minCheckOutTime,
-      disabled: () => !this._placeholderDateOut,
-      change: (value) => this.onCheckOutTimeChange(value),
-    },
-  ];
+  readonly pickers = searchPickers(this.dates, {
+    start: () => this._placeholderDateIn,
+    end: () => this._placeholderDateOut,
+  });
 
   /** Set once an answer has been taken: a second answer (a second tap) stores nothing more. */
   private _answered = false;
@@ -203,10 +141,16 @@ export class SearchPage {
         take(1),
         takeUntilDestroyed(),
       )
-      .subscribe((record) => this.takeFilter(record.filterData?.currentFilter ?? null));
+      .subscribe((record) => {
+        this.takeFilter(record.filterData?.currentFilter ?? null);
+        this.view?.markForCheck();
+      });
     interval(DATE_WINDOW_TICK_MS)
       .pipe(takeUntilDestroyed())
-      .subscribe(() => this.dates.tick());
+      .subscribe(() => {
+        this.dates.tick();
+        this.view?.markForCheck();
+      });
   }
 
   get _filterDateIn(): WallClockText | null {
@@ -225,14 +169,6 @@ export class SearchPage {
     return this.dates.minCheckInTime;
   }
 
-  get _minCheckOutDate(): WallClockText | null {
-    return this.dates.minCheckOutDate;
-  }
-
-  get _minCheckOutTime(): WallClockText | null {
-    return this.dates.minCheckOutTime;
-  }
-
   /**
    * The guests the filter may take: none (no guest condition) or a whole number within the limits,
    * the booking request's rule.
@@ -249,7 +185,7 @@ export class SearchPage {
   /** The line under the form: offline, or why the last search did not go through. */
   get searchNotice(): string | null {
     if (!this.connectivity.online()) {
-      return SEARCH_TEXTS.offline;
+      return this.text.instant(SEARCH_TEXTS.offline);
     }
     const status = this.searchStatus.state();
     return status.isVisible ? status.message : null;
@@ -260,24 +196,9 @@ export class SearchPage {
     return pickerLabel(row.value() ?? row.placeholder(), row.presentation);
   }
 
-  /** A picked value as a wall-clock text (its missing date or time taken from the row's value) goes to the row's rule. */
-  picked(row: PickerRow, event: PickerChange): void {
-    row.change(fromPickerValue(event.detail.value, row.value()));
-  }
-
   /** From the "Start" and "Start Time" pickers. */
   onCheckInChange(value: WallClockText | null): void {
     this.dates.changeStart(value);
-  }
-
-  /** From the "End" picker. */
-  onCheckOutChange(value: WallClockText | null): void {
-    this.dates.changeEndDate(value);
-  }
-
-  /** From the "End Time" picker: only the end changes. */
-  onCheckOutTimeChange(value: WallClockText | null): void {
-    this.dates.changeEndTime(value);
   }
 
   onGuestsInput(event: GuestsInput): void {
@@ -300,6 +221,7 @@ export class SearchPage {
     void this.placePicker.pick({ location }).then((picked) => {
       if (picked) {
         this.location = picked;
+        this.view?.markForCheck();
       }
     });
     return false;
@@ -328,7 +250,7 @@ export class SearchPage {
         next: (answer) => this.storeFilter(start, end, answer),
         error: (error: unknown) => {
           console.error('dismiss(event, searched):: the availability search failed', error);
-          this.searchStatus.show(SEARCH_TEXTS.failed, 'error', { sticky: true });
+          this.searchStatus.show(this.text.instant(SEARCH_TEXTS.failed), 'error', { sticky: true });
         },
       });
   }

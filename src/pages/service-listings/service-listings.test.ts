@@ -8,6 +8,7 @@ import { ConnectivityServiceProvider } from '../../services/native/connectivity-
 import type { EventRecord, ServiceRecord } from '../../services/models/catalogue.model';
 import { FakeHub, fakeRefresher, sampleBundle, sampleEvent, sampleService } from '../../testing/listing-bundles';
 import { ServiceListingsPage } from './service-listings';
+import { provideTestText } from '../../testing/text';
 
 const PHOTO = sampleService('svc-photo', { displayName: 'Photographers' });
 const WEDDING = sampleEvent('evt-wedding');
@@ -24,6 +25,7 @@ function setUp(params: { serviceType?: ServiceRecord; eventType?: EventRecord } 
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: DataProvider, useValue: hub },
       { provide: NavigationProvider, useValue: navigation },
       { provide: ListingProvider, useValue: { getImage: () => null } },

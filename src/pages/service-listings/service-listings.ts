@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { Subscription, distinctUntilChanged, filter, firstValueFrom } from 'rxjs';
+import { distinctUntilChanged, filter, firstValueFrom } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { FilterHeaderComponent } from '../../components/filter-header/filter-header.component';
@@ -35,6 +37,7 @@ export const FIRST_ITEMS = 3;
   templateUrl: './service-listings.html',
   styleUrl: '../../components/listing/browse-page.scss',
   imports: [
+    TranslatePipe,
     IonHeader,
     IonContent,
     IonRefresher,
@@ -52,7 +55,7 @@ export class ServiceListingsPage {
   private readonly navigation = inject(NavigationProvider);
   private readonly refresher = usePageRefresher();
   private readonly connectivity = useConnectivity();
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
   private readonly params = this.navigation.takeParams<ServiceListingsParams>();
 
   readonly serviceType: ServiceRecord | null = this.params.serviceType ?? null;
@@ -66,16 +69,15 @@ export class ServiceListingsPage {
   readonly firstItems = FIRST_ITEMS;
 
   constructor() {
-    this.subscriptions.add(
-      this.dataProvider.userData.subscribe((record) => this.filterData.set(appliedFilter(record))),
-    );
+    this.dataProvider.userData
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((record) => this.filterData.set(appliedFilter(record)));
     if (this.serviceType) {
       this.subscribeToServiceListings(this.serviceType);
     } else {
       void this.navigation.push(AppConstants.SERVICE_TYPES_PAGE);
     }
     this.checkInternetConnection();
-    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
   }
 
   ionViewWillEnter(): void {
@@ -87,12 +89,10 @@ export class ServiceListingsPage {
   }
 
   subscribeToServiceListings(serviceType: ServiceRecord): void {
-    this.subscriptions.add(
-      this.dataProvider
-        .serviceListingsPage(serviceType.id ?? null)
-        .pipe(distinctUntilChanged())
-        .subscribe((listings) => this.show(listings)),
-    );
+    this.dataProvider
+      .serviceListingsPage(serviceType.id ?? null)
+      .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((listings) => this.show(listings));
   }
 
   /**
@@ -123,13 +123,16 @@ export class ServiceListingsPage {
 
   /** Reloads on each reconnection while there is nothing on show. */
   checkInternetConnection(): void {
-    this.subscriptions.add(
-      this.connectivity.changes.pipe(filter((online) => online)).subscribe(() => {
+    this.connectivity.changes
+      .pipe(
+        filter((online) => online),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
         if (this._listings().length === 0) {
           void this.doRefresh();
         }
-      }),
-    );
+      });
   }
 
   /** The popular listings block shows while its strip holds a listing; once gone it stays away. */

@@ -15,7 +15,8 @@ import {
 } from '../../testing/listing-bundles';
 import { stubIntersectionObserver } from '../../testing/intersection-observer';
 import { EAGER_CARDS } from '../../components/listing/horizontal-scroll.component';
-import { FIRST_STRIPS, NO_MATCHING_LISTINGS, ServiceTypesPage } from './service-types';
+import { FIRST_STRIPS, ServiceTypesPage } from './service-types';
+import { provideTestText } from '../../testing/text';
 
 const WEDDING = sampleEvent('evt-wedding', { displayName: 'Wedding' });
 
@@ -33,6 +34,7 @@ function setUp() {
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: DataProvider, useValue: hub },
       { provide: NavigationProvider, useValue: navigation },
       { provide: ListingProvider, useValue: { getImage: () => null } },
@@ -153,7 +155,10 @@ describe('ServiceTypesPage', () => {
     hub.strips.next([]);
     hub.services.next([...SERVICES]);
     render();
-    expect([headings(), notice()]).toEqual([['Popular Listings'], NO_MATCHING_LISTINGS]);
+    expect([headings(), notice()]).toEqual([
+      ['Popular Listings'],
+      'No listings match your filter. Change the place, dates or guests to see more.',
+    ]);
     // The hidden rows' "See All" is gone with them.
     expect(element.querySelectorAll('section.browse-block:not([hidden]) .see-all')).toHaveLength(0);
 

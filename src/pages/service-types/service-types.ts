@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { Subscription, distinctUntilChanged } from 'rxjs';
+import { distinctUntilChanged } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { FilterHeaderComponent } from '../../components/filter-header/filter-header.component';
@@ -20,7 +22,7 @@ import type { SearchFilter } from '../../services/models/session.model';
 import { useSearchModal } from '../../components/filter-header/search-modal';
 
 /** What the page says when the search filter leaves no listing in any row. */
-export const NO_MATCHING_LISTINGS = 'No listings match your filter. Change the place, dates or guests to see more.';
+export const NO_MATCHING_LISTINGS = 'BROWSE.NO_MATCHES';
 
 /** The rows whose strips build their first cards with the page: those a phone shows on opening it. */
 export const FIRST_STRIPS = 2;
@@ -35,6 +37,7 @@ export const FIRST_STRIPS = 2;
   templateUrl: './service-types.html',
   styleUrl: '../../components/listing/browse-page.scss',
   imports: [
+    TranslatePipe,
     IonHeader,
     IonContent,
     IonRefresher,
@@ -51,7 +54,7 @@ export class ServiceTypesPage {
   private readonly dataProvider = inject(DataProvider);
   private readonly navigation = inject(NavigationProvider);
   private readonly refresher = usePageRefresher();
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The session's event type (the navigation parameter is not read); it may arrive after the page is made. */
   readonly eventType = signal<EventRecord | null>(this.dataProvider.eventType);
@@ -80,33 +83,28 @@ export class ServiceTypesPage {
 
   constructor() {
     this.subscribeToServiceEvent();
-    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
   }
 
   subscribeToServiceEvent(): void {
-    this.subscriptions.add(
-      this.dataProvider
-        .serviceTypePage()
-        .pipe(distinctUntilChanged())
-        .subscribe((services) => {
-          if (services && services.length > 0 && services !== this._services()) {
-            this._services.set(services.map((service) => this.withCount(service)));
-            this.status.set(true);
-          }
-        }),
-    );
-    this.subscriptions.add(
-      this.dataProvider.userData.subscribe((record) => {
-        const eventType = this.dataProvider.eventType;
-        if (eventType?.id !== this.eventType()?.id) {
-          this.eventType.set(eventType);
+    this.dataProvider
+      .serviceTypePage()
+      .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((services) => {
+        if (services && services.length > 0 && services !== this._services()) {
+          this._services.set(services.map((service) => this.withCount(service)));
+          this.status.set(true);
         }
-        const filter = appliedFilter(record);
-        if (filter !== this.filterData()) {
-          this.filterData.set(filter);
-        }
-      }),
-    );
+      });
+    this.dataProvider.userData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
+      const eventType = this.dataProvider.eventType;
+      if (eventType?.id !== this.eventType()?.id) {
+        this.eventType.set(eventType);
+      }
+      const filter = appliedFilter(record);
+      if (filter !== this.filterData()) {
+        this.filterData.set(filter);
+      }
+    });
   }
 
   /**

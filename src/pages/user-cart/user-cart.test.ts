@@ -17,7 +17,18 @@ import { DeviceProvider } from '../../services/native/device.provider';
 import { NetworkProvider } from '../../services/native/network.provider';
 import { AuthProvider } from '../../services/session/auth.provider';
 import { eventEntry, eventRecord, listingBundle, packageRecord } from '../../testing/listing-bundles';
-import { CART_DRAFT_STORAGE, CART_TEXTS, STEPS, UserCartPage } from './user-cart';
+import { provideTestText } from '../../testing/text';
+import { CART_DRAFT_STORAGE, STEPS, UserCartPage } from './user-cart';
+
+/** What the page says, word for word. */
+const SAYS = {
+  gone: 'This booking request cannot be opened again. Choose the package once more.',
+  guests: 'Enter a number of guests from 0 to 10000',
+  offline: 'You are offline. Connect to the internet to go on.',
+  refused: 'You already sent request for this listing',
+  failed: 'Please try again',
+  noDevice: 'Device not recognized',
+};
 
 const party = eventRecord('evt-party', { displayName: 'Party' });
 const KANDY: LocationRecord = {
@@ -152,6 +163,7 @@ function setUp(options: Options = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: DataProvider, useValue: data },
       { provide: SearchProvider, useValue: search },
       { provide: AuthProvider, useValue: auth },
@@ -260,7 +272,7 @@ describe('UserCartPage', () => {
       page.ionViewDidEnter();
       await settle();
       expect(navigation.backToTabRoot).toHaveBeenCalledTimes(1);
-      expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([CART_TEXTS.gone]);
+      expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([SAYS.gone]);
       expect(vi.getTimerCount()).toBe(0);
     });
 
@@ -315,7 +327,7 @@ describe('UserCartPage', () => {
         expect(page.cart).toBeNull();
         expect(page.rebuilding).toBe(false);
         expect(navigation.backToTabRoot).toHaveBeenCalledTimes(1);
-        expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([CART_TEXTS.gone]);
+        expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([SAYS.gone]);
       });
     });
   });
@@ -460,7 +472,7 @@ describe('UserCartPage', () => {
       const { page, cart } = setUp();
       for (const guests of [null, -1, 2.5, 10001]) {
         cart!.guests = guests;
-        expect([page.canCheck, page.mainActionNotice]).toEqual([false, CART_TEXTS.guests]);
+        expect([page.canCheck, page.mainActionNotice]).toEqual([false, SAYS.guests]);
       }
     });
   });
@@ -493,9 +505,9 @@ describe('UserCartPage', () => {
     });
 
     it.each<[string, Options, string]>([
-      ['a refusal', { request: async () => false }, CART_TEXTS.refused],
-      ['a failed call', { request: async () => null }, CART_TEXTS.failed],
-      ['a device without an identity', { uuid: null }, CART_TEXTS.noDevice],
+      ['a refusal', { request: async () => false }, SAYS.refused],
+      ['a failed call', { request: async () => null }, SAYS.failed],
+      ['a device without an identity', { uuid: null }, SAYS.noDevice],
     ])('stays on step 1 after %s and says so for five seconds', async (_label, options, message) => {
       const { page, check, settle } = setUp(options);
       await check();
@@ -515,7 +527,7 @@ describe('UserCartPage', () => {
       await check();
       online.value = false;
       disconnect.next();
-      expect([page.canSend, page.mainActionNotice]).toEqual([false, CART_TEXTS.offline]);
+      expect([page.canSend, page.mainActionNotice]).toEqual([false, SAYS.offline]);
       await page.sendRequest();
       expect(auth.request).not.toHaveBeenCalled();
     });

@@ -5,13 +5,19 @@ import { DataProvider } from '../../services/catalogue/data.provider';
 import type { AccountRecord } from '../../services/models/account.model';
 import { accountRecord, activityRecord, storedCopy } from '../../testing/activities';
 import { inZone } from '../../testing/time-zone';
+import texts from '../../assets/i18n/en.json';
 import { ZarvelBookingPage, bookingLine } from './zarvel-booking';
+
+/** The line's words as the page reads them. */
+const WORDS = { to: texts.BOOKING.LINE_TO, guests: texts.BOOKING.LINE_GUESTS };
+import { provideTestText } from '../../testing/text';
 
 function setUp(params: Record<string, unknown>) {
   const accounts = new BehaviorSubject<AccountRecord | null>(null);
   const navigation = { takeParams: () => params, pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       { provide: DataProvider, useValue: { accountDetails: accounts.asObservable() } },
       { provide: NavigationProvider, useValue: navigation },
     ],
@@ -73,8 +79,8 @@ describe('Booking page', () => {
   ])('in %s from %s to %s reads "%s", from date values and stored texts alike', (zone, start, end, line) => {
     const activity = activityRecord({ name: 'e', start: new Date(start), end: new Date(end) });
     inZone(zone, () => {
-      expect(bookingLine(activity)).toBe(line);
-      expect(bookingLine(storedCopy(activity))).toBe(line);
+      expect(bookingLine(activity, WORDS)).toBe(line);
+      expect(bookingLine(storedCopy(activity), WORDS)).toBe(line);
     });
   });
 

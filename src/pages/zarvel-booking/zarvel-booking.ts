@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,10 +28,17 @@ export function isSameLocalDay(start: ActivityDate, end: ActivityDate): boolean 
   return localDay(start) === localDay(end);
 }
 
+/** The words of the information line: between start and end, and after the number of guests. */
+export interface BookingLineWords {
+  to: string;
+  guests: string;
+}
+
 /** The information line: place | start to end | guests guests, times within a day, dates across days. */
-export function bookingLine(activity: ActivityRecord | null): string {
+export function bookingLine(activity: ActivityRecord | null, words: BookingLineWords): string {
   const event = activity?.event;
-  return eventLine(event, isSameLocalDay(event?.start, event?.end) ? TIME_PATTERN : DAY_PATTERN, ' to ', 'guests');
+  const pattern = isSameLocalDay(event?.start, event?.end) ? TIME_PATTERN : DAY_PATTERN;
+  return eventLine(event, pattern, ` ${words.to} `, words.guests);
 }
 
 /** What the activity's bookings come to at the booked listings' reservation prices. */
@@ -46,7 +54,7 @@ export function bookedAmount(activity: ActivityRecord | null): number {
   selector: 'page-zarvel-booking',
   templateUrl: './zarvel-booking.html',
   styleUrls: ['../zarvel-event/status-badge.scss', './zarvel-booking.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelBookingPage {
@@ -60,7 +68,11 @@ export class ZarvelBookingPage {
   readonly activity = signal<ActivityRecord | null>(null);
 
   readonly title = computed(() => this.activity()?.event?.displayName ?? '');
-  readonly line = computed(() => bookingLine(this.activity()));
+  private readonly words: BookingLineWords = {
+    to: inject(TranslateService).instant('BOOKING.LINE_TO'),
+    guests: inject(TranslateService).instant('BOOKING.LINE_GUESTS'),
+  };
+  readonly line = computed(() => bookingLine(this.activity(), this.words));
   readonly amount = computed(() => formatEnNumber(bookedAmount(this.activity()), AMOUNT));
   /** The booked listings with their prices and statuses; bookings without a listing are left out. */
   readonly bookings = computed(() =>

@@ -8,6 +8,7 @@ import type { ListingBundle } from '../../../services/models/listing.model';
 import { ConnectivityServiceProvider } from '../../../services/native/connectivity-service.provider';
 import { listingBundle } from '../../../testing/listing-bundles';
 import { ListingLocationComponent } from './listing-location';
+import { provideTestText } from '../../../testing/text';
 
 @Component({ template: `<listing-location [listing]="listing()" />`, imports: [ListingLocationComponent] })
 class Host {
@@ -79,6 +80,7 @@ async function render(listing: ListingBundle, options: { device?: boolean; scrip
   const nativeMaps = { showPlace: vi.fn(async () => ({ destroy: vi.fn(async () => undefined) })) };
   TestBed.configureTestingModule({
     providers: [
+      provideTestText(),
       {
         provide: Platform,
         useValue: { ready: async () => 'dom', is: (name: string) => name === 'hybrid' && !!options.device },

@@ -1,4 +1,17 @@
-import { Component, DestroyRef, type ElementRef, type OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  inject,
+  input,
+  type OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Platform } from '@ionic/angular/platform';
 import { useConnectivity } from '../../page';
 import { GoogleMapsProvider } from '../../../services/maps/google-maps.provider';
@@ -28,8 +41,10 @@ export function nameHeading(name: string | null | undefined): HTMLElement {
  */
 @Component({
   selector: 'listing-location',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listing-location.html',
   styleUrl: './listing-location.scss',
+  imports: [TranslatePipe],
 })
 export class ListingLocationComponent implements OnInit {
   readonly listing = input.required<ListingBundle>();
@@ -38,6 +53,7 @@ export class ListingLocationComponent implements OnInit {
   private readonly maps = inject(GoogleMapsProvider);
   private readonly nativeMaps = inject(NativeMapProvider);
   private readonly connectivity = useConnectivity();
+  private readonly view = inject(ChangeDetectorRef);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
   readonly mapElementId = MAP_ELEMENT_ID;
@@ -58,7 +74,7 @@ export class ListingLocationComponent implements OnInit {
       this._marker?.setMap(null);
       void this._nativeMap?.destroy().catch(() => undefined);
     });
-    this.connectivity.changes.subscribe((online) => {
+    this.connectivity.changes.pipe(takeUntilDestroyed()).subscribe((online) => {
       if (online && this.mapUnavailable()) {
         void this.drawBrowserMap();
       }
@@ -78,6 +94,7 @@ export class ListingLocationComponent implements OnInit {
     const { location, displayName } = this.listing().listing;
     this.listingLocation = location?.address ? location.address : (location?.city ?? null);
     this.listingName = displayName;
+    this.view.markForCheck();
     if (this.platform.is('hybrid')) {
       await this.initNativeMap(location?.latitude ?? 0, location?.longitude ?? 0, displayName);
     } else {

@@ -4,6 +4,7 @@ import type { ListingBundle } from '../../../services/models/listing.model';
 import { InAppBrowserProvider } from '../../../services/native/in-app-browser.provider';
 import { eventEntry, eventRecord, imageRef, listingBundle } from '../../../testing/listing-bundles';
 import { ListingOverviewComponent } from './listing-overview';
+import { provideTestText } from '../../../testing/text';
 
 @Component({
   template: `<listing-overview [listing]="listing()" [eventType]="eventType()" />`,
@@ -18,7 +19,9 @@ const browser = { open: vi.fn(async () => false) };
 
 function setUp(listing: ListingBundle, eventType: unknown) {
   browser.open.mockClear();
-  TestBed.configureTestingModule({ providers: [{ provide: InAppBrowserProvider, useValue: browser }] });
+  TestBed.configureTestingModule({
+    providers: [provideTestText(), { provide: InAppBrowserProvider, useValue: browser }],
+  });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.listing.set(listing);
   fixture.componentInstance.eventType.set(eventType);

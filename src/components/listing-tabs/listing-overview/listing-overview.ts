@@ -1,4 +1,6 @@
-import { Component, type OnInit, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, type OnInit } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { useTextReader } from '../text-reader';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -19,9 +21,10 @@ import {
 /** The Overview tab: the vendor, the description, features, service areas, payment and booking rules. */
 @Component({
   selector: 'listing-overview',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listing-overview.html',
   styleUrl: './listing-overview.scss',
-  imports: [IonList, IonItem, IonAvatar, IonLabel, IonIcon],
+  imports: [TranslatePipe, IonList, IonItem, IonAvatar, IonLabel, IonIcon],
 })
 export class ListingOverviewComponent implements OnInit {
   readonly listing = input.required<ListingBundle>();
@@ -36,8 +39,10 @@ export class ListingOverviewComponent implements OnInit {
   /** The web site's cancellation policies (on a device that is online); false at once. */
   readonly cancellationPolicyPage = useCancellationPolicies();
 
-  protected readonly bookingFlagText = bookingFlagText;
-  protected readonly bookingWindowText = bookingWindowText;
+  private readonly say = useTextReader();
+  protected readonly bookingFlagText = (label: string, available: boolean): string =>
+    bookingFlagText(label, available, this.say);
+  protected readonly bookingWindowText = (months: unknown): string => bookingWindowText(months, this.say);
   protected readonly advanceNoticeText = advanceNoticeText;
   protected readonly preparationText = preparationText;
 

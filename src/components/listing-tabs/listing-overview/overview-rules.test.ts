@@ -5,6 +5,15 @@ import {
   preparationText,
   toIntegerValue,
 } from './overview-rules';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { provideTestText } from '../../../testing/text';
+import type { TextReader } from '../text-reader';
+
+/** The shipped texts, read as the tab reads them. */
+const say: TextReader = (key, params) => TestBed.inject(TranslateService).instant(key, params);
+
+beforeEach(() => TestBed.configureTestingModule({ providers: [provideTestText()] }));
 
 describe('toIntegerValue', () => {
   it.each<[unknown, number | null]>([
@@ -31,7 +40,7 @@ describe('bookingFlagText', () => {
     [true, 'Instant bookings available'],
     [false, 'Instant bookings not available'],
   ])('with the flag %s', (flag, text) => {
-    expect(bookingFlagText('Instant bookings', flag)).toBe(text);
+    expect(bookingFlagText('Instant bookings', flag, say)).toBe(text);
   });
 });
 
@@ -47,7 +56,7 @@ describe('bookingWindowText', () => {
     [0, ''],
     [null, ''],
   ])('%j months', (months, text) => {
-    expect(bookingWindowText(months)).toBe(text);
+    expect(bookingWindowText(months, say)).toBe(text);
   });
 });
 

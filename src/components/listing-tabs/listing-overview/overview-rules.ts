@@ -3,6 +3,8 @@
  * come as numbers or as numeric texts; numbers are written in their shortest decimal form.
  */
 
+import type { TextReader } from '../text-reader';
+
 /** A number, or the number a numeric text spells; null for anything else. */
 function numeric(value: unknown): number | null {
   const number =
@@ -17,20 +19,20 @@ export function toIntegerValue(value: unknown): number | null {
   return number === null ? null : Math.trunc(number) + 0;
 }
 
-/** "Simultaneous bookings available" or "Simultaneous bookings not available". */
-export const bookingFlagText = (label: string, available: boolean): string =>
-  `${label} ${available ? '' : 'not '}available`;
+/** "Simultaneous bookings available" or "Simultaneous bookings not available", the label read as given. */
+export const bookingFlagText = (label: string, available: boolean, say: TextReader): string =>
+  say(available ? 'LISTING.OVERVIEW.AVAILABLE' : 'LISTING.OVERVIEW.NOT_AVAILABLE', { label });
 
 /** The booking window of n months: "6 Months into the future", "1 Year ...", "1.5 Years ..."; empty for none or 0. */
-export function bookingWindowText(months: unknown): string {
+export function bookingWindowText(months: unknown, say: TextReader): string {
   const n = numeric(months);
   if (!n) {
     return '';
   }
   if (n < 12) {
-    return `${n} Months into the future`;
+    return say('LISTING.OVERVIEW.WINDOW_MONTHS', { count: n });
   }
-  return n === 12 ? '1 Year into the future' : `${n / 12} Years into the future`;
+  return n === 12 ? say('LISTING.OVERVIEW.WINDOW_YEAR') : say('LISTING.OVERVIEW.WINDOW_YEARS', { count: n / 12 });
 }
 
 /** A figure and its unit, the unit in the singular for one ("1 day", "2 days"). */

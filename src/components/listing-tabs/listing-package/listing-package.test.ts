@@ -4,6 +4,8 @@ import type { ListingBundle, PackageRecord } from '../../../services/models/list
 import { InAppBrowserProvider } from '../../../services/native/in-app-browser.provider';
 import { eventEntry, eventRecord, listingBundle, packageRecord } from '../../../testing/listing-bundles';
 import { ListingPackageComponent, packageContent, priceLabel, showsPriceBar } from './listing-package';
+import { TranslateService } from '@ngx-translate/core';
+import { provideTestText } from '../../../testing/text';
 
 @Component({
   template: `<listing-package [listing]="listing()" [eventType]="eventType()" (selectedPackage)="seen.push($event)" />`,
@@ -17,7 +19,9 @@ class Host {
 
 function render(listing: ListingBundle, eventType: unknown) {
   const browser = { open: vi.fn(async () => false) };
-  TestBed.configureTestingModule({ providers: [{ provide: InAppBrowserProvider, useValue: browser }] });
+  TestBed.configureTestingModule({
+    providers: [provideTestText(), { provide: InAppBrowserProvider, useValue: browser }],
+  });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.listing.set(listing);
   fixture.componentInstance.eventType.set(eventType);
@@ -130,7 +134,9 @@ describe('package card texts', () => {
     ['a unit named with its "per"', { unitName: unit('Per guest') }, 'Per guest'],
     ['a unit price without a unit', {}, 'Per '],
   ])('priceLabel of %s', (_label, overrides, label) => {
-    expect(priceLabel(packageRecord('A', overrides))).toBe(label);
+    TestBed.configureTestingModule({ providers: [provideTestText()] });
+    const text = TestBed.inject(TranslateService);
+    expect(priceLabel(packageRecord('A', overrides), (key, params) => text.instant(key, params))).toBe(label);
   });
 
   it.each<[string, Partial<PackageRecord>, boolean]>([

@@ -1,4 +1,6 @@
-import { Component, type OnInit, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, type OnInit, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { type TextReader, useTextReader } from '../text-reader';
 import { EnNumberPipe } from '../../../pipes/en-number';
 import type { ListingBundle, ListingEventEntry, PackageRecord } from '../../../services/models/listing.model';
 import { useCancellationPolicies } from '../cancellation-policies';
@@ -16,12 +18,12 @@ export function packageContent(description: string | null | undefined): string {
 }
 
 /** The price's label: "Per Pack" for a fixed price, else "Per " and the unit's name (kept alone when it says "per" itself). */
-export function priceLabel(pkg: PackageRecord): string {
+export function priceLabel(pkg: PackageRecord, say: TextReader): string {
   if (pkg.isFixedPrice) {
-    return 'Per Pack';
+    return say('LISTING.PACKAGE.PER_PACK');
   }
   const unit = pkg.unitName?.displayName ?? '';
-  return /^per\b/i.test(unit) ? unit : `Per ${unit}`;
+  return /^per\b/i.test(unit) ? unit : say('LISTING.PACKAGE.PER_UNIT', { unit });
 }
 
 /** Whether a package's card shows its price and guest range: a type that is not custom, and a most guests. */
@@ -35,9 +37,10 @@ export const showsPriceBar = (pkg: PackageRecord): boolean =>
  */
 @Component({
   selector: 'listing-package',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listing-package.html',
   styleUrl: './listing-package.scss',
-  imports: [EnNumberPipe],
+  imports: [TranslatePipe, EnNumberPipe],
 })
 export class ListingPackageComponent implements OnInit {
   readonly listing = input.required<ListingBundle>();
@@ -57,7 +60,8 @@ export class ListingPackageComponent implements OnInit {
   readonly cancellationPolicyPage = useCancellationPolicies();
   protected readonly packageContent = packageContent;
   protected readonly showsPriceBar = showsPriceBar;
-  protected readonly priceLabel = priceLabel;
+  private readonly say = useTextReader();
+  protected readonly priceLabel = (pkg: PackageRecord): string => priceLabel(pkg, this.say);
 
   ngOnInit(): void {
     const listing = this.listing();

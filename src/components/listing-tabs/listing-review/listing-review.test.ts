@@ -2,6 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ListingBundle, ReviewRecord } from '../../../services/models/listing.model';
 import { listingBundle, sampleVendor } from '../../../testing/listing-bundles';
+import { TranslateService } from '@ngx-translate/core';
+import { provideTestText } from '../../../testing/text';
 import { ListingReviewComponent, reviewCountText } from './listing-review';
 
 @Component({ template: `<listing-review [listing]="listing()" />`, imports: [ListingReviewComponent] })
@@ -24,13 +26,15 @@ const review = (publicFeedback: string | null, experienceRating: number | null):
 });
 
 describe('ListingReviewComponent', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTestText()] }));
+
   it.each<[number, string]>([
     [0, 'No Reviews'],
     [1, '1\u00a0Review'],
     [3, '3\u00a0Reviews'],
     [1500, '1500\u00a0Reviews'],
   ])('heads %d reviews with %j', (count, heading) => {
-    expect(reviewCountText(count)).toBe(heading);
+    expect(TestBed.inject(TranslateService).instant(reviewCountText(count), { count })).toBe(heading);
   });
 
   it('counts every review and shows a card for each one with public feedback, keeping its lines', () => {

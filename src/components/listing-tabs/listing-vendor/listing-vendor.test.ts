@@ -4,6 +4,7 @@ import type { CompanyRecord } from '../../../services/models/catalogue.model';
 import type { ListingBundle } from '../../../services/models/listing.model';
 import { listingBundle, sampleVendor } from '../../../testing/listing-bundles';
 import { ListingVendorComponent, OPEN_ADDRESS } from './listing-vendor';
+import { provideTestText } from '../../../testing/text';
 
 @Component({ template: `<listing-vendor [listing]="listing()" />`, imports: [ListingVendorComponent] })
 class Host {
@@ -12,7 +13,9 @@ class Host {
 
 function render(listing: ListingBundle) {
   const opened: string[] = [];
-  TestBed.configureTestingModule({ providers: [{ provide: OPEN_ADDRESS, useValue: (a: string) => opened.push(a) }] });
+  TestBed.configureTestingModule({
+    providers: [provideTestText(), { provide: OPEN_ADDRESS, useValue: (a: string) => opened.push(a) }],
+  });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.listing.set(listing);
   fixture.detectChanges();

@@ -1,5 +1,6 @@
 import { DatePipe } from '@angular/common';
-import { Component, InjectionToken, type OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, InjectionToken, input, type OnInit } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,9 +20,10 @@ export const OPEN_ADDRESS = new InjectionToken<(address: string) => void>('OPEN_
 /** The Vendor tab: who offers the listing, how to reach them, and their badges. */
 @Component({
   selector: 'listing-vendor',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listing-vendor.html',
   styleUrl: './listing-vendor.scss',
-  imports: [DatePipe, IonItem, IonAvatar, IonLabel, IonIcon, IonBadge],
+  imports: [TranslatePipe, DatePipe, IonItem, IonAvatar, IonLabel, IonIcon, IonBadge],
 })
 export class ListingVendorComponent implements OnInit {
   readonly listing = input.required<ListingBundle>();
