@@ -16,6 +16,7 @@ import { KeptParamsRegistry, type Params } from './kept-params';
 import { removeFromOutletStack } from './outlet-stack';
 import { type PageName, pageByName } from './pages';
 import { HOME_TABS, HOME_TABS_SEGMENT, tabLocation, tabSegment } from './tabs';
+import { afterNextPaint } from '../services/yield-to-main';
 
 /** What a tab bar offers to the navigation service while it is shown. */
 export interface TabSelector {
@@ -64,10 +65,15 @@ export class NavigationProvider {
     });
   }
 
-  /** Pushes a page onto the current stack (inside the current tab when one is shown). */
+  /**
+   * Pushes a page onto the current stack (inside the current tab when one is shown). The new page is
+   * built after the next frame is painted, so the tap that asked for it shows its feedback at once
+   * rather than after the page's creation.
+   */
   push(name: PageName, params?: Params, options: PushOptions = {}): Promise<boolean> {
     const url = this.urlFor(name, this.currentTabPrefix(), options.onTop === true);
-    return this.navCtrl.navigateForward(url, { state: this.keep(params), ...this.addressOf(name, params) });
+    const extras = { state: this.keep(params), ...this.addressOf(name, params) };
+    return afterNextPaint().then(() => this.navCtrl.navigateForward(url, extras));
   }
 
   /** Sets a page as the new root of the app's stack. */

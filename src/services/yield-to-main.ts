@@ -22,3 +22,15 @@ export function yieldToMain(): Promise<void> {
   }
   return new Promise((resume) => setTimeout(resume, 0));
 }
+
+/**
+ * Resolves once the browser has painted the next frame: the frame that shows a tap's feedback. Work
+ * started after it (building the next page) no longer holds that frame back. Where there are no
+ * frames (no `requestAnimationFrame`), at once.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') {
+    return Promise.resolve();
+  }
+  return new Promise((painted) => requestAnimationFrame(() => void yieldToMain().then(painted)));
+}
