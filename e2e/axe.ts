@@ -34,38 +34,7 @@ const FRAMEWORK: readonly KnownFinding[] = [
  * Findings in pages' own templates and styles, each waiting for its page's fix; the check lets them
  * pass until then. An entry goes once its page is fixed.
  */
-export const KNOWN: readonly KnownFinding[] = [
-  ...['page-service-types', 'page-service-listings'].map((page) => ({
-    rule: 'aria-required-children',
-    selector: `${page} ion-list.browse-list`,
-    why: 'the list holds headed blocks, not items: <div class="browse-list"> in place of <ion-list lines="none" class="browse-list">',
-  })),
-  {
-    rule: 'aria-required-children',
-    selector: 'listing-overview ion-list.overview',
-    why: 'the overview holds headings, text and pictures, not items: <div class="overview"> in place of <ion-list lines="none" class="overview">',
-  },
-  {
-    rule: 'aria-prohibited-attr',
-    selector: 'listing-review .stars[aria-label]',
-    why: 'a label on a plain div is not read out: role="img" on the stars',
-  },
-  {
-    rule: 'aria-command-name',
-    selector: 'page-listing .stand-in-marker',
-    why: "the map's marker is a nameless button: listing-location.ts passes the listing's name as the marker's title",
-  },
-  {
-    rule: 'color-contrast',
-    selector: 'page-user-cart .steps ion-button',
-    why: 'the steps not chosen read at 4.37:1 on the orange bar: --color rgba(0, 0, 0, 0.65) (5:1) in user-cart.scss',
-  },
-  ...['page-search', 'page-zarvel-location', 'page-location-select', 'page-zarvel-autocomplete'].map((page) => ({
-    rule: 'aria-dialog-name',
-    selector: `ion-modal:has(${page})`,
-    why: "a modal has no name: presentModal (navigation.provider.ts) gives it htmlAttributes: { 'aria-label': <the page's title> }",
-  })),
-];
+export const KNOWN: readonly KnownFinding[] = [];
 
 /**
  * Styles laid aside while axe measures. Ionic draws an action sheet's dividers as a one-pixel

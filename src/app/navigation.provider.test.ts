@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { NavigationProvider } from './navigation.provider';
 import { ZarvelLocationPage } from '../pages/zarvel-location/zarvel-location';
+import { provideTestText } from '../testing/text';
 
 /** A page as the screen framework holds it: created in its own injector, destroyed when it leaves the stack. */
 interface FakePage {
@@ -46,6 +47,7 @@ function setUp(currentUrl: string) {
         },
       },
       { provide: ModalController, useValue: modalCtrl },
+      provideTestText(),
     ],
   });
   const nav = TestBed.inject(NavigationProvider);
@@ -276,7 +278,12 @@ describe('NavigationProvider', () => {
     const { nav, modalCtrl } = setUp('/zarvel/event-types/search');
     const location = { name: 'Colombo' };
     const picked = await nav.presentModal('zarvel-autocomplete', { location });
-    expect(modalCtrl.create).toHaveBeenCalledWith({ component: ZarvelLocationPage, componentProps: { location } });
+    // The dialog is named for screen readers by the page it shows.
+    expect(modalCtrl.create).toHaveBeenCalledWith({
+      component: ZarvelLocationPage,
+      componentProps: { location },
+      htmlAttributes: { 'aria-label': 'Place' },
+    });
     expect(picked).toEqual({ name: 'Kandy' });
   });
 

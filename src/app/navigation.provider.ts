@@ -1,5 +1,6 @@
 import { DestroyRef, EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 import {
   ActivatedRoute,
   NavigationCancel,
@@ -17,6 +18,14 @@ import { removeFromOutletStack } from './outlet-stack';
 import { type PageName, pageByName } from './pages';
 import { HOME_TABS, HOME_TABS_SEGMENT, tabLocation, tabSegment } from './tabs';
 import { afterNextPaint } from '../services/yield-to-main';
+
+/** The text keys that name each page opened as a modal, for screen readers (its dialog's name). */
+const MODAL_LABEL_KEYS: Partial<Record<PageName, string>> = {
+  'zarvel-search': 'SEARCH.TITLE',
+  'zarvel-autocomplete': 'PLACES.TITLE',
+  'zarvel-autocomplete-1': 'PLACES.ENTER_ADDRESS',
+  'zarvel-autocomplete-2': 'PLACES.TITLE',
+};
 
 /** What a tab bar offers to the navigation service while it is shown. */
 export interface TabSelector {
@@ -149,7 +158,12 @@ export class NavigationProvider {
       throw new Error(`presentModal(name):: unknown page ${name}`);
     }
     const [component, modalCtrl] = await Promise.all([entry.load(), this.modals()]);
-    const modal = await modalCtrl.create({ component, componentProps: params ?? {} });
+    const label = MODAL_LABEL_KEYS[name];
+    const modal = await modalCtrl.create({
+      component,
+      componentProps: params ?? {},
+      ...(label ? { htmlAttributes: { 'aria-label': this.injector.get(TranslateService).instant(label) } } : {}),
+    });
     await modal.present();
     const result = await modal.onDidDismiss<T>();
     return result.data;

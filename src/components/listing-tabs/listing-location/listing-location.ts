@@ -132,6 +132,8 @@ export class ListingLocationComponent implements OnInit {
         map: this._browserMap,
         position: new library.LatLng(latitude, longitude),
         draggable: false,
+        // The title names the marker for screen readers.
+        title: name ?? undefined,
         animation: library.Animation.DROP,
       });
       const infoWindow = new library.InfoWindow({ content: nameHeading(name) });
