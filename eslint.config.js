@@ -23,6 +23,8 @@ export default tseslint.config(
     files: ['src/app/**/*.ts', 'src/services/**/*.ts', 'src/pages/**/*.ts', 'src/components/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
+      // Every component checks only when its inputs, events or signals change.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       'no-restricted-imports': [
         'error',
         {

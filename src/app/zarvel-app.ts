@@ -33,10 +33,7 @@ export const SESSION_END_NOTICE_KEYS: Readonly<Record<SessionEnd, string>> = {
   selector: 'zarvel-app',
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
   imports: [IonApp, IonRouterOutlet],
-  // Left to the default on purpose: every page is created inside this view (through the router
-  // outlet), and an OnPush root would skip them all on each check unless one marked itself. The root
-  // binds nothing, so checking it costs nothing; the pages decide for themselves.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZarvelApp {
   rootPage: PageName | null = null;

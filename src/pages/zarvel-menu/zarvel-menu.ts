@@ -98,11 +98,7 @@ export function isEntryShown(entry: MenuEntry, url: string): boolean {
   selector: 'page-zarvel-menu',
   templateUrl: './zarvel-menu.html',
   styleUrl: './zarvel-menu.scss',
-  // Default, not OnPush, until every page shown inside is OnPush: the pages live in this view's
-  // router outlet, and an OnPush shell that is not marked skips them, so a page that still relies
-  // on the default check would not show what an answer or a closed modal changed. Its own state
-  // is in signals already, and it runs OnPush as it is.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonMenu,

@@ -58,11 +58,7 @@ const TAB_VIEWS: ReadonlyArray<Omit<TabView, 'title'>> = HOME_TABS.map((tab, ind
   selector: 'page-zarvel',
   templateUrl: './zarvel.html',
   styleUrl: './zarvel.scss',
-  // Default, not OnPush, until every page shown inside is OnPush: the pages live in this view's
-  // router outlet, and an OnPush shell that is not marked skips them, so a page that still relies
-  // on the default check would not show what an answer or a closed modal changed. Its own state
-  // is in signals already, and it runs OnPush as it is.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class ZarvelPage implements OnDestroy {
