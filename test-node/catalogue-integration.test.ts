@@ -16,6 +16,7 @@ import { UserProvider } from '../src/services/session/user.provider';
 import { freshDatabasePrefix, provideMemoryPouchDB } from '../src/testing/pouchdb-memory';
 import { ApiClient } from '../stand-in/api/test-support';
 import { type StandIn, startStandIn } from '../stand-in/server';
+import { sessionHeadersInterceptor } from '../src/services/api/session-headers.interceptor';
 
 const PAYLOADS = ['countries', 'services', 'events', 'all-listings', 'event-services', 'user'] as const;
 const shipped = (name: string): unknown => JSON.parse(readFileSync(`src/assets/remote-json/${name}.json`, 'utf8'));
@@ -43,7 +44,7 @@ describe('catalogue road: REST API, sync engine, local store, converters, data h
   const database = freshDatabasePrefix();
   const appStart = (): EnvironmentInjector =>
     createRootInjector([
-      provideHttpClient(withFetch(), withInterceptors([toStandIn(() => origin)])),
+      provideHttpClient(withFetch(), withInterceptors([sessionHeadersInterceptor, toStandIn(() => origin)])),
       provideMemoryPouchDB(database),
       { provide: ConnectivityServiceProvider, useClass: OnlineDevice },
       // Not inside the native shell: images are shown from their addresses, nothing is downloaded.

@@ -1,6 +1,5 @@
-import { DestroyRef, ElementRef, inject } from '@angular/core';
+import { DestroyRef, ElementRef, Injector, inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { NavigationProvider } from '../../app/navigation.provider';
 
 /** How long the notice of a page that could not be rebuilt stays. */
@@ -20,7 +19,8 @@ export interface PageRebuild {
 export function usePageRebuild(): PageRebuild {
   const navigation = inject(NavigationProvider);
   const outlet = inject(IonRouterOutlet, { optional: true });
-  const toasts = inject(ToastController);
+  // The toast's code loads with the first notice: the kit comes with the first download, toasts need not.
+  const injector = inject(Injector);
   const host: HTMLElement | null = inject(ElementRef, { optional: true })?.nativeElement ?? null;
   // Without a host element (not created as a component) there is no entry to wait for.
   let entered = !host;
@@ -50,8 +50,10 @@ export function usePageRebuild(): PageRebuild {
       if (gone) {
         return;
       }
-      void toasts
-        .create({ message: notice, duration: UNBUILT_NOTICE_MS, position: 'bottom' })
+      void import('@ionic/angular/toast-controller')
+        .then(({ ToastController }) =>
+          injector.get(ToastController).create({ message: notice, duration: UNBUILT_NOTICE_MS, position: 'bottom' }),
+        )
         .then((toast) => toast.present())
         .catch(() => undefined);
       if (outlet?.canGoBack()) {
