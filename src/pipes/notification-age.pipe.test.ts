@@ -1,10 +1,16 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTestText } from '../testing/text';
 import { NotificationAgePipe } from './notification-age.pipe';
 
-const pipe = new NotificationAgePipe();
 const NOW = new Date(2026, 4, 20, 14, 30, 0).getTime();
 const secondsAgo = (seconds: number) => new Date(NOW - seconds * 1000);
 
 describe('NotificationAgePipe', () => {
+  let pipe: NotificationAgePipe;
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideTestText()] });
+    pipe = TestBed.runInInjectionContext(() => new NotificationAgePipe());
+  });
   afterEach(() => vi.useRealTimers());
 
   it.each<[number, string]>([

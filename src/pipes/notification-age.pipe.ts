@@ -1,4 +1,5 @@
-import { Pipe, type PipeTransform } from '@angular/core';
+import { Pipe, type PipeTransform, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
@@ -17,6 +18,8 @@ const isValidDate = (value: unknown): value is Date => value instanceof Date && 
  */
 @Pipe({ name: 'notificationAge', pure: false })
 export class NotificationAgePipe implements PipeTransform {
+  private readonly text = inject(TranslateService);
+
   transform(value: unknown): string {
     return isValidDate(value) ? this.getTimeStamp(value) : '';
   }
@@ -26,24 +29,29 @@ export class NotificationAgePipe implements PipeTransform {
     // Seconds with the fraction kept; each whole number below drops the fraction.
     const seconds = (now - date.getTime()) / 1000;
     if (seconds < 10) {
-      return 'now';
+      return this.text.instant('NOTIFICATIONS.AGE.NOW');
     }
     if (seconds < MINUTE_S) {
-      return `${Math.floor(seconds)} Seconds ago`;
+      return this.age('SECONDS', seconds);
     }
     if (seconds < 2 * MINUTE_S) {
-      return '1 Minute ago';
+      return this.age('MINUTE', seconds / MINUTE_S);
     }
     if (seconds < HOUR_S) {
-      return `${Math.floor(seconds / MINUTE_S)} Minutes ago`;
+      return this.age('MINUTES', seconds / MINUTE_S);
     }
     if (seconds < 2 * HOUR_S) {
-      return '1 Hour ago';
+      return this.age('HOUR', seconds / HOUR_S);
     }
     if (seconds < DAY_S) {
-      return `${Math.floor(seconds / HOUR_S)} Hours ago`;
+      return this.age('HOURS', seconds / HOUR_S);
     }
     return this.prettyDate(date);
+  }
+
+  /** The age text of one unit, with the whole number of that unit (the fraction dropped). */
+  private age(unit: string, count: number): string {
+    return this.text.instant(`NOTIFICATIONS.AGE.${unit}`, { count: Math.floor(count) });
   }
 
   /** The dated form: year, short month name, day, then the time. */

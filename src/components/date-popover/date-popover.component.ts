@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPopover } from '@ionic/angular/ion-popover';
@@ -19,7 +20,7 @@ type PickerChange = CustomEvent<{ value?: string | string[] | null }>;
   templateUrl: './date-popover.component.html',
   styleUrl: './date-popover.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonDatetime, IonModal, IonPopover, NgTemplateOutlet],
+  imports: [TranslatePipe, IonDatetime, IonModal, IonPopover, NgTemplateOutlet],
 })
 export class DatePopoverComponent {
   readonly trigger = input.required<string>();

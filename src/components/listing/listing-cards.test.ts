@@ -137,6 +137,22 @@ describe.each(CARDS)('the %s card', (_name, card, limit) => {
     expect(heart().getAttribute('aria-pressed')).toBe('true');
   });
 
+  it.each([
+    ['Garden Hall', 'Save Garden Hall'],
+    [null, 'Save listing'],
+    ['', 'Save listing'],
+  ])('names the heart after the listing %j: "%s"', (displayName, label) => {
+    setUp();
+    const { heart } = render(card, sampleBundle('lst-1', { listing: { displayName } }));
+    expect(heart().getAttribute('aria-label')).toBe(label);
+  });
+
+  it('tells screen readers the rating out of 5 with one decimal', () => {
+    setUp();
+    const { element } = render(card, sampleBundle('lst-1', { rating: 4.25, reviews: 2 }));
+    expect(element.querySelector('.visually-hidden')!.textContent!.trim()).toBe('Rated 4.3 out of 5,');
+  });
+
   it('changes nothing for a listing without an id', () => {
     const { session } = setUp();
     render(card, sampleBundle('lst-1', { listing: { id: null } }))
@@ -180,6 +196,18 @@ describe('the review counts', () => {
     setUp();
     const { text } = render(ListingComponent, sampleBundle('lst-1', { rating: 5, reviews: count }));
     expect(text('.card-rating')).toContain(label);
+  });
+
+  it.each([
+    [1, 'review'],
+    [2, 'reviews'],
+  ])('the full-width card tells screen readers %i %s', (count, word) => {
+    setUp();
+    const { element } = render(ListingItemComponent, sampleBundle('lst-1', { rating: 5, reviews: count }));
+    const hidden = Array.from(element.querySelectorAll('.review-box .visually-hidden'), (span) =>
+      span.textContent!.trim(),
+    );
+    expect(hidden).toEqual(['Rated 5 out of 5,', word]);
   });
 
   it('the full-width card groups a large review count', () => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { ListingBundle } from '../../services/models/listing.model';
 import { FallbackImageDirective } from '../image/fallback-image.directive';
 
@@ -18,15 +19,15 @@ import { FallbackImageDirective } from '../image/fallback-image.directive';
     @if (vendor?.trustedVendor || vendor?.superVendor) {
       <span class="vendor-badges">
         @if (vendor?.trustedVendor) {
-          <span class="vendor-badge">Trusted Vendor</span>
+          <span class="vendor-badge">{{ 'LISTING.VENDOR.TRUSTED_VENDOR' | translate }}</span>
         }
         @if (vendor?.superVendor) {
-          <span class="vendor-badge">Super Vendor</span>
+          <span class="vendor-badge">{{ 'LISTING.VENDOR.SUPER_VENDOR' | translate }}</span>
         }
       </span>
     }`,
   styleUrl: './listing-cover.component.scss',
-  imports: [FallbackImageDirective],
+  imports: [TranslatePipe, FallbackImageDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListingCoverComponent {

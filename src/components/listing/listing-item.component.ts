@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { EnNumberPipe } from '../../pipes/en-number';
@@ -11,7 +12,7 @@ import { SaveHeartComponent } from './save-heart.component';
   selector: 'listing-item',
   templateUrl: './listing-item.component.html',
   styleUrl: './listing-card.scss',
-  imports: [IonCard, IonIcon, EnNumberPipe, ListingCoverComponent, SaveHeartComponent],
+  imports: [TranslatePipe, IonCard, IonIcon, EnNumberPipe, ListingCoverComponent, SaveHeartComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListingItemComponent extends ListingCard {

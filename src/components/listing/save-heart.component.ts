@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { registerBrowseIcons } from './browse-icons';
 
@@ -10,13 +11,13 @@ import { registerBrowseIcons } from './browse-icons';
     class="save-heart"
     [class.saved]="saved()"
     [attr.aria-pressed]="saved()"
-    [attr.aria-label]="label()"
+    [attr.aria-label]="name() ? ('LISTING.SAVE' | translate: { name: name() }) : ('LISTING.SAVE_UNNAMED' | translate)"
     (click)="pressed.emit($event)"
   >
     <ion-icon name="heart" [color]="saved() ? 'secondary' : undefined" aria-hidden="true"></ion-icon>
   </button>`,
   styleUrl: './save-heart.component.scss',
-  imports: [IonIcon],
+  imports: [TranslatePipe, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SaveHeartComponent {
@@ -24,7 +25,6 @@ export class SaveHeartComponent {
   /** The listing's name, for the button's accessible name. */
   readonly name = input<string | null | undefined>(null);
   readonly pressed = output<MouseEvent>();
-  protected readonly label = computed(() => `Save ${this.name() || 'listing'}`);
 
   constructor() {
     registerBrowseIcons();

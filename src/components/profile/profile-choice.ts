@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { type FormControl, ReactiveFormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { InputValidation } from '../../services/models/input-validation.model';
@@ -19,6 +20,7 @@ import { ProfileRowComponent } from './profile-row';
       [label]="label()"
       labelPlacement="stacked"
       interface="action-sheet"
+      [cancelText]="'COMMON.CANCEL' | translate"
       [compareWith]="sameChoice"
       [attr.name]="name()"
     >
@@ -37,7 +39,7 @@ import { ProfileRowComponent } from './profile-row';
       color: var(--zarvel-text-on-light);
     }
   `,
-  imports: [ReactiveFormsModule, IonSelect, IonSelectOption, ProfileRowComponent],
+  imports: [TranslatePipe, ReactiveFormsModule, IonSelect, IonSelectOption, ProfileRowComponent],
 })
 export class ProfileChoiceComponent {
   readonly control = input.required<FormControl>();

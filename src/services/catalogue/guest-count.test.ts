@@ -1,4 +1,7 @@
-import { GUESTS_RULE_TEXT, isGuestCount } from './guest-count';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { provideTestText } from '../../testing/text';
+import { MAX_GUESTS, isGuestCount } from './guest-count';
 
 describe('isGuestCount', () => {
   it.each<[unknown, boolean]>([
@@ -19,7 +22,9 @@ describe('isGuestCount', () => {
     expect(isGuestCount(value)).toBe(admitted);
   });
 
-  it('names the limits it holds', () => {
-    expect(GUESTS_RULE_TEXT).toBe('Enter a number of guests from 0 to 10000');
+  it('names the limits it holds in the refusal text', () => {
+    TestBed.configureTestingModule({ providers: [provideTestText()] });
+    const text = TestBed.inject(TranslateService).instant('BOOKING.GUESTS_RULE', { max: MAX_GUESTS });
+    expect(text).toBe('Enter a number of guests from 0 to 10000');
   });
 });

@@ -1,9 +1,6 @@
 /** The most guests a search filter or a booking request takes. */
 export const MAX_GUESTS = 10000;
 
-/** Why a number of guests is refused, shown under the field that holds it. */
-export const GUESTS_RULE_TEXT = `Enter a number of guests from 0 to ${MAX_GUESTS}`;
-
 /** Whether a number of guests is one the app asks with: a whole number from 0 to `MAX_GUESTS`. */
 export function isGuestCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_GUESTS;
