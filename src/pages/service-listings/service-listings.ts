@@ -3,7 +3,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { distinctUntilChanged, filter, firstValueFrom } from 'rxjs';
@@ -43,7 +42,6 @@ export const FIRST_ITEMS = 3;
     IonRefresher,
     IonRefresherContent,
     BrowseSpinnerComponent,
-    IonList,
     FilterHeaderComponent,
     HorizontalScrollComponent,
     ListingItemComponent,

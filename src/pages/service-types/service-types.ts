@@ -4,7 +4,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { distinctUntilChanged } from 'rxjs';
@@ -43,7 +42,6 @@ export const FIRST_STRIPS = 2;
     IonRefresher,
     IonRefresherContent,
     BrowseSpinnerComponent,
-    IonList,
     IonButton,
     FilterHeaderComponent,
     HorizontalScrollComponent,

@@ -5,7 +5,6 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import type { ListingBundle, ListingEventEntry } from '../../../services/models/listing.model';
 import { findListingEvent } from '../listing-entry';
 import { registerListingIcons } from '../listing-icons';
@@ -24,7 +23,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './listing-overview.html',
   styleUrl: './listing-overview.scss',
-  imports: [TranslatePipe, IonList, IonItem, IonAvatar, IonLabel, IonIcon],
+  imports: [TranslatePipe, IonItem, IonAvatar, IonLabel, IonIcon],
 })
 export class ListingOverviewComponent implements OnInit {
   readonly listing = input.required<ListingBundle>();
