@@ -50,7 +50,8 @@ export function usePageRebuild(): PageRebuild {
       if (gone) {
         return;
       }
-      void import('@ionic/angular/toast-controller')
+      // The notice shows while the page goes back; leaving waits for both.
+      const shown = import('@ionic/angular/toast-controller')
         .then(({ ToastController }) =>
           injector.get(ToastController).create({ message: notice, duration: UNBUILT_NOTICE_MS, position: 'bottom' }),
         )
@@ -61,6 +62,7 @@ export function usePageRebuild(): PageRebuild {
       } else {
         await navigation.backToTabRoot();
       }
+      await shown;
     },
   };
 }

@@ -142,9 +142,12 @@ describe('ListingPage opened from its address alone', () => {
     await settled();
     expect(page.listing).toBeNull();
     expect(navigation.backToTabRoot).toHaveBeenCalledTimes(1);
-    expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([
-      'This listing is not available any more.',
-    ]);
+    // The notice's code loads with it, so it shows a moment after the page went back.
+    await vi.waitFor(() =>
+      expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([
+        'This listing is not available any more.',
+      ]),
+    );
   });
 });
 

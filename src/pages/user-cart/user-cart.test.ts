@@ -272,7 +272,8 @@ describe('UserCartPage', () => {
       page.ionViewDidEnter();
       await settle();
       expect(navigation.backToTabRoot).toHaveBeenCalledTimes(1);
-      expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([SAYS.gone]);
+      // The notice's code loads with it, so it shows a moment after the page went back.
+      await vi.waitFor(() => expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([SAYS.gone]));
       expect(vi.getTimerCount()).toBe(0);
     });
 
@@ -327,7 +328,10 @@ describe('UserCartPage', () => {
         expect(page.cart).toBeNull();
         expect(page.rebuilding).toBe(false);
         expect(navigation.backToTabRoot).toHaveBeenCalledTimes(1);
-        expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([SAYS.gone]);
+        // The notice's code loads with it, so it shows a moment after the page went back.
+        await vi.waitFor(() =>
+          expect(toasts.create.mock.calls.map(([options]) => options.message)).toEqual([SAYS.gone]),
+        );
       });
     });
   });
