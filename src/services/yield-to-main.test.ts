@@ -1,4 +1,4 @@
-import { afterNextPaint } from './yield-to-main';
+import { PAINT_WAIT_LIMIT_MS, afterNextPaint } from './yield-to-main';
 
 describe('afterNextPaint', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -17,6 +17,22 @@ describe('afterNextPaint', () => {
     steps.push('frame');
     await painted;
     expect(steps).toEqual(['frame', 'painted']);
+  });
+
+  it('resolves after its limit when no frame comes, as in a page in the background', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.stubGlobal('requestAnimationFrame', () => 0);
+      let painted = false;
+      const waiting = afterNextPaint().then(() => (painted = true));
+      await vi.advanceTimersByTimeAsync(PAINT_WAIT_LIMIT_MS - 1);
+      expect(painted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await waiting;
+      expect(painted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('resolves at once where there are no frames', async () => {

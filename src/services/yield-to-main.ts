@@ -23,14 +23,29 @@ export function yieldToMain(): Promise<void> {
   return new Promise((resume) => setTimeout(resume, 0));
 }
 
+/** How long a tap waits for its frame at most: a hidden page paints no frames at all. */
+export const PAINT_WAIT_LIMIT_MS = 100;
+
 /**
  * Resolves once the browser has painted the next frame: the frame that shows a tap's feedback. Work
  * started after it (building the next page) no longer holds that frame back. Where there are no
- * frames (no `requestAnimationFrame`), at once.
+ * frames (no `requestAnimationFrame`), at once; where none comes (a page in the background), after
+ * `PAINT_WAIT_LIMIT_MS`.
  */
 export function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') {
     return Promise.resolve();
   }
-  return new Promise((painted) => requestAnimationFrame(() => void yieldToMain().then(painted)));
+  return new Promise((painted) => {
+    let done = false;
+    const finish = (): void => {
+      if (!done) {
+        done = true;
+        clearTimeout(limit);
+        painted();
+      }
+    };
+    const limit = setTimeout(finish, PAINT_WAIT_LIMIT_MS);
+    requestAnimationFrame(() => void yieldToMain().then(finish));
+  });
 }
