@@ -3,15 +3,19 @@ import { expectNoSeriousAxeFindings, seriousAxeFindings } from './axe';
 import { hook, signInDemo } from './demo-session';
 import { cartButton, cartPage, listingPage, requestPackage, tab } from './listing-road';
 import { chooseCity, filterRow, nextModalPresented, openModal } from './places-support';
-import { browseBlock, buildCards, field, lastCode, resetStandIn, waitForApp } from './support';
+import { browseBlock, buildCards, field, lastCode, resetStandIn, screenshots, waitForApp } from './support';
 
 // Every page's main state, its sheets, alerts and pickers among them, with no serious or critical
 // finding of axe (e2e/axe.ts). The flows walk there as a user does, using the other flows' helpers.
+
+/** Keeps a phone-sized picture of every checked state when AXE_SHOTS names a folder. */
+const shot = screenshots('AXE_SHOTS');
 
 /** Checks the page once the element of the state to check shows. */
 async function check(page: Page, selector: string, what: string): Promise<void> {
   await expect(page.locator(selector).last()).toBeVisible();
   await expectNoSeriousAxeFindings(page, what);
+  await shot(page, what.replace(/[^a-z0-9]+/gi, '-'));
 }
 
 const SIGN_IN = 'page-user-sign-in';

@@ -93,9 +93,11 @@ const describe = (violation: Result, node: NodeResult): string =>
 /** The serious and critical findings of axe on the page as it shows now, the known ones left out. */
 export async function seriousAxeFindings(page: Page, known: readonly KnownFinding[] = KNOWN): Promise<FindingLine[]> {
   // A phone has no pointer resting on the page: the mouse leaves it, so that no hover style counts
-  // (Ionic dims a clear button under the pointer). Fading pages have no contrast yet.
+  // (Ionic dims a clear button under the pointer). Fading pages have no contrast yet, nor a button
+  // still drawn as pressed just after a tap.
   await page.mouse.move(-1, -1);
   await transitionsDone(page);
+  await page.waitForFunction(() => !document.querySelector('.ion-activated'));
   const aside = await page.addStyleTag({ content: MEASURABLE });
   let results: AxeResults;
   try {
