@@ -21,10 +21,16 @@ test("a worker's app reaches its own stand-in only, over HTTP and its sockets", 
 
   // The home tab bar has loaded the account and opened the live connections: all of it went here.
   await expect.poll(async () => (await apiRequests(page, '/api/user')).length).toBeGreaterThan(0);
+  // A socket is listed as soon as it connects and names its user once its handshake is through.
+  const socketUsers = async () =>
+    ((await (await page.request.get(`${STAND_IN}/__test/sockets`)).json()) as { userId: string | null }[]).map(
+      (socket) => socket.userId,
+    );
   await expect
-    .poll(async () => ((await (await page.request.get(`${STAND_IN}/__test/sockets`)).json()) as unknown[]).length)
-    .toBeGreaterThan(0);
-  const sockets = (await (await page.request.get(`${STAND_IN}/__test/sockets`)).json()) as { userId: string | null }[];
-  expect(sockets.every((socket) => socket.userId === DEMO.id)).toBe(true);
+    .poll(async () => {
+      const users = await socketUsers();
+      return users.length > 0 && users.every((user) => user === DEMO.id);
+    })
+    .toBe(true);
   expect([...reached].sort()).toEqual([new URL(baseURL!).origin, STAND_IN].sort());
 });
