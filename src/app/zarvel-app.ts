@@ -12,6 +12,7 @@ import { SplashScreenProvider } from '../services/native/splash-screen.provider'
 import { StatusBarProvider } from '../services/native/status-bar.provider';
 import { AppConstants } from './app-constants';
 import { isStartUrl, keepFirstPageHint } from './first-page';
+import { presentToast } from '../components/page/lazy-toast';
 import * as firstPagesShared from './first-pages-shared';
 import { NavigationProvider } from './navigation.provider';
 import type { PageName } from './pages';
@@ -68,15 +69,12 @@ export class ZarvelApp {
     try {
       await this.liveConnections.end();
       await this.navigation.setRoot(AppConstants.USER_SIGN_IN_PAGE);
-      // Toasts are rare here: their code comes when one is needed, not with the start-up.
-      const { ToastController } = await import('@ionic/angular/toast-controller');
-      const toast = await this.injector.get(ToastController).create({
+      await presentToast(this.injector, {
         message: this.text.instant(SESSION_END_NOTICE_KEYS[reason]),
         duration: 5000,
         position: 'bottom',
         buttons: [{ text: this.text.instant('COMMON.OK'), role: 'cancel' }],
       });
-      await toast.present();
     } catch (error: unknown) {
       console.error('showSignIn(reason)::', error);
     }

@@ -8,3 +8,4 @@ export { usePlacePicker, type PlacePicker, type PlacePickerStart } from './place
 export { useSingleAlert, type SingleAlert } from './single-alert';
 export { SIGN_OUT_FAILED_KEY, useSignOutNotice, type SignOutNotice } from './sign-out-notice';
 export { UNBUILT_NOTICE_MS, usePageRebuild, type PageRebuild } from './page-rebuild';
+export { presentToast } from './lazy-toast';

@@ -1,6 +1,7 @@
 import { DestroyRef, ElementRef, Injector, inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavigationProvider } from '../../app/navigation.provider';
+import { presentToast } from './lazy-toast';
 
 /** How long the notice of a page that could not be rebuilt stays. */
 export const UNBUILT_NOTICE_MS = 3000;
@@ -19,7 +20,6 @@ export interface PageRebuild {
 export function usePageRebuild(): PageRebuild {
   const navigation = inject(NavigationProvider);
   const outlet = inject(IonRouterOutlet, { optional: true });
-  // The toast's code loads with the first notice: the kit comes with the first download, toasts need not.
   const injector = inject(Injector);
   const host: HTMLElement | null = inject(ElementRef, { optional: true })?.nativeElement ?? null;
   // Without a host element (not created as a component) there is no entry to wait for.
@@ -51,12 +51,11 @@ export function usePageRebuild(): PageRebuild {
         return;
       }
       // The notice shows while the page goes back; leaving waits for both.
-      const shown = import('@ionic/angular/toast-controller')
-        .then(({ ToastController }) =>
-          injector.get(ToastController).create({ message: notice, duration: UNBUILT_NOTICE_MS, position: 'bottom' }),
-        )
-        .then((toast) => toast.present())
-        .catch(() => undefined);
+      const shown = presentToast(injector, {
+        message: notice,
+        duration: UNBUILT_NOTICE_MS,
+        position: 'bottom',
+      }).catch(() => undefined);
       if (outlet?.canGoBack()) {
         await navigation.pop();
       } else {
