@@ -10,6 +10,27 @@ test('a first start lands on the sign-in page', async ({ page }) => {
   expect((await hook(page, 'session')).signedIn).toBe(false);
 });
 
+test('the splash picture covers the window until the first page is shown, then gives way to it', async ({ page }) => {
+  // Hold the app's texts, which the first page waits for, so the start is caught before it.
+  let release = (): void => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/assets/i18n/en.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const splash = page.locator('#zarvel-splash');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCSS('position', 'fixed');
+  release();
+  await waitForApp(page);
+  await expect(splash).toHaveCount(0);
+  // Nothing covers the page any more: a tap reaches its field.
+  const email = page.locator('page-user-sign-in').getByRole('textbox', { name: 'Email Address' });
+  await email.click();
+  await expect(email).toBeFocused();
+});
+
 test('a stored session from this device lands on the home tab bar with its first tab', async ({ page }) => {
   await resetStandIn(page);
   await signInDemo(page);

@@ -26,14 +26,18 @@ const record = (accessToken: string | null, deviceID: string | null): SessionRec
   filterData: null,
 });
 
-async function start(answer: () => Promise<SessionRecord | null>, uuid: string | null) {
+async function start(
+  answer: () => Promise<SessionRecord | null>,
+  uuid: string | null,
+  opened: (name: string) => Promise<boolean> = async () => true,
+) {
   const calls: string[] = [];
   const ended = new Subject<SessionEnd>();
   const records = new BehaviorSubject<SessionRecord | null>(null);
   const toasts: Array<{ message: string }> = [];
   const setRoot = vi.fn(async (name: string) => {
     calls.push('root:' + name);
-    return true;
+    return opened(name);
   });
   TestBed.configureTestingModule({
     providers: [
@@ -73,7 +77,7 @@ async function start(answer: () => Promise<SessionRecord | null>, uuid: string |
   });
   TestBed.overrideComponent(ZarvelApp, { set: { template: '', imports: [] } });
   const app = TestBed.createComponent(ZarvelApp).componentInstance;
-  await app.started;
+  await app.started.catch(() => undefined);
   return { app, calls, ended, toasts, records };
 }
 
@@ -99,6 +103,17 @@ describe('ZarvelApp start-up', () => {
       'splash-hide',
       'statusbar-hide',
     ]);
+  });
+
+  it('takes the splash screen away when the first page cannot be opened', async () => {
+    const failure = new Error('page code missing');
+    const { app, calls } = await start(
+      async () => record(null, null),
+      'device-1',
+      () => Promise.reject(failure),
+    );
+    await expect(app.started).rejects.toBe(failure);
+    expect(calls.slice(-3)).toEqual(['root:user-sign-in', 'splash-hide', 'statusbar-hide']);
   });
 
   it.each([

@@ -81,26 +81,30 @@ export class ZarvelApp {
   }
 
   private async start(): Promise<void> {
-    await this.statusBar.styleDefault();
-    await this.statusBar.overlaysWebView(false);
-    await this.statusBar.backgroundColorByHexString('#f99d1c');
-
-    let record: SessionRecord | null = null;
     try {
-      record = await this.userProvider.getValidUserData();
-    } catch (error: unknown) {
-      console.error('getValidUserData', error);
-    }
-    this.rootPage = await rootForSession(record, () => this.device.uuid());
-    // A deep link (a URL other than the app's start) opens its own page in place of the root.
-    if (isStartUrl(location.pathname)) {
-      if (this.rootPage === AppConstants.HOME_TABS_PAGE) {
-        void this.startHomeData();
+      await this.statusBar.styleDefault();
+      await this.statusBar.overlaysWebView(false);
+      await this.statusBar.backgroundColorByHexString('#f99d1c');
+
+      let record: SessionRecord | null = null;
+      try {
+        record = await this.userProvider.getValidUserData();
+      } catch (error: unknown) {
+        console.error('getValidUserData', error);
       }
-      await this.navigation.setRoot(this.rootPage);
+      this.rootPage = await rootForSession(record, () => this.device.uuid());
+      // A deep link (a URL other than the app's start) opens its own page in place of the root.
+      if (isStartUrl(location.pathname)) {
+        if (this.rootPage === AppConstants.HOME_TABS_PAGE) {
+          void this.startHomeData();
+        }
+        await this.navigation.setRoot(this.rootPage);
+      }
+    } finally {
+      // A start that failed still takes the splash screen away: it would cover the window for good.
+      await this.splashScreen.hide();
+      await this.statusBar.hide();
     }
-    await this.splashScreen.hide();
-    await this.statusBar.hide();
   }
 
   /**
