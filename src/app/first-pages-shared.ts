@@ -17,9 +17,10 @@ export { IonRow } from '@ionic/angular/ion-row';
 export { IonSpinner } from '@ionic/angular/ion-spinner';
 export { IonText } from '@ionic/angular/ion-text';
 export { IonToolbar } from '@ionic/angular/ion-toolbar';
-export { addIcons } from 'ionicons';
-// The icon set is one module: every icon the app draws comes with it.
-export { arrowBackOutline } from 'ionicons/icons';
+export { addIconPictures } from '../components/icons/icon-picture';
+// Each icon picture is a module of its own, going with the pages that draw it: both first pages draw these.
+export { default as arrowBackOutline } from 'ionicons-svg/arrow-back-outline.svg';
+export { default as personOutline } from 'ionicons-svg/person-outline.svg';
 export * from '../components/page';
 export { ZarvelApiProvider } from '../services/api/zarvel-api.provider';
 export { ConnectivityServiceProvider } from '../services/native/connectivity-service.provider';

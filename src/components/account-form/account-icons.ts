@@ -1,16 +1,14 @@
-import { addIcons } from 'ionicons';
-import {
-  arrowBackOutline,
-  closeCircleOutline,
-  flagOutline,
-  lockClosedOutline,
-  logoFacebook,
-  logoGoogle,
-  logoTwitter,
-  mailOutline,
-  personOutline,
-  phonePortraitOutline,
-} from 'ionicons/icons';
+import { addIconPictures } from '../icons/icon-picture';
+import arrowBackOutline from 'ionicons-svg/arrow-back-outline.svg';
+import closeCircleOutline from 'ionicons-svg/close-circle-outline.svg';
+import flagOutline from 'ionicons-svg/flag-outline.svg';
+import lockClosedOutline from 'ionicons-svg/lock-closed-outline.svg';
+import logoFacebook from 'ionicons-svg/logo-facebook.svg';
+import logoGoogle from 'ionicons-svg/logo-google.svg';
+import logoTwitter from 'ionicons-svg/logo-twitter.svg';
+import mailOutline from 'ionicons-svg/mail-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
+import phonePortraitOutline from 'ionicons-svg/phone-portrait-outline.svg';
 
 let registered = false;
 
@@ -20,7 +18,7 @@ export function registerAccountIcons(): void {
     return;
   }
   registered = true;
-  addIcons({
+  addIconPictures({
     'zarvel-user': personOutline,
     'zarvel-mail': mailOutline,
     'zarvel-password': lockClosedOutline,

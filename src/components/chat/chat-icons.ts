@@ -1,15 +1,13 @@
-import { addIcons } from 'ionicons';
-import {
-  archiveOutline,
-  arrowBack,
-  attach,
-  chatbubbleEllipsesOutline,
-  chatbubblesOutline,
-  menuOutline,
-  paperPlane,
-  searchOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { addIconPictures } from '../icons/icon-picture';
+import archiveOutline from 'ionicons-svg/archive-outline.svg';
+import arrowBack from 'ionicons-svg/arrow-back.svg';
+import attach from 'ionicons-svg/attach.svg';
+import chatbubbleEllipsesOutline from 'ionicons-svg/chatbubble-ellipses-outline.svg';
+import chatbubblesOutline from 'ionicons-svg/chatbubbles-outline.svg';
+import menuOutline from 'ionicons-svg/menu-outline.svg';
+import paperPlane from 'ionicons-svg/paper-plane.svg';
+import searchOutline from 'ionicons-svg/search-outline.svg';
+import trashOutline from 'ionicons-svg/trash-outline.svg';
 
 let registered = false;
 
@@ -19,7 +17,7 @@ export function registerChatIcons(): void {
     return;
   }
   registered = true;
-  addIcons({
+  addIconPictures({
     'zarvel-message': chatbubbleEllipsesOutline,
     'zarvel-chat': chatbubblesOutline,
     'arrow-back': arrowBack,

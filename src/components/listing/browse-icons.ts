@@ -1,19 +1,17 @@
-import { addIcons } from 'ionicons';
-import {
-  arrowBackOutline,
-  calendarOutline,
-  cartOutline,
-  chevronForwardCircleOutline,
-  heart,
-  heartOutline,
-  locationOutline,
-  notifications,
-  personOutline,
-  searchOutline,
-  star,
-  starHalf,
-  starOutline,
-} from 'ionicons/icons';
+import { addIconPictures } from '../icons/icon-picture';
+import arrowBackOutline from 'ionicons-svg/arrow-back-outline.svg';
+import calendarOutline from 'ionicons-svg/calendar-outline.svg';
+import cartOutline from 'ionicons-svg/cart-outline.svg';
+import chevronForwardCircleOutline from 'ionicons-svg/chevron-forward-circle-outline.svg';
+import heart from 'ionicons-svg/heart.svg';
+import heartOutline from 'ionicons-svg/heart-outline.svg';
+import locationOutline from 'ionicons-svg/location-outline.svg';
+import notifications from 'ionicons-svg/notifications.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
+import searchOutline from 'ionicons-svg/search-outline.svg';
+import star from 'ionicons-svg/star.svg';
+import starHalf from 'ionicons-svg/star-half.svg';
+import starOutline from 'ionicons-svg/star-outline.svg';
 
 let registered = false;
 
@@ -23,7 +21,7 @@ export function registerBrowseIcons(): void {
     return;
   }
   registered = true;
-  addIcons({
+  addIconPictures({
     'arrow-back-outline': arrowBackOutline,
     'calendar-outline': calendarOutline,
     'cart-outline': cartOutline,

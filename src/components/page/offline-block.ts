@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline } from 'ionicons/icons';
+import { addIconPictures } from '../icons/icon-picture';
+import alertCircleOutline from 'ionicons-svg/alert-circle-outline.svg';
 import { PageNoticeComponent } from './page-notice';
 
 /** What a page shows in place of its content while the device is offline. */
@@ -22,6 +22,6 @@ import { PageNoticeComponent } from './page-notice';
 })
 export class OfflineBlockComponent {
   constructor() {
-    addIcons({ 'alert-circle-outline': alertCircleOutline });
+    addIconPictures({ 'alert-circle-outline': alertCircleOutline });
   }
 }

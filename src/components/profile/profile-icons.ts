@@ -1,24 +1,23 @@
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  arrowBackOutline,
-  atOutline,
-  calendarOutline,
-  cardOutline,
-  cashOutline,
-  chatbubblesOutline,
-  checkmarkCircleOutline,
-  createOutline,
-  idCardOutline,
-  locateOutline,
-  locationOutline,
-  lockClosedOutline,
-  mailOutline,
-  maleFemaleOutline,
-  personOutline,
-  phonePortraitOutline,
-  planetOutline,
-} from 'ionicons/icons';
+import { addIconPictures } from '../icons/icon-picture';
+import alertCircleOutline from 'ionicons-svg/alert-circle-outline.svg';
+import arrowBackOutline from 'ionicons-svg/arrow-back-outline.svg';
+import atOutline from 'ionicons-svg/at-outline.svg';
+import calendarOutline from 'ionicons-svg/calendar-outline.svg';
+import cardOutline from 'ionicons-svg/card-outline.svg';
+import cashOutline from 'ionicons-svg/cash-outline.svg';
+import chatbubblesOutline from 'ionicons-svg/chatbubbles-outline.svg';
+import checkmarkCircleOutline from 'ionicons-svg/checkmark-circle-outline.svg';
+import createOutline from 'ionicons-svg/create-outline.svg';
+import idCardOutline from 'ionicons-svg/id-card-outline.svg';
+import locateOutline from 'ionicons-svg/locate-outline.svg';
+import locationOutline from 'ionicons-svg/location-outline.svg';
+import lockClosedOutline from 'ionicons-svg/lock-closed-outline.svg';
+import mailOutline from 'ionicons-svg/mail-outline.svg';
+import maleFemaleOutline from 'ionicons-svg/male-female-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
+import phonePortraitOutline from 'ionicons-svg/phone-portrait-outline.svg';
+import planetOutline from 'ionicons-svg/planet-outline.svg';
 
 let registered = false;
 
@@ -28,7 +27,7 @@ export function registerProfileIcons(): void {
     return;
   }
   registered = true;
-  addIcons({
+  addIconPictures({
     'zarvel-user': personOutline,
     'zarvel-id': idCardOutline,
     'zarvel-gender': maleFemaleOutline,
@@ -36,7 +35,6 @@ export function registerProfileIcons(): void {
     'zarvel-mobile': phonePortraitOutline,
     'zarvel-location': locationOutline,
     'zarvel-password': lockClosedOutline,
-    'zarvel-verified': 'assets/icon/verified.svg',
     'ios-arrow-round-back': arrowBackOutline,
     'ios-card-outline': cardOutline,
     'ios-cash-outline': cashOutline,
@@ -50,4 +48,6 @@ export function registerProfileIcons(): void {
     'ios-create-outline': createOutline,
     'ios-alert-outline': alertCircleOutline,
   });
+  // The app's own picture, fetched from its address.
+  addIcons({ 'zarvel-verified': 'assets/icon/verified.svg' });
 }

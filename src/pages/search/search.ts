@@ -12,16 +12,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  arrowBackOutline,
-  calendarOutline,
-  cloudOfflineOutline,
-  personOutline,
-  search,
-  timeOutline,
-} from 'ionicons/icons';
+import { addIconPictures } from '../../components/icons/icon-picture';
+import alertCircleOutline from 'ionicons-svg/alert-circle-outline.svg';
+import arrowBackOutline from 'ionicons-svg/arrow-back-outline.svg';
+import calendarOutline from 'ionicons-svg/calendar-outline.svg';
+import cloudOfflineOutline from 'ionicons-svg/cloud-offline-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
+import search from 'ionicons-svg/search.svg';
+import timeOutline from 'ionicons-svg/time-outline.svg';
 import { filter, interval, take } from 'rxjs';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { useOwnModal } from '../../app/own-modal';
@@ -124,7 +122,7 @@ export class SearchPage {
   private _answered = false;
 
   constructor() {
-    addIcons({
+    addIconPictures({
       'arrow-back-outline': arrowBackOutline,
       'alert-circle-outline': alertCircleOutline,
       'cloud-offline-outline': cloudOfflineOutline,

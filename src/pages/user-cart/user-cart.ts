@@ -14,8 +14,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
+import { addIconPictures } from '../../components/icons/icon-picture';
+import trashOutline from 'ionicons-svg/trash-outline.svg';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { listingImage } from '../../components/listing-tabs/listing-entry';
@@ -145,7 +145,7 @@ export class UserCartPage implements OnInit {
 
   constructor() {
     registerListingIcons();
-    addIcons({ 'trash-outline': trashOutline });
+    addIconPictures({ 'trash-outline': trashOutline });
     const page = nextPageId++;
     this.messageId = `cart-${page}-message`;
     this.pickerPrefix = `cart-${page}`;

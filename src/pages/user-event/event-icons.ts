@@ -1,19 +1,17 @@
-import { addIcons } from 'ionicons';
-import {
-  addCircle,
-  calendarOutline,
-  closeOutline,
-  createOutline,
-  documentTextOutline,
-  imageOutline,
-  informationCircleOutline,
-  locationOutline,
-  personOutline,
-  resizeOutline,
-  textOutline,
-  timeOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { addIconPictures } from '../../components/icons/icon-picture';
+import addCircle from 'ionicons-svg/add-circle.svg';
+import calendarOutline from 'ionicons-svg/calendar-outline.svg';
+import closeOutline from 'ionicons-svg/close-outline.svg';
+import createOutline from 'ionicons-svg/create-outline.svg';
+import documentTextOutline from 'ionicons-svg/document-text-outline.svg';
+import imageOutline from 'ionicons-svg/image-outline.svg';
+import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
+import locationOutline from 'ionicons-svg/location-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
+import resizeOutline from 'ionicons-svg/resize-outline.svg';
+import textOutline from 'ionicons-svg/text-outline.svg';
+import timeOutline from 'ionicons-svg/time-outline.svg';
+import trashOutline from 'ionicons-svg/trash-outline.svg';
 
 let registered = false;
 
@@ -23,7 +21,7 @@ export function registerEventIcons(): void {
     return;
   }
   registered = true;
-  addIcons({
+  addIconPictures({
     'zarvel-create': createOutline,
     'zarvel-picture': imageOutline,
     'zarvel-confirmation': documentTextOutline,

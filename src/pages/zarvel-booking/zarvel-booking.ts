@@ -6,8 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { addIconPictures } from '../../components/icons/icon-picture';
+import arrowBackOutline from 'ionicons-svg/arrow-back-outline.svg';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { whileShown } from '../../components/page';
 import { DataProvider } from '../../services/catalogue/data.provider';
@@ -86,7 +86,7 @@ export class ZarvelBookingPage {
   );
 
   constructor() {
-    addIcons({ 'ios-arrow-round-back': arrowBack });
+    addIconPictures({ 'ios-arrow-round-back': arrowBackOutline });
     const params = this.navigation.takeParams<{ eventID: unknown }>();
     this.eventID = typeof params.eventID === 'string' ? params.eventID : '';
     whileShown(() => this.dataProvider.accountDetails.subscribe((account) => this.takeAccount(account)));

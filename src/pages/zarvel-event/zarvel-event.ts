@@ -11,8 +11,8 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { addIconPictures } from '../../components/icons/icon-picture';
+import add from 'ionicons-svg/add.svg';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
 import { usePageRefresher, useSingleAlert, whileShown } from '../../components/page';
@@ -96,7 +96,7 @@ export class ZarvelEventPage {
   private _isNavigationSuccess = false;
 
   constructor() {
-    addIcons({ 'md-add': add });
+    addIconPictures({ 'md-add': add });
     whileShown(() => this.dataProvider.accountDetails.subscribe((account) => this.takeAccount(account)));
   }
 

@@ -14,8 +14,10 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward, checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
+import { addIconPictures } from '../../components/icons/icon-picture';
+import arrowForward from 'ionicons-svg/arrow-forward.svg';
+import checkmarkCircleOutline from 'ionicons-svg/checkmark-circle-outline.svg';
+import closeCircleOutline from 'ionicons-svg/close-circle-outline.svg';
 import { AppConstants } from '../../app/app-constants';
 import { Settings } from '../../app/settings';
 import { usePageRefresher, useStatusLine, whileShown } from '../../components/page';
@@ -131,7 +133,7 @@ export class ZarvelInvitePage {
   });
 
   constructor() {
-    addIcons({ arrowForward, checkmarkCircleOutline, closeCircleOutline });
+    addIconPictures({ arrowForward, checkmarkCircleOutline, closeCircleOutline });
     this.emailControl.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.validateEmail());
     whileShown(() => void this.doRefresh());
     inject(DestroyRef).onDestroy(() => (this._closed = true));

@@ -12,17 +12,15 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  checkmarkCircle,
-  createOutline,
-  heartOutline,
-  homeOutline,
-  listOutline,
-  locationOutline,
-  personOutline,
-  power,
-} from 'ionicons/icons';
+import { addIconPictures } from '../../components/icons/icon-picture';
+import checkmarkCircle from 'ionicons-svg/checkmark-circle.svg';
+import createOutline from 'ionicons-svg/create-outline.svg';
+import heartOutline from 'ionicons-svg/heart-outline.svg';
+import homeOutline from 'ionicons-svg/home-outline.svg';
+import listOutline from 'ionicons-svg/list-outline.svg';
+import locationOutline from 'ionicons-svg/location-outline.svg';
+import personOutline from 'ionicons-svg/person-outline.svg';
+import power from 'ionicons-svg/power.svg';
 import { filter, take } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { NavigationProvider } from '../../app/navigation.provider';
@@ -139,7 +137,7 @@ export class ZarvelMenuPage implements OnInit {
   private readonly navigated = toSignal(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
 
   constructor() {
-    addIcons({
+    addIconPictures({
       homeOutline,
       heartOutline,
       locationOutline,

@@ -9,8 +9,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline } from 'ionicons/icons';
+import { addIconPictures } from '../../components/icons/icon-picture';
+import alertCircleOutline from 'ionicons-svg/alert-circle-outline.svg';
 import { Subscription, take, timer } from 'rxjs';
 import {
   OfflineBlockComponent,
@@ -87,7 +87,7 @@ export class ZarvelNofificationsPage {
   private shown = false;
 
   constructor() {
-    addIcons({ 'alert-circle-outline': alertCircleOutline });
+    addIconPictures({ 'alert-circle-outline': alertCircleOutline });
     whileShown(() => {
       this.shown = true;
       this.markAllRead();

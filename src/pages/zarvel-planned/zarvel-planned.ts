@@ -8,8 +8,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { listOutline } from 'ionicons/icons';
+import { addIconPictures } from '../../components/icons/icon-picture';
+import listOutline from 'ionicons-svg/list-outline.svg';
 import { map, switchMap } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { HorizontalScrollComponent } from '../../components/listing';
@@ -62,7 +62,7 @@ export class ZarvelPlannedPage implements OnInit {
 
   constructor() {
     registerBrowseIcons();
-    addIcons({ 'list-outline': listOutline });
+    addIconPictures({ 'list-outline': listOutline });
   }
 
   ngOnInit(): void {

@@ -1,0 +1,72 @@
+import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+import * as iconSet from 'ionicons/icons';
+import americanFootballOutline from 'ionicons-svg/american-football-outline.svg';
+import arrowBackOutline from 'ionicons-svg/arrow-back-outline.svg';
+import logoGoogle from 'ionicons-svg/logo-google.svg';
+import starHalf from 'ionicons-svg/star-half.svg';
+import { addIconPictures, iconPicture } from './icon-picture';
+
+/** A picture of our own with what a hand-drawn SVG may hold and the icon set's files do not. */
+const AWKWARD = `<?xml version="1.0" encoding="UTF-8"?>
+<!-- drawn by hand -->
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="100%">
+  <path d="M8 8h48v48H8z" fill="#0a8" stroke='url("#edge")' data-note="a > b"/>
+  <text x="50%" y="60%" font-family="'Open Sans', serif">Tom &amp; "Jo" 100%</text>
+</svg>
+`;
+
+/** The drawn picture's attributes and text, element by element, as the DOM reads them. */
+function shape(svg: Element): string[][] {
+  return [svg, ...Array.from(svg.querySelectorAll('*'))].map((element) => [
+    element.localName,
+    ...Array.from(element.attributes)
+      .filter((attribute) => attribute.name !== 'class')
+      .map((attribute) => `${attribute.name}=${attribute.value}`)
+      .sort(),
+    element.children.length === 0 ? (element.textContent ?? '') : '',
+  ]);
+}
+
+/** The SVG ion-icon draws for an icon name, once it is there. */
+async function drawn(name: string): Promise<Element> {
+  defineCustomElement();
+  const icon = document.createElement('ion-icon');
+  icon.setAttribute('name', name);
+  document.body.append(icon);
+  try {
+    for (let tries = 0; tries < 100; tries++) {
+      const svg = icon.shadowRoot?.querySelector('.icon-inner svg');
+      if (svg) {
+        return svg;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error(`ion-icon drew nothing for "${name}"`);
+  } finally {
+    icon.remove();
+  }
+}
+
+describe('iconPicture', () => {
+  it.each([
+    ['arrow-back-outline', arrowBackOutline, iconSet.arrowBackOutline],
+    ['american-football-outline', americanFootballOutline, iconSet.americanFootballOutline],
+    ['logo-google', logoGoogle, iconSet.logoGoogle],
+    ['star-half', starHalf, iconSet.starHalf],
+  ])('makes of the %s file the value the icon set exports for it', (_name, svg, exported) => {
+    expect(svg).toMatch(/^<svg /);
+    expect(iconPicture(svg)).toBe(exported);
+  });
+
+  it('keeps a picture whole through ion-icon, whatever its quotes and signs', async () => {
+    const warnings = vi.spyOn(console, 'warn');
+    addIconPictures({ 'test-awkward': AWKWARD, testBackArrow: arrowBackOutline });
+    const original = new DOMParser().parseFromString(AWKWARD, 'image/svg+xml').documentElement;
+    expect(shape(await drawn('test-awkward'))).toEqual(shape(original));
+    // A name given in camel case is registered in kebab case too, as addIcons does.
+    const arrow = new DOMParser().parseFromString(arrowBackOutline, 'image/svg+xml').documentElement;
+    expect(shape(await drawn('test-back-arrow'))).toEqual(shape(arrow));
+    expect(warnings).not.toHaveBeenCalled();
+    warnings.mockRestore();
+  });
+});
