@@ -10,7 +10,7 @@ test('a first start lands on the sign-in page', async ({ page }) => {
   expect((await hook(page, 'session')).signedIn).toBe(false);
 });
 
-test('the splash picture covers the window until the first page is shown, then gives way to it', async ({ page }) => {
+test('the splash colour covers the window until the first page is shown, then gives way to it', async ({ page }) => {
   // Hold the app's texts, which the first page waits for, so the start is caught before it.
   let release = (): void => undefined;
   const held = new Promise<void>((done) => (release = done));
@@ -22,6 +22,7 @@ test('the splash picture covers the window until the first page is shown, then g
   const splash = page.locator('#zarvel-splash');
   await expect(splash).toBeVisible();
   await expect(splash).toHaveCSS('position', 'fixed');
+  await expect(splash).toHaveCSS('background-color', 'rgb(249, 157, 28)');
   release();
   await waitForApp(page);
   await expect(splash).toHaveCount(0);

@@ -5,7 +5,7 @@ import { optionalNativeCall } from './native-call';
 
 /**
  * The element of index.html that stands in for the device's splash screen in a browser, which has
- * none: the splash picture over the whole window until the first page is shown.
+ * none: the splash screen's colour over the whole window until the first page is shown.
  */
 export const PAGE_SPLASH_ID = 'zarvel-splash';
 
