@@ -33,6 +33,13 @@ export default tseslint.config(
               name: '@ionic/angular',
               message: 'Import from the per-component or per-feature entry, e.g. @ionic/angular/ion-button.',
             },
+            {
+              // One module holds the whole icon set: every picture imported from it anywhere would
+              // come with the first download.
+              name: 'ionicons/icons',
+              message:
+                "Import the picture's own file, e.g. ionicons-svg/add.svg, and register it with addIconPictures.",
+            },
           ],
         },
       ],
