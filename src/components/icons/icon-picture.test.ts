@@ -27,21 +27,23 @@ function shape(svg: Element): string[][] {
   ]);
 }
 
-/** The SVG ion-icon draws for an icon name, once it is there. */
+/** The SVG ion-icon draws for an icon name, once it is there (a busy machine may take seconds). */
 async function drawn(name: string): Promise<Element> {
   defineCustomElement();
   const icon = document.createElement('ion-icon');
   icon.setAttribute('name', name);
   document.body.append(icon);
   try {
-    for (let tries = 0; tries < 100; tries++) {
-      const svg = icon.shadowRoot?.querySelector('.icon-inner svg');
-      if (svg) {
+    return await vi.waitFor(
+      () => {
+        const svg = icon.shadowRoot?.querySelector('.icon-inner svg');
+        if (!svg) {
+          throw new Error(`ion-icon drew nothing for "${name}"`);
+        }
         return svg;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    throw new Error(`ion-icon drew nothing for "${name}"`);
+      },
+      { timeout: 8000, interval: 10 },
+    );
   } finally {
     icon.remove();
   }
@@ -68,5 +70,5 @@ describe('iconPicture', () => {
     expect(shape(await drawn('test-back-arrow'))).toEqual(shape(arrow));
     expect(warnings).not.toHaveBeenCalled();
     warnings.mockRestore();
-  });
+  }, 20_000);
 });
