@@ -135,10 +135,17 @@ export async function storesContain(page: Page, text: string): Promise<boolean> 
   }, text);
 }
 
+/**
+ * The native input a user sees, not the disabled copy Ionic's scroll assist puts beside it for a
+ * moment while it scrolls a focused field into view.
+ */
+const SHOWN_INPUT = 'input:not(.cloned-input)';
+
 /** A page's text input, by its name (form fields) or its form control name. */
 export const field = (page: Page, pageSelector: string, control: string) =>
   page.locator(
-    `${pageSelector} ion-input[name="${control}"] input, ${pageSelector} ion-input[formcontrolname="${control}"] input`,
+    `${pageSelector} ion-input[name="${control}"] ${SHOWN_INPUT}, ` +
+      `${pageSelector} ion-input[formcontrolname="${control}"] ${SHOWN_INPUT}`,
   );
 
 /** How often the stand-in's avatar service was asked since the last reset, and the last address. */
