@@ -62,16 +62,25 @@ test('the listing page and its booking request come back after a reload and afte
 
   // Back to the listing, and Back then Forward there too.
   await page.goBack();
-  // While the step back runs the screen framework may hold a second listing page; one stays.
-  await expect(listingPage(page)).toHaveCount(1);
-  await expect(listing.getByRole('heading', { name: 'Lotus Lake Banquet Hall' })).toBeVisible();
+  await listingSettled(page);
   await page.goBack();
   await expect(shown(page, 'page-event-types')).toBeVisible();
   await settled(page);
   await page.goForward();
-  await expect(listingPage(page)).toHaveCount(1);
-  await expect(listing.getByRole('heading', { name: 'Lotus Lake Banquet Hall' })).toBeVisible();
+  await listingSettled(page);
 });
+
+/**
+ * The listing page after a history step: while the step runs the screen framework may hold a second
+ * listing page for a moment, so wait until one is shown and the step is over; then one stays.
+ */
+async function listingSettled(page: Page): Promise<void> {
+  const heading = shown(page, 'page-listing').getByRole('heading', { name: 'Lotus Lake Banquet Hall' });
+  await expect(heading.first()).toBeVisible();
+  await settled(page);
+  await expect(listingPage(page)).toHaveCount(1);
+  await expect(heading).toBeVisible();
+}
 
 test('a conversation comes back after a reload and after Back then Forward', async ({ page }) => {
   await signInDemo(page);
