@@ -4,7 +4,7 @@ import americanFootballOutline from 'ionicons-svg/american-football-outline.svg'
 import arrowBackOutline from 'ionicons-svg/arrow-back-outline.svg';
 import logoGoogle from 'ionicons-svg/logo-google.svg';
 import starHalf from 'ionicons-svg/star-half.svg';
-import { addIconPictures, iconPicture } from './icon-picture';
+import { iconPicture } from './icon-picture';
 
 /** A picture of our own with what a hand-drawn SVG may hold and the icon set's files do not. */
 const AWKWARD = `<?xml version="1.0" encoding="UTF-8"?>
@@ -27,18 +27,21 @@ function shape(svg: Element): string[][] {
   ]);
 }
 
-/** The SVG ion-icon draws for an icon name, once it is there (a busy machine may take seconds). */
-async function drawn(name: string): Promise<Element> {
+/**
+ * The SVG ion-icon draws for a picture value, given as its source: the unit tests share one window,
+ * so the names other tests registered stay out of it.
+ */
+async function drawn(picture: string): Promise<Element> {
   defineCustomElement();
   const icon = document.createElement('ion-icon');
-  icon.setAttribute('name', name);
+  icon.setAttribute('src', picture);
   document.body.append(icon);
   try {
     return await vi.waitFor(
       () => {
         const svg = icon.shadowRoot?.querySelector('.icon-inner svg');
         if (!svg) {
-          throw new Error(`ion-icon drew nothing for "${name}"`);
+          throw new Error('ion-icon drew nothing');
         }
         return svg;
       },
@@ -62,12 +65,10 @@ describe('iconPicture', () => {
 
   it('keeps a picture whole through ion-icon, whatever its quotes and signs', async () => {
     const warnings = vi.spyOn(console, 'warn');
-    addIconPictures({ 'test-awkward': AWKWARD, testBackArrow: arrowBackOutline });
     const original = new DOMParser().parseFromString(AWKWARD, 'image/svg+xml').documentElement;
-    expect(shape(await drawn('test-awkward'))).toEqual(shape(original));
-    // A name given in camel case is registered in kebab case too, as addIcons does.
+    expect(shape(await drawn(iconPicture(AWKWARD)))).toEqual(shape(original));
     const arrow = new DOMParser().parseFromString(arrowBackOutline, 'image/svg+xml').documentElement;
-    expect(shape(await drawn('test-back-arrow'))).toEqual(shape(arrow));
+    expect(shape(await drawn(iconPicture(arrowBackOutline)))).toEqual(shape(arrow));
     expect(warnings).not.toHaveBeenCalled();
     warnings.mockRestore();
   }, 20_000);
