@@ -1,6 +1,8 @@
 import type { SessionRecord } from '../services/models/session.model';
+import { ACCOUNT_PAYLOAD } from '../services/sync/sync-settings';
 import { AppConstants } from './app-constants';
 import { pageByName } from './pages';
+import { Settings } from './settings';
 import { HOME_TABS } from './tabs';
 
 /** The two pages a start can open at the app's start address. */
@@ -77,3 +79,10 @@ export function prefetchFirstPage(page: FirstPage): void {
   const loads = [pageByName(page)!.load(), ...(page === AppConstants.HOME_TABS_PAGE ? homeTabsExtras() : [])];
   loads.forEach((load) => load.catch(() => undefined));
 }
+
+/**
+ * The stored documents a start reads before it can choose its first page: the session record and,
+ * where the hint expects no session, the account copy, which a start without a session looks for.
+ */
+export const startReadIds = (page: FirstPage): string[] =>
+  page === AppConstants.HOME_TABS_PAGE ? [Settings.SESSION_DOC_ID] : [Settings.SESSION_DOC_ID, ACCOUNT_PAYLOAD];

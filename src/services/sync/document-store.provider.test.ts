@@ -12,6 +12,7 @@ import {
   STORED_DOCUMENT_READER,
 } from './document-store.provider';
 import type { PayloadWriter } from './payload-writer';
+import { beginStartReads, dropStartReads, takeStartRead } from './start-reads';
 import type { DirectRead, StoredDocumentReader } from './stored-document-reader';
 
 /** An in-memory database constructor that notes the name of every database opened with it. */
@@ -383,6 +384,49 @@ describe('DocumentStoreProvider before its database is needed', () => {
     // Open now: what it holds wins over any direct read.
     expect(await firstValueFrom(store.get('services'))).toBeNull();
     expect(reads).toEqual([`${DATABASE_NAME}/events`]);
+  });
+
+  describe('with reads begun before the app started', () => {
+    afterEach(() => dropStartReads());
+
+    it('hands each begun read to the first read of its document while the start-up holds work back', async () => {
+      const begun: string[] = [];
+      beginStartReads(DATABASE_NAME, ['session', 'user'], async (database, id) => {
+        begun.push(`${database}/${id}`);
+        return { found: true, doc: { _id: id, value: `begun ${id}` } };
+      });
+      const { store, reads, opens } = await withReader({ session: { found: true, doc: { value: 'read now' } } });
+      const startUp = TestBed.inject(StartUpGate);
+      startUp.hold();
+
+      expect(await firstValueFrom(store.get('session'))).toBe('begun session');
+      // Taken once: a second read asks the store again.
+      expect(await firstValueFrom(store.get('session'))).toBe('read now');
+      expect(begun).toEqual([`${DATABASE_NAME}/session`, `${DATABASE_NAME}/user`]);
+      expect(reads).toEqual([`${DATABASE_NAME}/session`]);
+      expect(opens).toEqual([]);
+      startUp.release();
+    });
+
+    it('reads the stored document again once the first page is shown: a begun read may be out of date', async () => {
+      beginStartReads(DATABASE_NAME, ['session'], async () => ({ found: true, doc: { value: 'as it was' } }));
+      const { store, reads } = await withReader({ session: { found: true, doc: { value: 'as it is' } } });
+
+      expect(await firstValueFrom(store.get('session'))).toBe('as it is');
+      expect(reads).toEqual([`${DATABASE_NAME}/session`]);
+      expect(takeStartRead(DATABASE_NAME, 'session')).toBeNull();
+    });
+
+    it('answers as a read that cannot tell when the begun read failed: the database is asked', async () => {
+      beginStartReads(DATABASE_NAME, ['events'], () => Promise.reject(new Error('storage refused')));
+      const { store, opens } = await withReader({}, { events: ['from the database'] });
+      const startUp = TestBed.inject(StartUpGate);
+      startUp.hold();
+
+      expect(await firstValueFrom(store.get('events'))).toEqual(['from the database']);
+      expect(opens).toEqual([DATABASE_NAME]);
+      startUp.release();
+    });
   });
 
   it('follows changes only once the start-up lets held work go', async () => {

@@ -18,6 +18,7 @@ import {
   isUnchanged,
   payloadStateOf,
 } from './payload-state';
+import { dropStartReads, takeStartRead } from './start-reads';
 import type { DirectRead } from './stored-document-reader';
 import { StoreConnection } from './store-connection';
 import {
@@ -137,11 +138,27 @@ export class DocumentStoreProvider {
     return this.reader.readStored(DATABASE_NAME, id).catch(() => null);
   }
 
-  /** A direct read while the database's code is not loaded; null once it is, or when it cannot tell. */
+  /**
+   * A direct read while the database's code is not loaded; null once it is, or when it cannot tell.
+   * During the start-up, a read of the document begun before the app started answers in its place.
+   */
   private readDirect(id: string): Promise<DirectRead | null> {
-    return this.connection.opening || !this.direct
-      ? Promise.resolve(null)
-      : this.outside(() => this.direct!(DATABASE_NAME, id));
+    if (this.connection.opening || !this.direct) {
+      return Promise.resolve(null);
+    }
+    return this.startRead(id) ?? this.outside(() => this.direct!(DATABASE_NAME, id));
+  }
+
+  /**
+   * The read of `id` begun before the app started, while the start-up holds work (and with it every
+   * write) back; null otherwise. Once the first page is shown, begun reads may be out of date: dropped.
+   */
+  private startRead(id: string): Promise<DirectRead | null> | null {
+    if (this.startUp.isOpen) {
+      dropStartReads();
+      return null;
+    }
+    return takeStartRead(DATABASE_NAME, id);
   }
 
   /**
