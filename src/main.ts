@@ -1,12 +1,10 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
-import { isStartUrl, prefetchFirstPage, readFirstPageHint, startReadIds } from './app/first-page';
+import { beginFirstPageReads, isStartUrl, prefetchFirstPage, readFirstPageHint } from './app/first-page';
 import { ZarvelApp } from './app/zarvel-app';
 import { Settings } from './app/settings';
 import { StartUpGate } from './app/start-up-gate';
-import { DATABASE_NAME } from './services/sync/payload-write';
-import { beginStartReads } from './services/sync/start-reads';
 
 if (!Settings.TEST_HOOKS && !Settings.LOG_REQUESTS) {
   enableProdMode();
@@ -15,7 +13,7 @@ if (!Settings.TEST_HOOKS && !Settings.LOG_REQUESTS) {
 // The start-up waits for the stored session and then opens its first page: read the session and
 // fetch the likely first page's code now, while the framework starts, rather than one after the other.
 const firstPage = readFirstPageHint();
-beginStartReads(DATABASE_NAME, startReadIds(firstPage));
+beginFirstPageReads(firstPage);
 if (isStartUrl(location.pathname)) {
   prefetchFirstPage(firstPage);
 }

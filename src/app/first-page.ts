@@ -1,4 +1,6 @@
 import type { SessionRecord } from '../services/models/session.model';
+import { DATABASE_NAME } from '../services/sync/payload-write';
+import { beginStartReads } from '../services/sync/start-reads';
 import { ACCOUNT_PAYLOAD } from '../services/sync/sync-settings';
 import { AppConstants } from './app-constants';
 import { pageByName } from './pages';
@@ -81,8 +83,14 @@ export function prefetchFirstPage(page: FirstPage): void {
 }
 
 /**
- * The stored documents a start reads before it can choose its first page: the session record and,
- * where the hint expects no session, the account copy, which a start without a session looks for.
+ * Begins the reads of the stored documents a start needs before it can choose its first page: the
+ * session record and, where the hint expects no session, the account copy, which a start without a
+ * session looks for. Such a start is most often the first on the device: it asks whether the
+ * database exists before opening it.
  */
-export const startReadIds = (page: FirstPage): string[] =>
-  page === AppConstants.HOME_TABS_PAGE ? [Settings.SESSION_DOC_ID] : [Settings.SESSION_DOC_ID, ACCOUNT_PAYLOAD];
+export function beginFirstPageReads(page: FirstPage): void {
+  const signedOut = page === AppConstants.USER_SIGN_IN_PAGE;
+  beginStartReads(DATABASE_NAME, signedOut ? [Settings.SESSION_DOC_ID, ACCOUNT_PAYLOAD] : [Settings.SESSION_DOC_ID], {
+    listFirst: signedOut,
+  });
+}

@@ -391,9 +391,11 @@ describe('DocumentStoreProvider before its database is needed', () => {
 
     it('hands each begun read to the first read of its document while the start-up holds work back', async () => {
       const begun: string[] = [];
-      beginStartReads(DATABASE_NAME, ['session', 'user'], async (database, id) => {
-        begun.push(`${database}/${id}`);
-        return { found: true, doc: { _id: id, value: `begun ${id}` } };
+      beginStartReads(DATABASE_NAME, ['session', 'user'], {
+        read: async (database, id) => {
+          begun.push(`${database}/${id}`);
+          return { found: true, doc: { _id: id, value: `begun ${id}` } };
+        },
       });
       const { store, reads, opens } = await withReader({ session: { found: true, doc: { value: 'read now' } } });
       const startUp = TestBed.inject(StartUpGate);
@@ -409,7 +411,7 @@ describe('DocumentStoreProvider before its database is needed', () => {
     });
 
     it('reads the stored document again once the first page is shown: a begun read may be out of date', async () => {
-      beginStartReads(DATABASE_NAME, ['session'], async () => ({ found: true, doc: { value: 'as it was' } }));
+      beginStartReads(DATABASE_NAME, ['session'], { read: async () => ({ found: true, doc: { value: 'as it was' } }) });
       const { store, reads } = await withReader({ session: { found: true, doc: { value: 'as it is' } } });
 
       expect(await firstValueFrom(store.get('session'))).toBe('as it is');
@@ -417,8 +419,32 @@ describe('DocumentStoreProvider before its database is needed', () => {
       expect(takeStartRead(DATABASE_NAME, 'session')).toBeNull();
     });
 
+    it.each<[string, boolean | null, unknown, string[]]>([
+      ['finds nothing stored, without a read, when the database is not listed', false, null, []],
+      ['reads the document when the database is listed', true, 'stored', ['session']],
+      ['reads the document when the browser cannot list its databases', null, 'stored', ['session']],
+    ])('asked to list first, %s', async (_label, listed, value, readIds) => {
+      const read: string[] = [];
+      beginStartReads(DATABASE_NAME, ['session'], {
+        listFirst: true,
+        listed: async () => listed,
+        read: async (_database, id) => {
+          read.push(id);
+          return { found: true, doc: { value: 'stored' } };
+        },
+      });
+      const { store, reads } = await withReader({});
+      const startUp = TestBed.inject(StartUpGate);
+      startUp.hold();
+
+      expect(await firstValueFrom(store.get('session'))).toEqual(value);
+      expect(read).toEqual(readIds);
+      expect(reads).toEqual([]);
+      startUp.release();
+    });
+
     it('answers as a read that cannot tell when the begun read failed: the database is asked', async () => {
-      beginStartReads(DATABASE_NAME, ['events'], () => Promise.reject(new Error('storage refused')));
+      beginStartReads(DATABASE_NAME, ['events'], { read: () => Promise.reject(new Error('storage refused')) });
       const { store, opens } = await withReader({}, { events: ['from the database'] });
       const startUp = TestBed.inject(StartUpGate);
       startUp.hold();

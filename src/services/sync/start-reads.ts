@@ -1,4 +1,9 @@
-import { type DirectRead, type StoredDocumentReader, readStoredDocument } from './stored-document-reader';
+import {
+  type DirectRead,
+  type StoredDocumentReader,
+  isDatabaseListed,
+  readStoredDocument,
+} from './stored-document-reader';
 
 /**
  * Reads of stored documents begun as the app's code arrives, before the framework has started, for
@@ -11,21 +16,37 @@ const begun = new Map<string, Promise<DirectRead | null>>();
 
 const keyOf = (database: string, id: string): string => `${database}\n${id}`;
 
+const NOT_STORED: DirectRead = { found: false };
+
+export interface StartReadOptions {
+  /**
+   * Whether to ask first if the database exists at all, for a start that most likely finds none (the
+   * first on this device): then every read answers "no such document" at once, without an open that
+   * would create the database only to abort it. Otherwise the reads open it straight away.
+   */
+  listFirst?: boolean;
+  read?: StoredDocumentReader;
+  listed?: (database: string) => Promise<boolean | null>;
+}
+
 /** Begins reading each of `ids` from the stored `database` now; a read already begun is kept. */
 export function beginStartReads(
   database: string,
   ids: readonly string[],
-  read: StoredDocumentReader = readStoredDocument,
+  { listFirst = false, read = readStoredDocument, listed = isDatabaseListed }: StartReadOptions = {},
 ): void {
-  for (const id of ids) {
-    const key = keyOf(database, id);
-    if (!begun.has(key)) {
-      // A failed read answers null ("cannot tell"), as a read made later would.
-      begun.set(
-        key,
-        read(database, id).catch(() => null),
-      );
-    }
+  const fresh = ids.filter((id) => !begun.has(keyOf(database, id)));
+  if (fresh.length === 0) {
+    return;
+  }
+  const exists = listFirst ? listed(database) : Promise.resolve(null);
+  for (const id of fresh) {
+    const answer = exists.then((found) => (found === false ? NOT_STORED : read(database, id)));
+    // A failed read answers null ("cannot tell"), as a read made later would.
+    begun.set(
+      keyOf(database, id),
+      answer.catch(() => null),
+    );
   }
 }
 

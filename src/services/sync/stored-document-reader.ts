@@ -51,6 +51,21 @@ function openExisting(name: string): Promise<IDBDatabase | null> {
   });
 }
 
+/**
+ * Whether the browser lists the database: false when there is none (so there is nothing to open, and
+ * an open would only create it to abort), null when the browser cannot list its databases.
+ */
+export async function isDatabaseListed(database: string): Promise<boolean | null> {
+  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') {
+    return null;
+  }
+  try {
+    return (await indexedDB.databases()).some((listed) => listed.name === NAME_PREFIX + database);
+  } catch {
+    return null;
+  }
+}
+
 interface StoredMetadata {
   winningRev?: unknown;
   deletedOrLocal?: unknown;
