@@ -1,5 +1,5 @@
-// A little over 300 lines: each operation keeps its queue, zone and failure rules in view; the parts
-// that stand alone (opening, change feeds, write queues, payload state, tokens) sit beside it.
+// Each operation keeps its queue, zone and failure rules in view here; the parts that stand alone
+// (opening, reads without the database, change feeds, write queues, payload state, tokens) sit beside it.
 /// <reference types="pouchdb-core" />
 /// <reference types="pouchdb-upsert" />
 import { DestroyRef, Injectable, NgZone, inject } from '@angular/core';
@@ -18,9 +18,8 @@ import {
   isUnchanged,
   payloadStateOf,
 } from './payload-state';
-import { dropStartReads, takeStartRead } from './start-reads';
-import type { DirectRead } from './stored-document-reader';
 import { StoreConnection } from './store-connection';
+import { StoredReads } from './stored-reads';
 import {
   PAYLOAD_WRITER,
   POUCHDB_FACTORY,
@@ -30,7 +29,6 @@ import {
   type StoreDatabase,
   type StoreFields,
 } from './store-database';
-import { OFF_THREAD_DOCUMENTS } from './sync-settings';
 import { WriteQueues } from './write-queues';
 
 // The database's tokens and the payload's stored state live beside the store; their importers keep
@@ -76,12 +74,15 @@ export class DocumentStoreProvider {
 
   private readonly zone = inject(NgZone);
   private readonly factory = inject(POUCHDB_FACTORY);
-  private readonly direct = inject(STORED_DOCUMENT_READER);
-  private readonly directRevision = inject(STORED_REVISION_READER);
   private readonly writer = inject(PAYLOAD_WRITER);
-  private readonly reader = inject(PAYLOAD_READER);
   private readonly startUp = inject(StartUpGate);
   private readonly connection = new StoreConnection(this.zone, this.factory, this.remote);
+  /** Reads without the database's code, while it is not loaded (and large documents off this thread). */
+  private readonly storedReads = new StoredReads(this.zone, this.startUp, this.connection, {
+    document: inject(STORED_DOCUMENT_READER),
+    revision: inject(STORED_REVISION_READER),
+    payloads: inject(PAYLOAD_READER),
+  });
   /** The live feeds of single documents (`changes`). */
   private readonly feeds = new DocumentFeeds(this.zone, this.startUp, {
     opened: () => this.opened,
@@ -108,7 +109,7 @@ export class DocumentStoreProvider {
   /** A stream that reads the document when subscribed: its `value` when present, else null; then ends. */
   get<T = unknown>(id: string): Observable<T | null> {
     return defer(async (): Promise<T | null> => {
-      const read = (await this.readOffThread(id)) ?? (await this.readDirect(id));
+      const read = await this.storedReads.document(id);
       if (read) {
         return read.found && isPresent(read.doc['value']) ? (read.doc['value'] as T) : null;
       }
@@ -123,42 +124,6 @@ export class DocumentStoreProvider {
         return null;
       }
     });
-  }
-
-  /**
-   * A large document read by the payload reader, so that its deserialisation is no long task here;
-   * null when it is no such document or the reader cannot read it. The reader reads the device's
-   * storage directly, as `STORED_DOCUMENT_READER` does, and may also once the database is open: it
-   * reads committed documents only and writes nothing.
-   */
-  private readOffThread(id: string): Promise<DirectRead | null> {
-    if (!this.reader || !this.direct || !OFF_THREAD_DOCUMENTS.includes(id)) {
-      return Promise.resolve(null);
-    }
-    return this.reader.readStored(DATABASE_NAME, id).catch(() => null);
-  }
-
-  /**
-   * A direct read while the database's code is not loaded; null once it is, or when it cannot tell.
-   * During the start-up, a read of the document begun before the app started answers in its place.
-   */
-  private readDirect(id: string): Promise<DirectRead | null> {
-    if (this.connection.opening || !this.direct) {
-      return Promise.resolve(null);
-    }
-    return this.startRead(id) ?? this.outside(() => this.direct!(DATABASE_NAME, id));
-  }
-
-  /**
-   * The read of `id` begun before the app started, while the start-up holds work (and with it every
-   * write) back; null otherwise. Once the first page is shown, begun reads may be out of date: dropped.
-   */
-  private startRead(id: string): Promise<DirectRead | null> | null {
-    if (this.startUp.isOpen) {
-      dropStartReads();
-      return null;
-    }
-    return takeStartRead(DATABASE_NAME, id);
   }
 
   /**
@@ -180,8 +145,7 @@ export class DocumentStoreProvider {
    */
   async payloadState(id: string): Promise<PayloadState> {
     const localId = tagDocumentId(id);
-    const direct = this.connection.opening || !this.directRevision ? null : this.directRevision;
-    const read = direct ? await this.outside(() => direct(DATABASE_NAME, id, localId)) : null;
+    const read = await this.storedReads.revision(id, localId);
     if (read) {
       return payloadStateOf(read.rev, read.local);
     }
