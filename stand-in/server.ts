@@ -69,6 +69,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   testRouter.get('/health', (_req, res) => res.json({ ok: true }));
   testRouter.post('/reset', (_req, res) => {
     reset();
+    // The reset ends every session, so the connections made with them go too, as at a logout. A
+    // connection of an earlier test whose end the server has not heard yet (it waits for the missed
+    // heartbeats) would otherwise stay in the new world.
+    for (const namespace of io._nsps.values()) {
+      namespace.disconnectSockets(true);
+    }
     res.json({ ok: true });
   });
   testRouter.get('/sockets', (_req, res) => {

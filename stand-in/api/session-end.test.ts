@@ -89,4 +89,14 @@ describe('the end of a session', () => {
     expect(ownChat.connected).toBe(true);
     expect((await api.call('GET', 'user', { headers: api.session(changing) })).success).toBe(1);
   });
+
+  it('drops every connection at a reset of the test world, whose sessions it ends', async () => {
+    const signedIn = await api.signIn();
+    const chat = await connect(api, 'messages', signedIn.token);
+    const backend = await connect(api, 'backend', await backendToken(api, signedIn));
+
+    expect((await api.test('POST', 'reset')).status).toBe(200);
+    await Promise.all([dropped(chat), dropped(backend)]);
+    expect((await api.test('GET', 'sockets')).json).toEqual([]);
+  });
 });
