@@ -72,6 +72,8 @@ const CATALOGUE = ['countries', 'services', 'events', 'all-listings', 'event-ser
 const STORED_LISTINGS = 1000;
 /** Packages of the hosted backend's SDK, to find its scripts among a start's. */
 const BACKEND_SDK = ['firebase', '@firebase/'];
+/** How long a start of the production configuration waits for the SDK once interactive. */
+const SDK_WAIT_MS = 10_000;
 
 const TARGETS = {
   jsRatio: 1.3,
@@ -220,6 +222,7 @@ async function signedInStart(
   whole = false,
   stats?: BuildStats,
 ): Promise<SignedInStart> {
+  const isSdk = (address: string) => !!stats && holdsPackage(stats, new URL(address).pathname.slice(1), BACKEND_SDK);
   const result: StartResult = await measureStart(browser, {
     url,
     ready: cards,
@@ -227,11 +230,11 @@ async function signedInStart(
     timeoutMs: CARDS_TIMEOUT_MS,
     interactive: whole,
     storageState,
+    // The SDK comes at idle time once the page is interactive: wait for it, to see when it came.
+    ...(stats ? { lateRequest: { matches: isSdk, timeoutMs: SDK_WAIT_MS } } : {}),
   });
   const until = result.interactive ?? result.ready;
-  const sdk = stats
-    ? result.requests.filter((request) => holdsPackage(stats, new URL(request.url).pathname.slice(1), BACKEND_SDK))
-    : [];
+  const sdk = result.requests.filter((request) => isSdk(request.url));
   return {
     shown: result.ready,
     pages: result.pages,
@@ -536,12 +539,18 @@ async function main(): Promise<void> {
     const shipped = JSON.parse(readFileSync(join(ROOT, 'src/assets/remote-json/all-listings.json'), 'utf8')) as {
       listing: Array<Record<string, unknown>>;
     };
-    const catalogueStarts: SignedInStart[] = [];
-    await putPayload(standIn.origin, 'all-listings', sizedAllListings(shipped, STORED_LISTINGS));
+    // The two starts take turns, each with its own catalogue served, so that a change in the machine's
+    // load during the bench weighs on both alike.
+    const sized = sizedAllListings(shipped, STORED_LISTINGS);
+    const catalogue = { stored: [] as SignedInStart[], sample: [] as SignedInStart[] };
+    await putPayload(standIn.origin, 'all-listings', sized);
     try {
       const bigState = await signedInState(browser);
       for (let run = 0; run < RUNS; run++) {
-        catalogueStarts.push(await signedInStart(browser, APP_URL, [CARDS], bigState, true));
+        await putPayload(standIn.origin, 'all-listings', sized);
+        catalogue.stored.push(await signedInStart(browser, APP_URL, [CARDS], bigState, true));
+        await putPayload(standIn.origin, 'all-listings', shipped);
+        catalogue.sample.push(await signedInStart(browser, APP_URL, [CARDS], state, true));
       }
     } finally {
       await putPayload(standIn.origin, 'all-listings', shipped);
@@ -562,7 +571,7 @@ async function main(): Promise<void> {
       signedIn,
     );
     reportProduction(productionStarts, signedIn.running, production.bundle, floorJsOf(cold.floor));
-    reportCatalogue(signedIn.running, catalogueStarts);
+    reportCatalogue(catalogue.sample, catalogue.stored);
     reportTaps(taps);
     console.log(`\nMachine: ${loadAtStart} at the start, ${machineLoad()} at the end.`);
     if (appScores?.failedAccessibility.length) {
@@ -606,6 +615,7 @@ function reportProduction(
   const sdkBefore = starts.filter(
     (run) => run.backendSdkAt !== null && run.interactive !== null && run.backendSdkAt <= run.interactive,
   ).length;
+  const sdkNever = starts.filter((run) => run.backendSdkAt === null).length;
   const sdkAt = median(starts.map((run) => run.backendSdkAt));
   console.log(
     `\nSigned-in start, production configuration (the hosted backend's SDK; its hosts unreachable) beside the` +
@@ -646,11 +656,12 @@ function reportProduction(
       floor: msText(median(benchStarts.map((run) => run.blocking))),
     },
     {
-      label: 'backend SDK requested, ms (runs before interactive)',
-      app: `${msText(sdkAt)} (${sdkBefore}/${starts.length})`,
+      label: 'backend SDK requested, ms (runs before interactive; never)',
+      app: `${msText(sdkAt)} (${sdkBefore}/${starts.length}; ${sdkNever}/${starts.length})`,
       floor: '',
       target: 'after interactive',
-      met: starts.some((run) => run.interactive === null) ? null : sdkBefore === 0,
+      // An SDK that never came is not one that came late: the start would have no hosted backend.
+      met: starts.some((run) => run.interactive === null) ? null : sdkBefore === 0 && sdkNever === 0,
     },
   ]);
   console.log('(the "floor" column here is the bench configuration\'s signed-in start, same runs)');
@@ -687,7 +698,7 @@ function reportCatalogue(sample: SignedInStart[], stored: SignedInStart[]): void
     line('time to interactive, ms', (run) => run.interactive, msText),
   ]);
   console.log(
-    `(the "floor" column here is the start with the shipped sample${missing ? `; ${missing} runs never showed cards` : ''})`,
+    `(the "floor" column here is the start with the shipped sample, taking turns with it${missing ? `; ${missing} runs never showed cards` : ''})`,
   );
 }
 

@@ -59,6 +59,11 @@ export interface StartOptions {
   storageState?: BrowserContextOptions['storageState'];
   /** Runs in the new page before its navigation (e.g. to answer some requests itself). */
   prepare?: (page: Page) => Promise<void>;
+  /**
+   * A request the start is expected to make late (at idle time, after interactive): the start is kept
+   * open until one whose address matches has been sent, or for at most `timeoutMs` after the rest.
+   */
+  lateRequest?: { matches: (url: string) => boolean; timeoutMs: number };
 }
 
 export interface StartResult {
@@ -198,6 +203,9 @@ export async function measureStart(browser: Browser, options: StartOptions): Pro
       );
       interactive = interactiveAt(ready, (await watched()).longTasks);
     }
+    if (ready !== null && options.lateRequest) {
+      await waitForRequest(requests, options.lateRequest.matches, options.lateRequest.timeoutMs);
+    }
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const pages = await page.evaluate(() =>
       [...document.querySelectorAll('.ion-page')].map((element) => element.tagName.toLowerCase()),
@@ -206,6 +214,18 @@ export async function measureStart(browser: Browser, options: StartOptions): Pro
     return { ready, interactive, timeOrigin, requests: [...requests.values()], finalUrl: page.url(), pages, longTasks };
   } finally {
     await context.close();
+  }
+}
+
+/** Settles once `requests` holds one whose address matches, or after `timeoutMs` without one. */
+async function waitForRequest(
+  requests: Map<string, Fetched>,
+  matches: (url: string) => boolean,
+  timeoutMs: number,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until && ![...requests.values()].some((request) => matches(request.url))) {
+    await new Promise((done) => setTimeout(done, 100));
   }
 }
 
